@@ -1,0 +1,7 @@
+/** Unit and component tests of the app (src/). Server and browser tests run on Node's own runner. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['fake-indexeddb/auto'],
+};
