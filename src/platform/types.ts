@@ -96,3 +96,20 @@ export interface PhotoPicker {
   /** Opens the picker (full quality, no base64, no EXIF); `uri` is the first picked item's. */
   pickImage(): Promise<PickResult>;
 }
+
+/** Every device service the app uses, handed down from the root so tests can swap in twins. */
+export interface Plataforma {
+  store: KeyValueStore;
+  files: FileStore;
+  images: ImageProcessor;
+  location: LocationService;
+  log: Logger;
+  haptics: Haptics;
+  alerts: Alerts;
+  picker: PhotoPicker;
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Uniform in [0, 1). */
+  random(): number;
+  fetch: typeof fetch;
+}
