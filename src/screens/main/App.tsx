@@ -1,16 +1,50 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
-export default function App() {
+import { crearNucleo, type Nucleo } from '../../core';
+import { AlertHost, plataforma as plataformaDelDispositivo } from '../../platform';
+import type { Plataforma } from '../../platform/types';
+import { crearCompartir } from './compartir';
+import { MainScreen } from './MainScreen';
+import { ServiciosProvider, type Servicios } from './servicios';
+import { useEstadoRaiz } from './useEstadoRaiz';
+
+interface AppProps {
+  /** Device services; tests pass in-memory twins. */
+  plataforma?: Plataforma;
+  /** Scan core; built from `plataforma` when not given. */
+  nucleo?: Nucleo;
+}
+
+/** The root screen: owns all application state and hosts every overlay. */
+export default function App({ plataforma = plataformaDelDispositivo, nucleo }: AppProps) {
+  const servicios = useMemo<Servicios>(
+    () => ({ plataforma, nucleo: nucleo ?? crearNucleo(plataforma) }),
+    [plataforma, nucleo],
+  );
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: '#05010f',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text style={{ color: '#ffffff' }}>ZOKVIRA</Text>
+    <ServiciosProvider value={servicios}>
+      <Raiz servicios={servicios} />
+    </ServiciosProvider>
+  );
+}
+
+function Raiz({ servicios }: { servicios: Servicios }) {
+  const raiz = useEstadoRaiz(servicios);
+  const { plataforma, nucleo } = servicios;
+  const compartirConHaptica = useMemo(() => crearCompartir(plataforma.haptics), [plataforma]);
+  const { resultado, uri } = raiz.estado;
+
+  return (
+    <View style={{ flex: 1 }}>
+      <MainScreen
+        {...raiz}
+        compartir={() => compartirConHaptica(resultado, uri)}
+        ubicacionImagen={nucleo.resolverImagen}
+        ahora={plataforma.now}
+        azar={plataforma.random}
+      />
+      <AlertHost />
     </View>
   );
 }

@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+
+import type { Alerts } from './types';
+
+export const alerts = {
+  alert(title, message, buttons) {
+    Alert.alert(title, message, buttons);
+  },
+} satisfies Alerts;
+
+/** Native dialogs are drawn by the system, so there is nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,9 @@
+import type { Alerts } from './types';
+
+export const alerts = {
+  alert() {},
+} satisfies Alerts;
+
+export function AlertHost(): null {
+  return null;
+}

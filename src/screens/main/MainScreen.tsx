@@ -1,0 +1,352 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LightStatusBar, LocalImage } from '../../platform';
+import { colors, CyberGrid, fuenteMono, GlitchTitle, gradients, ScanLine } from '../../theme';
+import { Pulsable } from '../../theme/Pulsable';
+import { SplashAnimado } from '../../theme/SplashAnimado';
+import { HistorialScreen } from '../archive/HistorialScreen';
+import { MapScreen } from '../archive/MapScreen';
+import { CameraScreen } from '../capture/CameraScreen';
+import { PhotoViewer } from '../capture/PhotoViewer';
+import { ResultCard } from './ResultCard';
+import { SaveToast } from './SaveToast';
+import { ShareCard } from './ShareCard';
+import type { EstadoRaiz } from './useEstadoRaiz';
+
+interface Props extends EstadoRaiz {
+  compartir: () => void;
+  /** Where the photo at `uri` can be read now (archived photos may have moved). */
+  ubicacionImagen: (uri: string) => string;
+  ahora: () => number;
+  azar: () => number;
+}
+
+const LADO_PREVIEW = 300;
+
+/** The one ordinary screen: drawn entirely from the root state, holding every overlay. */
+export function MainScreen({
+  estado,
+  animados,
+  acciones,
+  compartir,
+  ubicacionImagen,
+  ahora,
+  azar,
+}: Props) {
+  const { uri, resultado, analizando } = estado;
+  const imagen = uri ? ubicacionImagen(uri) : null;
+
+  return (
+    <View style={styles.container}>
+      <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
+      <LightStatusBar />
+      <CyberGrid />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.header}>
+          <GlitchTitle text="ZOKVIRA" />
+          <View style={styles.tituloUnderline} />
+          <Text style={styles.subtitulo}>// v1.0 · NEURAL INSECT SCAN</Text>
+        </View>
+
+        <View style={styles.botones}>
+          <BotonCaptura
+            glifo="📷"
+            label="CÁMARA"
+            accessibilityLabel="Cámara"
+            gradiente={gradients.button}
+            onPress={acciones.abrirCamara}
+          />
+          <BotonCaptura
+            glifo="🖼️"
+            label="GALERÍA"
+            accessibilityLabel="Galería"
+            gradiente={gradients.buttonAlt}
+            onPress={acciones.abrirGaleria}
+          />
+        </View>
+
+        <View style={styles.secondaryRow}>
+          <BotonSecundario texto="📋 ARCHIVO" label="Archivo" onPress={acciones.abrirArchivo} />
+          <BotonSecundario texto="🗺️ MAPA" label="Mapa" onPress={acciones.abrirMapa} />
+          {(uri !== null || resultado !== null) && (
+            <BotonSecundario
+              texto="↻ NUEVO"
+              label="Nuevo escaneo"
+              rosa
+              onPress={acciones.nuevoScan}
+            />
+          )}
+        </View>
+
+        {imagen !== null && (
+          <Pulsable
+            style={styles.imagenFrame}
+            opacidadPulsado={0.9}
+            onPress={acciones.abrirVisor}
+            accessibilityLabel="Ampliar foto"
+          >
+            <View style={styles.imagenClip}>
+              <LocalImage
+                uri={imagen}
+                style={styles.imagen}
+                resizeMode="cover"
+                accessibilityLabel="Foto del escaneo"
+              />
+              {analizando && <ScanLine height={LADO_PREVIEW} />}
+            </View>
+            <Esquina posicion="topLeft" color={colors.neonCyan} />
+            <Esquina posicion="topRight" color={colors.neonCyan} />
+            <Esquina posicion="bottomLeft" color={colors.neonPink} />
+            <Esquina posicion="bottomRight" color={colors.neonPink} />
+            {analizando ? (
+              <View style={styles.scanLabel}>
+                <Text style={styles.scanLabelTexto}>◉ SCANNING</Text>
+              </View>
+            ) : (
+              <View style={styles.expandHint}>
+                <Text style={styles.expandHintTexto}>⛶ AMPLIAR</Text>
+              </View>
+            )}
+          </Pulsable>
+        )}
+
+        {analizando && (
+          <View style={styles.cargando} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="large" color={colors.neonCyan} />
+            <Text style={styles.cargandoTexto}>▚▚▚ ANALIZANDO ▚▚▚</Text>
+          </View>
+        )}
+
+        {resultado !== null && (
+          <ResultCard
+            resultado={resultado}
+            tabActiva={estado.tabActiva}
+            cardOpacity={animados.cardOpacity}
+            cardOffset={animados.cardOffset}
+            tabOpacity={animados.tabOpacity}
+            cambiarTab={acciones.cambiarTab}
+            compartir={compartir}
+            ahora={ahora()}
+            azar={azar()}
+          />
+        )}
+
+        <View style={styles.spacer} />
+
+        {resultado !== null && imagen !== null && (
+          <View style={styles.shareCardHidden} pointerEvents="none">
+            <ShareCard resultado={resultado} imagen={imagen} />
+          </View>
+        )}
+      </ScrollView>
+
+      <CameraScreen
+        visible={estado.camaraVisible}
+        onClose={acciones.cerrarCamara}
+        onCapture={acciones.onCameraCapture}
+      />
+      <HistorialScreen
+        visible={estado.archivoVisible}
+        onClose={acciones.cerrarArchivo}
+        onSelect={acciones.abrirScanHistorial}
+      />
+      <MapScreen
+        visible={estado.mapaVisible}
+        onClose={acciones.cerrarMapa}
+        onSelect={acciones.abrirScanHistorial}
+      />
+      <PhotoViewer visible={estado.visorVisible} uri={imagen} onClose={acciones.cerrarVisor} />
+      <SaveToast
+        visible={estado.toast.show}
+        scanId={estado.toast.id}
+        onHide={acciones.ocultarToast}
+      />
+      {estado.splashVisible && <SplashAnimado onFinish={acciones.terminarSplash} />}
+    </View>
+  );
+}
+
+function BotonCaptura(props: {
+  glifo: string;
+  label: string;
+  accessibilityLabel: string;
+  gradiente: readonly [string, string, ...string[]];
+  onPress: () => void;
+}) {
+  return (
+    <Pulsable
+      style={styles.botonCaptura}
+      opacidadPulsado={0.8}
+      onPress={props.onPress}
+      accessibilityLabel={props.accessibilityLabel}
+    >
+      <LinearGradient
+        colors={props.gradiente}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.botonCapturaCara}
+      >
+        <Text style={styles.botonGlifo}>{props.glifo}</Text>
+        <Text style={styles.botonLabel}>{props.label}</Text>
+      </LinearGradient>
+    </Pulsable>
+  );
+}
+
+function BotonSecundario(props: {
+  texto: string;
+  label: string;
+  rosa?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pulsable
+      style={[styles.secondaryBtn, props.rosa && styles.secondaryBtnRosa]}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      hitSlop={6}
+    >
+      <Text style={[styles.secondaryTexto, props.rosa && styles.secondaryTextoRosa]}>
+        {props.texto}
+      </Text>
+    </Pulsable>
+  );
+}
+
+type PosicionEsquina = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+/** An L-shaped corner mark drawn just outside the preview square. */
+function Esquina({ posicion, color }: { posicion: PosicionEsquina; color: string }) {
+  return <View pointerEvents="none" style={[styles.esquina, styles[posicion], { borderColor: color }]} />;
+}
+
+const ESQUINA = { largo: 24, grosor: 3, fuera: -4 };
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.bgDark },
+  scroll: { flex: 1 },
+  scrollContent: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 64 },
+  header: { alignItems: 'center', marginBottom: 28 },
+  tituloUnderline: {
+    width: 180,
+    height: 2,
+    marginTop: 6,
+    backgroundColor: colors.neonCyan,
+    shadowColor: colors.neonCyan,
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  subtitulo: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 12,
+    letterSpacing: 2,
+    marginTop: 10,
+  },
+  botones: { flexDirection: 'row', gap: 14, marginBottom: 16 },
+  botonCaptura: {
+    width: 140,
+    borderRadius: 16,
+    shadowColor: colors.neonPurple,
+    shadowOpacity: 0.8,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 10,
+  },
+  botonCapturaCara: {
+    borderRadius: 16,
+    paddingVertical: 22,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  botonGlifo: { fontSize: 34, marginBottom: 8 },
+  botonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, letterSpacing: 2 },
+  secondaryRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginBottom: 24,
+  },
+  secondaryBtn: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 240, 255, 0.5)',
+    backgroundColor: 'rgba(0, 240, 255, 0.05)',
+  },
+  secondaryBtnRosa: {
+    borderColor: 'rgba(255, 0, 110, 0.6)',
+    backgroundColor: 'rgba(255, 0, 110, 0.08)',
+  },
+  secondaryTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 12, letterSpacing: 1 },
+  secondaryTextoRosa: { color: colors.neonPink },
+  imagenFrame: { width: LADO_PREVIEW, height: LADO_PREVIEW, marginBottom: 20 },
+  imagenClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  imagen: { width: LADO_PREVIEW, height: LADO_PREVIEW },
+  esquina: { position: 'absolute', width: ESQUINA.largo, height: ESQUINA.largo },
+  topLeft: {
+    top: ESQUINA.fuera,
+    left: ESQUINA.fuera,
+    borderTopWidth: ESQUINA.grosor,
+    borderLeftWidth: ESQUINA.grosor,
+  },
+  topRight: {
+    top: ESQUINA.fuera,
+    right: ESQUINA.fuera,
+    borderTopWidth: ESQUINA.grosor,
+    borderRightWidth: ESQUINA.grosor,
+  },
+  bottomLeft: {
+    bottom: ESQUINA.fuera,
+    left: ESQUINA.fuera,
+    borderBottomWidth: ESQUINA.grosor,
+    borderLeftWidth: ESQUINA.grosor,
+  },
+  bottomRight: {
+    bottom: ESQUINA.fuera,
+    right: ESQUINA.fuera,
+    borderBottomWidth: ESQUINA.grosor,
+    borderRightWidth: ESQUINA.grosor,
+  },
+  scanLabel: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderLeftWidth: 2,
+    borderLeftColor: colors.neonCyan,
+  },
+  scanLabelTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 2 },
+  expandHint: {
+    position: 'absolute',
+    bottom: 8,
+    right: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.neonCyan,
+    backgroundColor: 'rgba(0, 240, 255, 0.15)',
+  },
+  expandHintTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 1 },
+  cargando: { alignItems: 'center', marginVertical: 16 },
+  cargandoTexto: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 13,
+    letterSpacing: 2,
+    marginTop: 12,
+  },
+  spacer: { height: 40 },
+  shareCardHidden: { position: 'absolute', left: -10000, top: -10000, opacity: 0 },
+});

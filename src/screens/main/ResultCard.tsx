@@ -1,0 +1,181 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { Resultado } from '../../core';
+import { colors, fuenteMono, gradients, nivelColor, StatBar } from '../../theme';
+import { BotonCompartir } from './BotonCompartir';
+import { Seccion } from './Seccion';
+import { TabBtn } from './TabBtn';
+import type { Tab } from './tipos';
+
+const TABS: readonly { label: string; valor: Tab }[] = [
+  { label: 'INFO', valor: 'info' },
+  { label: 'PELIGRO', valor: 'peligro' },
+  { label: 'DATOS', valor: 'datos' },
+];
+
+const TEXTO_INOFENSIVO = 'Este insecto no representa ningún peligro conocido para los humanos.';
+
+/** The confidence bar's figure and colour: a fresh draw from the grade's band on every drawing. */
+export function confianzaVisual(confianza: string, r: number): { valor: number; color: string } {
+  if (confianza === 'alta') return { valor: 95 + 4 * r, color: colors.neonGreen };
+  if (confianza === 'media') return { valor: 70 + 15 * r, color: colors.neonYellow };
+  return { valor: 45 + 15 * r, color: colors.neonPink };
+}
+
+/** "ID · " and the last six digits of the clock, leading zeros kept. */
+export function idTag(ahora: number): string {
+  return `ID · ${String(Math.trunc(ahora)).padStart(6, '0').slice(-6)}`;
+}
+
+export function textoBadge(resultado: Pick<Resultado, 'peligroso' | 'nivel_peligro'>): string {
+  return `${resultado.peligroso ? '⚠ PELIGRO' : '✓ SEGURO'} · ${resultado.nivel_peligro.toUpperCase()}`;
+}
+
+interface Props {
+  resultado: Resultado;
+  tabActiva: Tab;
+  cardOpacity: Animated.Value;
+  cardOffset: Animated.Value;
+  tabOpacity: Animated.Value;
+  cambiarTab: (tab: Tab) => void;
+  compartir: () => void;
+  ahora: number;
+  azar: number;
+}
+
+export function ResultCard({
+  resultado,
+  tabActiva,
+  cardOpacity,
+  cardOffset,
+  tabOpacity,
+  cambiarTab,
+  compartir,
+  ahora,
+  azar,
+}: Props) {
+  const colorNivel = nivelColor(resultado.nivel_peligro);
+  const nivel = resultado.nivel_peligro.toUpperCase();
+  const confianza = confianzaVisual(resultado.confianza, azar);
+
+  return (
+    <Animated.View
+      style={[styles.card, { opacity: cardOpacity, transform: [{ translateY: cardOffset }] }]}
+      accessibilityLabel="Resultado de la identificación"
+    >
+      <LinearGradient colors={gradients.card} style={StyleSheet.absoluteFill} />
+      <View style={styles.header}>
+        <Text style={styles.idTag}>{idTag(ahora)}</Text>
+        <Text style={styles.nombreComun} accessibilityRole="header">
+          {resultado.nombre_comun}
+        </Text>
+        <Text style={styles.nombreCientifico}>{resultado.nombre_cientifico}</Text>
+        <View
+          style={[styles.badge, { borderColor: colorNivel, shadowColor: colorNivel }]}
+          accessibilityLabel={`${resultado.peligroso ? 'Peligroso' : 'Seguro'}, nivel de peligro ${resultado.nivel_peligro}`}
+        >
+          <Text style={[styles.badgeTexto, { color: colorNivel }]}>{textoBadge(resultado)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.divider} />
+      <StatBar label="CONFIANZA NEURAL" value={confianza.valor} color={confianza.color} />
+      <View style={[styles.divider, styles.dividerAmplio]} />
+
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => (
+          <TabBtn
+            key={tab.valor}
+            label={tab.label}
+            activo={tab.valor === tabActiva}
+            onPress={() => cambiarTab(tab.valor)}
+          />
+        ))}
+      </View>
+
+      <Animated.View style={[styles.tabContent, { opacity: tabOpacity }]}>
+        {tabActiva === 'info' && (
+          <>
+            <Seccion titulo="◆ HÁBITAT" />
+            <Text style={styles.cuerpo}>{resultado.habitat}</Text>
+            <Seccion titulo="◆ REGIÓN" />
+            <Text style={styles.cuerpo}>{resultado.region}</Text>
+          </>
+        )}
+        {tabActiva === 'peligro' && (
+          <>
+            <Seccion titulo="◆ NIVEL DE AMENAZA" />
+            <Text style={[styles.nivel, { color: colorNivel }]}>{nivel}</Text>
+            <Seccion titulo="◆ DESCRIPCIÓN" />
+            <Text style={styles.cuerpo}>
+              {resultado.peligroso ? resultado.descripcion_peligro : TEXTO_INOFENSIVO}
+            </Text>
+          </>
+        )}
+        {tabActiva === 'datos' && (
+          <>
+            <Seccion titulo="◆ CURIOSIDADES" />
+            {resultado.curiosidades.map((dato, i) => (
+              <Text key={i} style={[styles.cuerpo, styles.curiosidad]}>
+                {`▸ ${dato}`}
+              </Text>
+            ))}
+          </>
+        )}
+      </Animated.View>
+
+      <BotonCompartir onPress={compartir} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.borderNeon,
+    overflow: 'hidden',
+    shadowColor: colors.neonPurple,
+    shadowOpacity: 0.6,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  header: { marginBottom: 14 },
+  idTag: { color: colors.neonPurple, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 2 },
+  nombreComun: { color: colors.textMain, fontSize: 26, fontWeight: '900', marginTop: 6 },
+  nombreCientifico: { color: colors.neonCyan, fontStyle: 'italic', fontSize: 15, marginTop: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    shadowOpacity: 0.8,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  badgeTexto: { fontWeight: '900', fontSize: 12, letterSpacing: 1.5 },
+  divider: {
+    height: 1,
+    marginHorizontal: -6,
+    marginBottom: 14,
+    backgroundColor: 'rgba(176, 38, 255, 0.2)',
+  },
+  dividerAmplio: { marginTop: 16 },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(176, 38, 255, 0.3)',
+  },
+  tabContent: { minHeight: 160, paddingTop: 8, paddingBottom: 16 },
+  cuerpo: { color: colors.textMain, fontSize: 14, lineHeight: 21 },
+  nivel: { fontSize: 22, fontWeight: '900', letterSpacing: 3 },
+  curiosidad: { marginBottom: 10 },
+});

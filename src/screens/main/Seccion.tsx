@@ -1,0 +1,23 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme';
+
+/** A section heading inside the result card. */
+export function Seccion({ titulo }: { titulo: string }) {
+  return (
+    <Text style={styles.seccion} numberOfLines={1} accessibilityRole="header">
+      {titulo}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  seccion: {
+    color: colors.neonPurple,
+    fontSize: 13,
+    fontWeight: '900',
+    letterSpacing: 1.5,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+});

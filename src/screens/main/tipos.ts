@@ -1,0 +1,6 @@
+export type Tab = 'info' | 'peligro' | 'datos';
+
+export interface ToastState {
+  show: boolean;
+  id: string;
+}

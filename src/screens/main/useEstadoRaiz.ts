@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
+import { easeOutCubic, easingPorDefecto, usarDriverNativo } from '../../theme/animacion';
+import type { Servicios } from './servicios';
+import type { Tab, ToastState } from './tipos';
+
+const TOAST_OCULTO: ToastState = { show: false, id: '' };
+
+/** Text for the "Error" alert: the failure's message, or the failure itself when it has none. */
+export function mensajeDeFallo(fallo: unknown): string {
+  if (fallo instanceof Error && fallo.message) return fallo.message;
+  if (typeof fallo === 'object' && fallo !== null && 'message' in fallo) {
+    const { message } = fallo as { message: unknown };
+    if (typeof message === 'string' && message) return message;
+  }
+  return String(fallo);
+}
+
+/**
+ * The root state of the app and every action that changes it.
+ *
+ * Identifications may overlap: the one started last owns the photo and result on screen. An earlier
+ * one that ends later still saves its own scan and shows its toast, but leaves the screen alone;
+ * so do runs whose screen was taken over by "↻ NUEVO" or by opening an archived scan.
+ */
+export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
+  const { haptics, alerts, picker, log } = plataforma;
+
+  const [splashVisible, setSplashVisible] = useState(true);
+  const [uri, setUri] = useState<string | null>(null);
+  const [resultado, setResultado] = useState<Resultado | null>(null);
+  const [analizando, setAnalizando] = useState(false);
+  const [tabActiva, setTabActiva] = useState<Tab>('info');
+  const [camaraVisible, setCamaraVisible] = useState(false);
+  const [archivoVisible, setArchivoVisible] = useState(false);
+  const [mapaVisible, setMapaVisible] = useState(false);
+  const [visorVisible, setVisorVisible] = useState(false);
+  const [toast, setToast] = useState<ToastState>(TOAST_OCULTO);
+
+  const [cardOpacity] = useState(() => new Animated.Value(0));
+  const [cardOffset] = useState(() => new Animated.Value(30));
+  const [tabOpacity] = useState(() => new Animated.Value(1));
+
+  // The tab at the moment of a tap; it only changes when the switch timer fires.
+  const tabRef = useRef<Tab>('info');
+  // Which run may still write the screen; null once the screen was taken over by other means.
+  const dueñoRef = useRef<number | null>(null);
+  const siguienteRun = useRef(0);
+  const runsActivos = useRef(0);
+
+  useEffect(() => {
+    if (!resultado) return;
+    cardOpacity.setValue(0);
+    cardOffset.setValue(30);
+    Animated.parallel([
+      Animated.timing(cardOpacity, {
+        toValue: 1,
+        duration: 500,
+        easing: easeOutCubic,
+        useNativeDriver: usarDriverNativo,
+      }),
+      Animated.timing(cardOffset, {
+        toValue: 0,
+        duration: 500,
+        easing: easeOutCubic,
+        useNativeDriver: usarDriverNativo,
+      }),
+    ]).start();
+  }, [resultado, cardOpacity, cardOffset]);
+
+  const mostrarTab = useCallback((tab: Tab) => {
+    tabRef.current = tab;
+    setTabActiva(tab);
+  }, []);
+
+  const procesarImagen = useCallback(
+    async (uriImagen: string, base64: string) => {
+      const run = ++siguienteRun.current;
+      dueñoRef.current = run;
+      runsActivos.current += 1;
+      const esDueño = () => dueñoRef.current === run;
+
+      setUri(uriImagen);
+      setResultado(null);
+      setAnalizando(true);
+      mostrarTab('info');
+
+      const ubicacion = nucleo.obtenerUbicacion();
+      try {
+        const respuesta = await nucleo.identificarInsecto(base64);
+        if (respuesta) {
+          const identificado = normalizarResultado(respuesta);
+          if (!identificado) throw new Error('Respuesta del backend sin identificación válida');
+          haptics.notification('success');
+          if (esDueño()) setResultado(identificado);
+          const fix = await ubicacion;
+          const scan = await nucleo.guardarScan(
+            identificado,
+            uriImagen,
+            fix ? fix.lat : null,
+            fix ? fix.lng : null,
+          );
+          setToast({ show: true, id: scan.id.slice(-6) });
+        } else {
+          haptics.notification('warning');
+          alerts.alert('No encontrado', 'No se detectó ningún insecto en la imagen.');
+        }
+      } catch (fallo) {
+        haptics.notification('error');
+        alerts.alert('Error', mensajeDeFallo(fallo));
+        log.log('ERROR COMPLETO:', fallo);
+      } finally {
+        runsActivos.current -= 1;
+        if (runsActivos.current === 0) setAnalizando(false);
+      }
+    },
+    [nucleo, haptics, alerts, log, mostrarTab],
+  );
+
+  const abrirGaleria = useCallback(async () => {
+    haptics.impact('medium');
+    try {
+      const permiso = await picker.requestPermission();
+      if (!permiso.granted) {
+        alerts.alert('Permiso denegado');
+        return;
+      }
+      const elegido = await picker.pickImage();
+      if (elegido.cancelled || !elegido.uri) return;
+      const preparada = await nucleo.prepararImagen(elegido.uri);
+      if (!preparada) return;
+      await procesarImagen(preparada.uri, preparada.base64);
+    } catch {
+      // A failed permission request, pick or preparation ends the pick without a message;
+      // procesarImagen reports its own failures and never rejects.
+    }
+  }, [haptics, picker, alerts, nucleo, procesarImagen]);
+
+  const abrirCamara = useCallback(() => {
+    haptics.impact('medium');
+    setCamaraVisible(true);
+  }, [haptics]);
+
+  const onCameraCapture = useCallback(
+    (uriImagen: string, base64: string) => {
+      setCamaraVisible(false);
+      void procesarImagen(uriImagen, base64);
+    },
+    [procesarImagen],
+  );
+
+  const abrirScanHistorial = useCallback(
+    (scan: Scan) => {
+      dueñoRef.current = null;
+      setArchivoVisible(false);
+      setMapaVisible(false);
+      setUri(scan.imagen_uri);
+      setResultado(resultadoDesdeScan(scan));
+      mostrarTab('info');
+    },
+    [mostrarTab],
+  );
+
+  const cambiarTab = useCallback(
+    (tab: Tab) => {
+      if (tab === tabRef.current) return;
+      haptics.selection();
+      Animated.sequence([
+        Animated.timing(tabOpacity, {
+          toValue: 0,
+          duration: 120,
+          easing: easingPorDefecto,
+          useNativeDriver: usarDriverNativo,
+        }),
+        Animated.timing(tabOpacity, {
+          toValue: 1,
+          duration: 200,
+          easing: easingPorDefecto,
+          useNativeDriver: usarDriverNativo,
+        }),
+      ]).start();
+      setTimeout(() => mostrarTab(tab), 120);
+    },
+    [haptics, tabOpacity, mostrarTab],
+  );
+
+  const nuevoScan = useCallback(() => {
+    haptics.impact('light');
+    dueñoRef.current = null;
+    Animated.parallel([
+      Animated.timing(cardOpacity, {
+        toValue: 0,
+        duration: 250,
+        easing: easingPorDefecto,
+        useNativeDriver: usarDriverNativo,
+      }),
+      Animated.timing(cardOffset, {
+        toValue: -20,
+        duration: 250,
+        easing: easingPorDefecto,
+        useNativeDriver: usarDriverNativo,
+      }),
+    ]).start(() => {
+      setUri(null);
+      setResultado(null);
+      mostrarTab('info');
+    });
+  }, [haptics, cardOpacity, cardOffset, mostrarTab]);
+
+  const abrirArchivo = useCallback(() => {
+    haptics.selection();
+    setArchivoVisible(true);
+  }, [haptics]);
+
+  const abrirMapa = useCallback(() => {
+    haptics.selection();
+    setMapaVisible(true);
+  }, [haptics]);
+
+  const abrirVisor = useCallback(() => {
+    haptics.selection();
+    setVisorVisible(true);
+  }, [haptics]);
+
+  return {
+    estado: {
+      splashVisible,
+      uri,
+      resultado,
+      analizando,
+      tabActiva,
+      camaraVisible,
+      archivoVisible,
+      mapaVisible,
+      visorVisible,
+      toast,
+    },
+    animados: { cardOpacity, cardOffset, tabOpacity },
+    acciones: {
+      procesarImagen,
+      abrirGaleria,
+      abrirCamara,
+      onCameraCapture,
+      abrirScanHistorial,
+      cambiarTab,
+      nuevoScan,
+      abrirArchivo,
+      abrirMapa,
+      abrirVisor,
+      cerrarCamara: useCallback(() => setCamaraVisible(false), []),
+      cerrarArchivo: useCallback(() => setArchivoVisible(false), []),
+      cerrarMapa: useCallback(() => setMapaVisible(false), []),
+      cerrarVisor: useCallback(() => setVisorVisible(false), []),
+      ocultarToast: useCallback(() => setToast(TOAST_OCULTO), []),
+      terminarSplash: useCallback(() => setSplashVisible(false), []),
+    },
+  };
+}
+
+export type EstadoRaiz = ReturnType<typeof useEstadoRaiz>;
