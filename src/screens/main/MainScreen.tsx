@@ -50,7 +50,7 @@ export function MainScreen({
         <View style={styles.header}>
           <GlitchTitle text="ZOKVIRA" />
           <View style={styles.tituloUnderline} />
-          <Text style={styles.subtitulo}>// v1.0 · NEURAL INSECT SCAN</Text>
+          <Text style={styles.subtitulo}>{'// v1.0 · NEURAL INSECT SCAN'}</Text>
         </View>
 
         <View style={styles.botones}>
@@ -222,7 +222,9 @@ type PosicionEsquina = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
 /** An L-shaped corner mark drawn just outside the preview square. */
 function Esquina({ posicion, color }: { posicion: PosicionEsquina; color: string }) {
-  return <View pointerEvents="none" style={[styles.esquina, styles[posicion], { borderColor: color }]} />;
+  return (
+    <View pointerEvents="none" style={[styles.esquina, styles[posicion], { borderColor: color }]} />
+  );
 }
 
 const ESQUINA = { largo: 24, grosor: 3, fuera: -4 };
@@ -286,7 +288,12 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 0, 110, 0.6)',
     backgroundColor: 'rgba(255, 0, 110, 0.08)',
   },
-  secondaryTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 12, letterSpacing: 1 },
+  secondaryTexto: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 12,
+    letterSpacing: 1,
+  },
   secondaryTextoRosa: { color: colors.neonPink },
   imagenFrame: { width: LADO_PREVIEW, height: LADO_PREVIEW, marginBottom: 20 },
   imagenClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
@@ -326,7 +333,12 @@ const styles = StyleSheet.create({
     borderLeftWidth: 2,
     borderLeftColor: colors.neonCyan,
   },
-  scanLabelTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 2 },
+  scanLabelTexto: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 11,
+    letterSpacing: 2,
+  },
   expandHint: {
     position: 'absolute',
     bottom: 8,
@@ -338,7 +350,12 @@ const styles = StyleSheet.create({
     borderColor: colors.neonCyan,
     backgroundColor: 'rgba(0, 240, 255, 0.15)',
   },
-  expandHintTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 1 },
+  expandHintTexto: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 11,
+    letterSpacing: 1,
+  },
   cargando: { alignItems: 'center', marginVertical: 16 },
   cargandoTexto: {
     color: colors.neonCyan,

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { ConfigError, DEFAULT_ANTHROPIC_BASE_URL, loadConfig } from '../src/config.js';
+
+test('defaults: loopback, port 8787, own origins, no engine', () => {
+  const c = loadConfig({});
+  assert.equal(c.host, '127.0.0.1');
+  assert.equal(c.port, 8787);
+  assert.equal(c.webDir, null);
+  assert.deepEqual(c.corsOrigins, ['http://localhost:8787', 'http://127.0.0.1:8787']);
+  assert.equal(c.rateLimitPerMinute, 30);
+  assert.equal(c.upstreamTimeoutMs, 30_000);
+  assert.equal(c.engine.kind, 'none');
+});
+
+const elecciones: [string, Record<string, string>, string][] = [
+  ['an Anthropic key picks anthropic', { ANTHROPIC_API_KEY: 'k' }, 'anthropic'],
+  ['an OpenAI base URL picks openai', { OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1' }, 'openai'],
+  [
+    'with both, anthropic wins',
+    { ANTHROPIC_API_KEY: 'k', OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1' },
+    'anthropic',
+  ],
+  [
+    'ZOKVIRA_ENGINE overrides the guess',
+    { ZOKVIRA_ENGINE: 'openai', ANTHROPIC_API_KEY: 'k', OPENAI_BASE_URL: 'http://h/v1' },
+    'openai',
+  ],
+  ['blank values count as unset', { ANTHROPIC_API_KEY: '  ', OPENAI_BASE_URL: '' }, 'none'],
+  ['a chosen engine without its setting is none', { ZOKVIRA_ENGINE: 'anthropic' }, 'none'],
+  ['ZOKVIRA_ENGINE=none turns it off', { ZOKVIRA_ENGINE: 'none', ANTHROPIC_API_KEY: 'k' }, 'none'],
+];
+
+for (const [caso, env, kind] of elecciones) {
+  test(caso, () => assert.equal(loadConfig(env).engine.kind, kind));
+}
+
+test('engine settings get defaults and a tidy base URL', () => {
+  const a = loadConfig({ ANTHROPIC_API_KEY: 'k' }).engine;
+  assert.ok(a.kind === 'anthropic' && a.baseURL === DEFAULT_ANTHROPIC_BASE_URL && a.model);
+  const o = loadConfig({
+    OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1/',
+    OPENAI_MODEL: 'llava',
+  }).engine;
+  assert.deepEqual(o, {
+    kind: 'openai',
+    baseURL: 'http://127.0.0.1:11434/v1',
+    apiKey: null,
+    model: 'llava',
+  });
+  const sinClave = loadConfig({ ZOKVIRA_ENGINE: 'anthropic' }).engine;
+  assert.ok(sinClave.kind === 'none' && sinClave.detail.includes('ANTHROPIC_API_KEY'));
+});
+
+test('the default CORS origins follow PORT; a list replaces them', () => {
+  assert.deepEqual(loadConfig({ PORT: '9000' }).corsOrigins, [
+    'http://localhost:9000',
+    'http://127.0.0.1:9000',
+  ]);
+  assert.deepEqual(
+    loadConfig({ ZOKVIRA_CORS_ORIGINS: 'http://localhost:8081, https://app.example' }).corsOrigins,
+    ['http://localhost:8081', 'https://app.example'],
+  );
+});
+
+for (const [nombre, valor] of [
+  ['PORT', 'abc'],
+  ['PORT', '70000'],
+  ['ZOKVIRA_ENGINE', 'gemini'],
+  ['OPENAI_BASE_URL', 'ftp://host/v1'],
+  ['ZOKVIRA_CORS_ORIGINS', 'http://localhost:8081/'],
+  ['ZOKVIRA_RATE_LIMIT', '0'],
+  ['ZOKVIRA_UPSTREAM_TIMEOUT_MS', '1.5'],
+] as const) {
+  test(`rejects ${nombre}=${valor}, naming it`, () => {
+    assert.throws(
+      () => loadConfig({ [nombre]: valor }),
+      (err: unknown) => err instanceof ConfigError && err.message.includes(nombre),
+    );
+  });
+}

@@ -1,0 +1,343 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { buildServer, RUTA_IDENTIFICAR } from '../src/app.js';
+import { MAX_BYTES_IMAGEN } from '../src/requestSchema.js';
+import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
+import {
+  BYTES_PNG,
+  bytesJpeg,
+  CapturaLog,
+  configDePrueba,
+  cuerpoJpeg,
+  motorEspia,
+} from '../testing/fixtures.js';
+
+const JSON_CT = { 'content-type': 'application/json' };
+const jpeg64 = bytesJpeg(300).toString('base64');
+const conImagen = (image: unknown, mediaType: unknown = 'image/jpeg') =>
+  JSON.stringify({ image, mediaType });
+
+const NO_VALIDA = 'Solicitud no válida';
+
+const malas: {
+  caso: string;
+  payload: string;
+  headers?: Record<string, string>;
+  status: number;
+  error: string;
+  detail: RegExp;
+}[] = [
+  { caso: 'empty body', payload: '', status: 400, error: NO_VALIDA, detail: /vacío/ },
+  {
+    caso: 'not JSON',
+    payload: '{"image": "abc',
+    status: 400,
+    error: NO_VALIDA,
+    detail: /JSON válido/,
+  },
+  {
+    caso: 'text/plain content type',
+    payload: cuerpoJpeg(),
+    headers: { 'content-type': 'text/plain' },
+    status: 415,
+    error: 'Tipo de contenido no admitido',
+    detail: /application\/json/,
+  },
+  {
+    caso: 'form content type',
+    payload: 'image=abc',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    status: 415,
+    error: 'Tipo de contenido no admitido',
+    detail: /application\/json/,
+  },
+  { caso: 'JSON array', payload: '[]', status: 400, error: NO_VALIDA, detail: /objeto JSON/ },
+  { caso: 'JSON null', payload: 'null', status: 400, error: NO_VALIDA, detail: /objeto JSON/ },
+  {
+    caso: 'missing mediaType',
+    payload: JSON.stringify({ image: jpeg64 }),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /Falta el campo mediaType/,
+  },
+  {
+    caso: 'missing image',
+    payload: JSON.stringify({ mediaType: 'image/jpeg' }),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /Falta el campo image/,
+  },
+  {
+    caso: 'extra member',
+    payload: JSON.stringify({ image: jpeg64, mediaType: 'image/jpeg', lat: 1 }),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /Solo se admiten/,
+  },
+  {
+    caso: 'number for image',
+    payload: conImagen(12345),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /texto en base64/,
+  },
+  { caso: 'empty image', payload: conImagen(''), status: 400, error: NO_VALIDA, detail: /vacío/ },
+  {
+    caso: 'data: prefix',
+    payload: conImagen(`data:image/jpeg;base64,${jpeg64}`),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /data:/,
+  },
+  {
+    caso: 'URL-safe base64',
+    payload: conImagen(bytesJpeg(300).toString('base64url')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  },
+  {
+    caso: 'base64 wrapped with newlines',
+    payload: conImagen(jpeg64.replace(/(.{76})/g, '$1\n')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  },
+  {
+    caso: 'base64 without padding',
+    payload: conImagen(bytesJpeg(17).toString('base64').replace(/=+$/, '')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  },
+  {
+    caso: 'a letter beyond Latin-1 that Node would fold onto "+"',
+    payload: conImagen(`${jpeg64.slice(0, 100)}\u012b${jpeg64.slice(101)}`),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  },
+  {
+    caso: 'stray bits in the last base64 group',
+    payload: conImagen(bytesJpeg(16).toString('base64').replace(/Q==$/, 'R==')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  },
+  {
+    caso: 'padding in the middle',
+    payload: conImagen(`${jpeg64.slice(0, 8)}====${jpeg64.slice(8)}`),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  },
+  {
+    caso: 'PNG bytes labelled JPEG',
+    payload: conImagen(BYTES_PNG.toString('base64')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /no son un JPEG/,
+  },
+  {
+    caso: 'JPEG labelled PNG',
+    payload: conImagen(jpeg64, 'image/png'),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /no son un PNG/,
+  },
+  {
+    caso: 'truncated JPEG',
+    payload: conImagen(bytesJpeg(300).subarray(0, 200).toString('base64')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /incompleto/,
+  },
+  {
+    caso: 'decoded image over the size cap',
+    payload: conImagen(
+      Buffer.concat([bytesJpeg(MAX_BYTES_IMAGEN - 6), Buffer.from([0xff, 0xd9])]).toString(
+        'base64',
+      ),
+    ),
+    status: 413,
+    error: 'Imagen demasiado grande',
+    detail: /5 MB/,
+  },
+  {
+    caso: 'body over the body limit',
+    payload: conImagen('A'.repeat(8 * 1024 * 1024)),
+    status: 413,
+    error: 'Solicitud demasiado grande',
+    detail: /KB/,
+  },
+  {
+    caso: '__proto__ key',
+    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","__proto__":{"polluted":true}}`,
+    status: 400,
+    error: NO_VALIDA,
+    detail: /__proto__/,
+  },
+  {
+    caso: 'constructor.prototype',
+    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","constructor":{"prototype":{"polluted":true}}}`,
+    status: 400,
+    error: NO_VALIDA,
+    detail: /constructor/,
+  },
+  {
+    caso: '__proto__ spelt with escapes, nested in an array',
+    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","x":[{"\\u005f_proto__":{}}]}`,
+    status: 400,
+    error: NO_VALIDA,
+    detail: /__proto__/,
+  },
+  {
+    caso: 'deep nesting',
+    payload: `{"image":${'['.repeat(50_000)}${']'.repeat(50_000)},"mediaType":"image/jpeg"}`,
+    status: 400,
+    error: NO_VALIDA,
+    detail: /texto en base64/,
+  },
+  {
+    caso: 'unknown mediaType',
+    payload: conImagen(Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64'), 'image/gif'),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /mediaType debe ser/,
+  },
+];
+
+describe('identification request checks', () => {
+  const engine = motorEspia(JSON.stringify(IDENTIFICACION_MARIQUITA));
+  const app = buildServer(configDePrueba({ rateLimitPerMinute: 1000 }), {
+    engine,
+    logStream: new CapturaLog(),
+  });
+  after(() => app.close());
+
+  for (const { caso, payload, headers = JSON_CT, status, error, detail } of malas) {
+    test(`rejects ${caso} with ${status} and a Spanish body`, async () => {
+      const res = await app.inject({ method: 'POST', url: RUTA_IDENTIFICAR, headers, payload });
+      assert.equal(res.statusCode, status);
+      const body = res.json();
+      assert.deepEqual(Object.keys(body), ['error', 'detail']);
+      assert.equal(body.error, error);
+      assert.match(body.detail, detail);
+      assert.equal(engine.llamadas.length, 0, 'the engine must not be asked');
+    });
+  }
+
+  test('rejects a POST with neither Content-Type nor body', async () => {
+    const res = await app.inject({ method: 'POST', url: RUTA_IDENTIFICAR });
+    assert.equal(res.statusCode, 415);
+    assert.equal(engine.llamadas.length, 0);
+  });
+
+  for (const [mediaType, bytes] of [
+    ['image/jpeg', bytesJpeg(100)],
+    ['image/png', BYTES_PNG],
+    ['image/webp', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1')],
+  ] as const) {
+    test(`passes a well-formed ${mediaType} to the engine`, async () => {
+      const antes = engine.llamadas.length;
+      const res = await app.inject({
+        method: 'POST',
+        url: RUTA_IDENTIFICAR,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        payload: conImagen(bytes.toString('base64'), mediaType),
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().result.nombre_cientifico, 'Coccinella septempunctata');
+      assert.equal(engine.llamadas.length, antes + 1);
+      assert.equal(engine.llamadas.at(-1)?.mediaType, mediaType);
+    });
+  }
+});
+
+describe('service edges', () => {
+  test('without an engine every identification gets the "not configured" answer', async () => {
+    const app = buildServer(configDePrueba(), { logStream: new CapturaLog() });
+    const res = await app.inject({
+      method: 'POST',
+      url: RUTA_IDENTIFICAR,
+      headers: JSON_CT,
+      payload: cuerpoJpeg(),
+    });
+    await app.close();
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.equal(body.error, 'Identificación no configurada');
+    assert.match(body.detail, /ANTHROPIC_API_KEY/);
+    assert.match(body.detail, /OPENAI_BASE_URL/);
+  });
+
+  test('limits identifications per client with a Spanish 429', async () => {
+    const app = buildServer(configDePrueba({ rateLimitPerMinute: 2 }), {
+      engine: motorEspia(JSON.stringify(IDENTIFICACION_MARIQUITA)),
+      logStream: new CapturaLog(),
+    });
+    const enviar = () =>
+      app.inject({
+        method: 'POST',
+        url: RUTA_IDENTIFICAR,
+        headers: JSON_CT,
+        payload: cuerpoJpeg(),
+      });
+    assert.equal((await enviar()).statusCode, 200);
+    assert.equal((await enviar()).statusCode, 200);
+    const tercera = await enviar();
+    await app.close();
+    assert.equal(tercera.statusCode, 429);
+    assert.ok(tercera.headers['retry-after']);
+    assert.equal(tercera.json().error, 'Demasiadas solicitudes');
+    assert.match(tercera.json().detail, /2 identificaciones por minuto; espera \d+ s/);
+  });
+
+  test('CORS answers only the configured origins', async () => {
+    const app = buildServer(configDePrueba({ corsOrigins: ['http://localhost:8787'] }), {
+      logStream: new CapturaLog(),
+    });
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: RUTA_IDENTIFICAR,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const propia = await preflight('http://localhost:8787');
+    const ajena = await preflight('https://evil.example');
+    await app.close();
+    assert.equal(propia.headers['access-control-allow-origin'], 'http://localhost:8787');
+    assert.equal(ajena.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('serves the web export with a fallback to index.html outside /api', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zokvira-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>ZOKVIRA</title>');
+    writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    const app = buildServer(configDePrueba({ webDir: dir }), { logStream: new CapturaLog() });
+    try {
+      const raiz = await app.inject('/');
+      assert.equal(raiz.statusCode, 200);
+      assert.match(raiz.body, /ZOKVIRA/);
+      assert.equal((await app.inject('/app.js')).body, 'console.log(1)');
+      const ruta = await app.inject('/archivo/123');
+      assert.equal(ruta.statusCode, 200);
+      assert.match(ruta.headers['content-type'] as string, /text\/html/);
+      const api = await app.inject('/api/otra');
+      assert.equal(api.statusCode, 404);
+      assert.equal(api.json().error, 'No encontrado');
+      assert.equal((await app.inject({ method: 'GET', url: RUTA_IDENTIFICAR })).statusCode, 404);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

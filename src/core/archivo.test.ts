@@ -1,0 +1,450 @@
+import { crearPlataformaMemoria, retrasoAleatorio } from '../platform/memory';
+import {
+  CLAVE_SCANS,
+  MENSAJE_ARCHIVO_DANADO,
+  MENSAJE_ARCHIVO_ILEGIBLE,
+  crearArchivo,
+  crearIdScan,
+} from './archivo';
+import type { Resultado, Scan } from './tipos';
+
+const FOTO = 'file:///cache/ImageManipulator/1.jpg';
+const CARPETA = 'file:///docs/zokvira_images/';
+const T0 = 1_700_000_000_000;
+
+const mariquita: Resultado = {
+  nombre_comun: 'Mariquita',
+  nombre_cientifico: 'Coccinella septempunctata',
+  peligroso: false,
+  nivel_peligro: 'ninguno',
+  descripcion_peligro: '',
+  habitat: 'Jardines',
+  region: 'Europa',
+  curiosidades: ['Come pulgones', 'Hiberna en grupo'],
+  confianza: 'alta',
+};
+
+const avispa: Resultado = {
+  ...mariquita,
+  nombre_comun: 'Avispa asiática',
+  nombre_cientifico: 'Vespa velutina',
+  peligroso: true,
+  nivel_peligro: 'bajo',
+  descripcion_peligro: 'Picadura "dolorosa"',
+  curiosidades: [],
+  confianza: '',
+};
+
+function montar(texto?: string) {
+  const m = crearPlataformaMemoria();
+  m.files.agregar(FOTO, 'jpeg');
+  if (texto !== undefined) m.store.datos.set(CLAVE_SCANS, texto);
+  return { ...m, archivo: crearArchivo(m.plataforma) };
+}
+
+function scan(id: string, extra: Partial<Scan> = {}): Scan {
+  return {
+    id,
+    timestamp: T0,
+    ...mariquita,
+    imagen_uri: `${CARPETA}${id}.jpg`,
+    lat: null,
+    lng: null,
+    favorito: false,
+    ...extra,
+  };
+}
+
+/** An archive holding `scans` and the photo of each one that lies in the image folder. */
+function montarCon(scans: Scan[]) {
+  const m = montar(JSON.stringify(scans));
+  for (const s of scans) if (s.imagen_uri.startsWith(CARPETA)) m.files.agregar(s.imagen_uri);
+  return m;
+}
+
+describe('id of a scan', () => {
+  test.each([
+    [0.123456789, `${T0}_4fzzzx`],
+    [0.5, `${T0}_i`],
+    [0.125, `${T0}_4i`],
+    [0.000001, `${T0}_0001og`],
+    [0, `${T0}_`],
+  ])('random %p gives %p', (azar, id) => {
+    expect(crearIdScan(T0, azar)).toBe(id);
+  });
+});
+
+describe('guardarScan', () => {
+  test('writes compact JSON with keys in record order, newest first', async () => {
+    const { archivo, store, azar, reloj } = montar();
+    reloj.paso = 7;
+    azar.cola.push(0.123456789, 0.5);
+    await archivo.guardarScan(mariquita, FOTO, 40.4168, -3.7038);
+    await archivo.guardarScan(avispa, 'file:///otra/sin-copia.jpg', null, null);
+    expect(store.datos.get(CLAVE_SCANS)).toBe(
+      '[{"id":"1700000000014_i","timestamp":1700000000021,"nombre_comun":"Avispa asiática",' +
+        '"nombre_cientifico":"Vespa velutina","peligroso":true,"nivel_peligro":"bajo",' +
+        '"descripcion_peligro":"Picadura \\"dolorosa\\"","habitat":"Jardines","region":"Europa",' +
+        '"curiosidades":[],"confianza":"","imagen_uri":"file:///otra/sin-copia.jpg",' +
+        '"lat":null,"lng":null,"favorito":false},' +
+        '{"id":"1700000000000_4fzzzx","timestamp":1700000000007,"nombre_comun":"Mariquita",' +
+        '"nombre_cientifico":"Coccinella septempunctata","peligroso":false,' +
+        '"nivel_peligro":"ninguno","descripcion_peligro":"","habitat":"Jardines",' +
+        '"region":"Europa","curiosidades":["Come pulgones","Hiberna en grupo"],' +
+        '"confianza":"alta","imagen_uri":"file:///docs/zokvira_images/1700000000000_4fzzzx.jpg",' +
+        '"lat":40.4168,"lng":-3.7038,"favorito":false}]',
+    );
+  });
+
+  test('the first save makes the image folder and copies the photo into it', async () => {
+    const { archivo, files, store } = montar();
+    expect(files.carpetas.has(CARPETA)).toBe(false);
+    const guardado = await archivo.guardarScan(mariquita, FOTO, null, null);
+    expect(files.carpetas.has(CARPETA)).toBe(true);
+    expect(guardado.imagen_uri).toBe(`${CARPETA}${guardado.id}.jpg`);
+    expect(files.archivos.get(guardado.imagen_uri)).toBe('jpeg');
+    expect(JSON.parse(store.datos.get(CLAVE_SCANS)!)).toEqual([guardado]);
+  });
+
+  test('a result member named like a scan key keeps its first place and the value of the save', async () => {
+    const { archivo, store, azar } = montar();
+    azar.cola.push(0.5);
+    const conClaves = { id: 'del-backend', ...mariquita, lat: 1, extra: 'x' } as Resultado;
+    const guardado = await archivo.guardarScan(conClaves, FOTO, 40, -3);
+    expect(Object.keys(guardado)).toEqual([
+      'id',
+      'timestamp',
+      'nombre_comun',
+      'nombre_cientifico',
+      'peligroso',
+      'nivel_peligro',
+      'descripcion_peligro',
+      'habitat',
+      'region',
+      'curiosidades',
+      'confianza',
+      'lat',
+      'extra',
+      'imagen_uri',
+      'lng',
+      'favorito',
+    ]);
+    expect(guardado).toMatchObject({ id: 'del-backend', lat: 40, lng: -3 });
+    // The photo is still named by the generated id.
+    expect(guardado.imagen_uri).toBe(`${CARPETA}${T0}_i.jpg`);
+    expect(store.datos.get(CLAVE_SCANS)).toBe(JSON.stringify([guardado]));
+  });
+
+  test.each([
+    ['a missing photo', (m: ReturnType<typeof montar>) => m.files.archivos.delete(FOTO)],
+    [
+      'an image folder that cannot be made',
+      (m: ReturnType<typeof montar>) => {
+        m.files.fallar.makeDirectory = new Error('sin espacio');
+      },
+    ],
+  ])('with %s the scan names the given photo and the failure is logged', async (_, romper) => {
+    const m = montar();
+    romper(m);
+    const guardado = await m.archivo.guardarScan(mariquita, FOTO, null, null);
+    expect(guardado.imagen_uri).toBe(FOTO);
+    expect(m.log.lineas).toEqual([['Error copiando imagen:', expect.any(Error)]]);
+    expect(await m.archivo.listarScans()).toEqual([guardado]);
+  });
+
+  test('a failed write fails with the store error and keeps the copied photo', async () => {
+    const { archivo, store, files } = montar();
+    const error = new Error('disco lleno');
+    store.fallar.setItem = error;
+    await expect(archivo.guardarScan(mariquita, FOTO, null, null)).rejects.toBe(error);
+    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
+    expect(files.listar(CARPETA)).toHaveLength(1);
+  });
+
+  test.each([
+    [40, null],
+    [null, -3],
+    [NaN, -3],
+  ])('an incomplete position (%p, %p) is stored as no position', async (lat, lng) => {
+    const { archivo } = montar();
+    expect(await archivo.guardarScan(mariquita, FOTO, lat, lng)).toMatchObject({
+      lat: null,
+      lng: null,
+    });
+  });
+
+  test('a text written by another instance is extended to the same bytes', async () => {
+    const uno = montar();
+    const otro = crearArchivo(uno.plataforma);
+    await uno.archivo.guardarScan(mariquita, FOTO, 1, 2);
+    await otro.guardarScan(avispa, FOTO, 3, 4);
+    await uno.archivo.guardarScan(mariquita, FOTO, 5, 6);
+    const texto = uno.store.datos.get(CLAVE_SCANS)!;
+    expect(JSON.stringify(JSON.parse(texto))).toBe(texto);
+    expect(JSON.parse(texto).map((s: Scan) => s.lat)).toEqual([5, 3, 1]);
+  });
+
+  test('a stored text with blanks is rewritten compact', async () => {
+    const { archivo, store } = montar(JSON.stringify([scan('viejo')], null, 2));
+    await archivo.guardarScan(mariquita, FOTO, null, null);
+    const texto = store.datos.get(CLAVE_SCANS)!;
+    expect(texto).toBe(JSON.stringify(JSON.parse(texto)));
+    expect(JSON.parse(texto)[1]).toEqual(scan('viejo'));
+  });
+});
+
+describe('listarScans', () => {
+  test.each([
+    ['no entry', undefined],
+    ['an empty entry', ''],
+    ['text that is not JSON', '[{"id":'],
+    ['a JSON object', '{"id":"a"}'],
+    ['JSON null', 'null'],
+  ])('%s lists nothing and logs nothing', async (_, texto) => {
+    const { archivo, log } = montar(texto);
+    expect(await archivo.listarScans()).toEqual([]);
+    expect(log.lineas).toEqual([]);
+  });
+
+  test('an entry that cannot be read lists nothing', async () => {
+    const { archivo, store } = montar('[]');
+    store.fallar.getItem = new Error('bloqueado');
+    expect(await archivo.listarScans()).toEqual([]);
+  });
+
+  test('entries that are not records are left out of the list but kept in the store', async () => {
+    const { archivo, store } = montar('[{"id":"a"},null,3,{"id":"b"}]');
+    expect(await archivo.listarScans()).toEqual([{ id: 'a' }, { id: 'b' }]);
+    await archivo.toggleFavorito('b');
+    expect(store.datos.get(CLAVE_SCANS)).toBe('[{"id":"a"},null,3,{"id":"b","favorito":true}]');
+  });
+});
+
+describe('borrarScan', () => {
+  test('removes the scan and its photo', async () => {
+    const { archivo, files } = montarCon([scan('a'), scan('b')]);
+    await archivo.borrarScan('a');
+    expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
+    expect(files.listar(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
+  });
+
+  test('an unknown id writes the list back unchanged and deletes nothing', async () => {
+    const { archivo, store, files } = montarCon([scan('a')]);
+    const antes = store.datos.get(CLAVE_SCANS);
+    await archivo.borrarScan('zzz');
+    expect(store.veces('setItem')).toBe(1);
+    expect(store.datos.get(CLAVE_SCANS)).toBe(antes);
+    expect(files.llamadas.filter((l) => l.metodo === 'delete')).toEqual([]);
+  });
+
+  test('two scans sharing an id are both removed; only the first one’s photo is deleted', async () => {
+    const primera = scan('a', { imagen_uri: `${CARPETA}primera.jpg` });
+    const segunda = scan('a', { imagen_uri: `${CARPETA}segunda.jpg` });
+    const { archivo, files } = montarCon([primera, scan('b'), segunda]);
+    await archivo.borrarScan('a');
+    expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
+    expect(files.listar(CARPETA)).toEqual([`${CARPETA}b.jpg`, `${CARPETA}segunda.jpg`]);
+  });
+
+  test('a photo outside the image folder is left where it is', async () => {
+    const { archivo, files } = montarCon([scan('a', { imagen_uri: FOTO })]);
+    await archivo.borrarScan('a');
+    expect(await archivo.listarScans()).toEqual([]);
+    expect(files.archivos.has(FOTO)).toBe(true);
+  });
+
+  test('a photo stored under an older documents folder is deleted from the current one', async () => {
+    const antigua =
+      'file:///var/mobile/Containers/Data/Application/OLD/Documents/zokvira_images/a.jpg';
+    const { archivo, files, store } = montarCon([scan('a', { imagen_uri: antigua }), scan('b')]);
+    files.agregar(`${CARPETA}a.jpg`);
+    await archivo.borrarScan('a');
+    expect(files.listar(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
+    expect(store.datos.get(CLAVE_SCANS)).toBe(JSON.stringify([scan('b')]));
+  });
+
+  test('a failed deletion of the photo is logged and the scan stays removed', async () => {
+    const { archivo, files, log } = montarCon([scan('a')]);
+    const error = new Error('EACCES');
+    files.fallar.delete = error;
+    await archivo.borrarScan('a');
+    expect(await archivo.listarScans()).toEqual([]);
+    expect(log.lineas).toEqual([['Error borrando imagen:', error]]);
+  });
+
+  test('a failed write fails and keeps the photo', async () => {
+    const { archivo, files, store } = montarCon([scan('a')]);
+    const error = new Error('disco lleno');
+    store.fallar.setItem = error;
+    await expect(archivo.borrarScan('a')).rejects.toBe(error);
+    expect(files.archivos.has(`${CARPETA}a.jpg`)).toBe(true);
+  });
+});
+
+describe('toggleFavorito', () => {
+  test('flips the first scan with the id only; a missing star becomes true', async () => {
+    const sinEstrella = scan('a') as Partial<Scan>;
+    delete sinEstrella.favorito;
+    const { archivo } = montarCon([sinEstrella as Scan, scan('b', { favorito: true }), scan('a')]);
+    await archivo.toggleFavorito('a');
+    await archivo.toggleFavorito('b');
+    expect((await archivo.listarScans()).map((s) => s.favorito)).toEqual([true, false, false]);
+  });
+
+  test('an unknown id writes nothing', async () => {
+    const { archivo, store } = montarCon([scan('a')]);
+    await archivo.toggleFavorito('zzz');
+    expect(store.veces('setItem')).toBe(0);
+  });
+
+  test('a failed write fails and leaves the entry unchanged', async () => {
+    const { archivo, store } = montarCon([scan('a')]);
+    const antes = store.datos.get(CLAVE_SCANS);
+    store.fallar.setItem = new Error('disco lleno');
+    await expect(archivo.toggleFavorito('a')).rejects.toThrow('disco lleno');
+    expect(store.datos.get(CLAVE_SCANS)).toBe(antes);
+  });
+});
+
+describe('limpiarHistorial', () => {
+  test('removes the entry and the image folder', async () => {
+    const { archivo, store, files } = montarCon([scan('a'), scan('b')]);
+    await archivo.limpiarHistorial();
+    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
+    expect(await files.exists(CARPETA)).toBe(false);
+    expect(files.archivos.has(FOTO)).toBe(true);
+  });
+
+  test('an archive without entry or folder is cleared without failure', async () => {
+    const { archivo } = montar();
+    await expect(archivo.limpiarHistorial()).resolves.toBeUndefined();
+  });
+
+  test('a failed removal of the entry fails and leaves the folder', async () => {
+    const { archivo, store, files } = montarCon([scan('a')]);
+    store.fallar.removeItem = new Error('bloqueado');
+    await expect(archivo.limpiarHistorial()).rejects.toThrow('bloqueado');
+    expect(files.archivos.has(`${CARPETA}a.jpg`)).toBe(true);
+  });
+
+  test('a failed removal of the folder is ignored silently', async () => {
+    const { archivo, store, files, log } = montarCon([scan('a')]);
+    files.fallar.delete = new Error('EACCES');
+    await archivo.limpiarHistorial();
+    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
+    expect(log.lineas).toEqual([]);
+  });
+});
+
+describe('an entry that cannot be read is never written over', () => {
+  type Montado = ReturnType<typeof montar>;
+  const cambios: [string, (m: Montado) => Promise<unknown>][] = [
+    ['guardarScan', (m) => m.archivo.guardarScan(mariquita, FOTO, 1, 2)],
+    ['borrarScan', (m) => m.archivo.borrarScan('a')],
+    ['toggleFavorito', (m) => m.archivo.toggleFavorito('a')],
+  ];
+  const entradas: [string, string, boolean, string][] = [
+    ['text that is not JSON', '[{"id":"a","nombre_comun":"Mariq', false, MENSAJE_ARCHIVO_DANADO],
+    ['a JSON object', '{"id":"a","favorito":false}', false, MENSAJE_ARCHIVO_DANADO],
+    ['JSON null', 'null', false, MENSAJE_ARCHIVO_DANADO],
+    ['a store that fails to read', '[{"id":"a"}]', true, MENSAJE_ARCHIVO_ILEGIBLE],
+  ];
+  const casos = cambios.flatMap(([op, cambio]) =>
+    entradas.map(([entrada, texto, falla, mensaje]) => ({
+      op,
+      cambio,
+      entrada,
+      texto,
+      falla,
+      mensaje,
+    })),
+  );
+
+  test.each(casos)('$op on $entrada', async ({ cambio, texto, falla, mensaje }) => {
+    const m = montar(texto);
+    m.files.agregar(`${CARPETA}a.jpg`);
+    if (falla) m.store.fallar.getItem = new Error('bloqueado');
+    await expect(cambio(m)).rejects.toThrow(mensaje);
+    expect(m.store.datos.get(CLAVE_SCANS)).toBe(texto);
+    expect(m.store.veces('setItem')).toBe(0);
+    // Neither a stray copy nor a lost photo.
+    expect(m.files.listar(CARPETA)).toEqual([`${CARPETA}a.jpg`]);
+  });
+
+  test('limpiarHistorial still removes it', async () => {
+    const { archivo, store } = montar('no es json');
+    await archivo.limpiarHistorial();
+    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
+  });
+});
+
+describe('resolverImagen', () => {
+  test.each([
+    [`${CARPETA}1_a.jpg`, `${CARPETA}1_a.jpg`],
+    [
+      'file:///var/mobile/Containers/Data/Application/OLD/Documents/zokvira_images/1_a.jpg',
+      `${CARPETA}1_a.jpg`,
+    ],
+    ['file:///x/zokvira_images/zokvira_images/1_a.jpg', `${CARPETA}1_a.jpg`],
+    [FOTO, FOTO],
+    [CARPETA, CARPETA],
+    ['file:///x/zokvira_images/sub/1.jpg', 'file:///x/zokvira_images/sub/1.jpg'],
+    ['file:///x/mis_zokvira_images/1.jpg', 'file:///x/mis_zokvira_images/1.jpg'],
+    ['', ''],
+  ])('%p → %p', (guardada, actual) => {
+    expect(montar().archivo.resolverImagen(guardada)).toBe(actual);
+  });
+});
+
+describe('overlapping changes', () => {
+  /** Five stored scans, then thirty changes of all kinds, one of whose writes fails. */
+  async function ejecutar(solapados: boolean) {
+    const m = crearPlataformaMemoria();
+    const azar = crearAzar(7);
+    m.store.retraso = retrasoAleatorio(azar, 6);
+    m.files.retraso = retrasoAleatorio(azar, 6);
+    m.files.agregar(FOTO);
+    m.reloj.paso = 1;
+    const archivo = crearArchivo(m.plataforma);
+    // The write of one particular save fails, whenever it comes.
+    const escribir = m.store.setItem.bind(m.store);
+    m.store.setItem = async (clave, texto) => {
+      if (texto.includes('"region":"r12"')) throw new Error('falla puntual');
+      return escribir(clave, texto);
+    };
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await archivo.guardarScan(mariquita, FOTO, i, i)).id);
+    const cambios = Array.from({ length: 30 }, (_, i) => () => {
+      if (i % 3 === 0) return archivo.guardarScan({ ...avispa, region: `r${i}` }, FOTO, i, -i);
+      if (i % 3 === 1) return archivo.toggleFavorito(ids[i % 5]!);
+      return archivo.borrarScan(ids[(i * 7) % 5]!);
+    });
+    const resultados = solapados
+      ? await Promise.allSettled(cambios.map((c) => c()))
+      : await cambios.reduce<Promise<PromiseSettledResult<unknown>[]>>(
+          async (hechos, c) => [...(await hechos), ...(await Promise.allSettled([c()]))],
+          Promise.resolve([]),
+        );
+    return {
+      estados: resultados.map((r) => r.status),
+      texto: m.store.datos.get(CLAVE_SCANS),
+      fotos: m.files.listar(CARPETA),
+    };
+  }
+
+  test('end as if they had been run one by one; a failed one blocks none after it', async () => {
+    const solapados = await ejecutar(true);
+    const unoAUno = await ejecutar(false);
+    expect(solapados).toEqual(unoAUno);
+    expect(solapados.estados.filter((e) => e === 'rejected')).toHaveLength(1);
+    expect(JSON.parse(solapados.texto!).length).toBeGreaterThan(5);
+  });
+});
+
+function crearAzar(semilla: number): () => number {
+  let s = semilla;
+  return () => {
+    s = (s * 16807) % 2147483647;
+    return s / 2147483647;
+  };
+}

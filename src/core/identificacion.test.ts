@@ -1,0 +1,113 @@
+import { crearPlataformaMemoria } from '../platform/memory';
+import { MENSAJE_SIN_BACKEND, crearIdentificarInsecto } from './identificacion';
+
+const URL_BACKEND = 'https://ident.example/api/identify?v=2';
+const largo = (n: number) => 'x'.repeat(n);
+
+function montar(respuesta: () => Response | Promise<Response>, backendUrl = URL_BACKEND) {
+  const m = crearPlataformaMemoria();
+  const fetch = jest.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => respuesta());
+  m.plataforma.fetch = fetch as unknown as typeof globalThis.fetch;
+  return { ...m, fetch, identificar: crearIdentificarInsecto(m.plataforma, backendUrl) };
+}
+
+const responder =
+  (cuerpo: string, status = 200) =>
+  () =>
+    new Response(cuerpo, { status });
+
+test('posts the image and the default media type as compact JSON to the address unchanged', async () => {
+  const { identificar, fetch, log } = montar(responder('{"result":{"nombre_comun":"Grillo"}}'));
+  await expect(identificar('QUJD')).resolves.toEqual({ nombre_comun: 'Grillo' });
+  expect(fetch.mock.calls).toEqual([
+    [
+      URL_BACKEND,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"image":"QUJD","mediaType":"image/jpeg"}',
+      },
+    ],
+  ]);
+  expect(log.lineas).toEqual([
+    ['Enviando imagen al backend, tamaño base64:', 4],
+    ['Respuesta backend:', 200, '{"result":{"nombre_comun":"Grillo"}}'],
+  ]);
+});
+
+test('a long body is logged cut to 500 characters', async () => {
+  const { identificar, log } = montar(responder(`{"result":null,"p":"${largo(600)}"}`));
+  await identificar('A', 'image/png');
+  expect(log.lineas[1]![2]).toHaveLength(500);
+});
+
+test.each([
+  ['status 500 with an error body', 500, '{"error":"x"}', 'Backend 500: {"error":"x"}'],
+  ['status 404 with a long body', 404, largo(300), `Backend 404: ${largo(200)}`],
+  ['status 300', 300, '{"result":{}}', 'Backend 300: {"result":{}}'],
+  ['an empty body', 200, '', 'Respuesta no JSON: '],
+  ['a body that is not JSON', 200, '<html>', 'Respuesta no JSON: <html>'],
+  ['a long body that is not JSON', 200, largo(300), `Respuesta no JSON: ${largo(200)}`],
+  ['error alone', 200, '{"error":"Sin créditos"}', 'Sin créditos: '],
+  ['error with detail and raw', 200, '{"error":"E","detail":"D","raw":"R"}', 'E: D'],
+  ['error with empty detail and raw', 200, '{"error":"E","detail":"","raw":"R"}', 'E: R'],
+  ['error with absent detail and raw', 200, '{"error":"E","detail":0,"raw":false}', 'E: '],
+  ['error true with raw', 200, '{"error":true,"detail":null,"raw":"R"}', 'true: R'],
+  ['error and result', 200, '{"error":42,"result":{"nombre_comun":"Grillo"}}', '42: '],
+])('%s fails with its message', async (_, status, cuerpo, mensaje) => {
+  const { identificar } = montar(responder(cuerpo, status));
+  const error = await identificar('A').catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(Error);
+  expect((error as Error).message).toBe(mensaje);
+});
+
+test.each([
+  ['result null', 200, '{"result":null}', null],
+  ['no result', 200, '{"otro":1}', null],
+  ['result false, unchanged', 200, '{"result":false}', false],
+  ['an absent error', 200, '{"error":"","result":{"a":1}}', { a: 1 }],
+  ['error false', 201, '{"error":false,"detail":"D","result":"texto"}', 'texto'],
+  ['status 299', 299, '{"result":[1]}', [1]],
+  ['a JSON number', 200, '42', null],
+  ['a JSON array', 200, '[{"result":1}]', null],
+  ['JSON null', 200, 'null', null],
+])('%s yields the result', async (_, status, cuerpo, resultado) => {
+  const { identificar } = montar(responder(cuerpo, status));
+  await expect(identificar('A')).resolves.toEqual(resultado);
+});
+
+test('an unreachable backend fails with the client’s own error and logs no answer', async () => {
+  const caida = new TypeError('Network request failed');
+  const { identificar, log } = montar(() => Promise.reject(caida));
+  await expect(identificar('A')).rejects.toBe(caida);
+  expect(log.lineas).toEqual([['Enviando imagen al backend, tamaño base64:', 1]]);
+});
+
+test('a body that cannot be read fails with the client’s own error', async () => {
+  const ilegible = new Error('stream cortado');
+  const { identificar, log } = montar(
+    () => ({ status: 200, text: () => Promise.reject(ilegible) }) as unknown as Response,
+  );
+  await expect(identificar('A')).rejects.toBe(ilegible);
+  expect(log.lineas).toHaveLength(1);
+});
+
+test('without a backend address it fails before any request, naming the setting', async () => {
+  const { identificar, fetch, log } = montar(responder('{}'), '');
+  await expect(identificar('A')).rejects.toThrow(MENSAJE_SIN_BACKEND);
+  expect(MENSAJE_SIN_BACKEND).toContain('EXPO_PUBLIC_BACKEND_URL');
+  expect(fetch).not.toHaveBeenCalled();
+  expect(log.lineas).toEqual([]);
+});
+
+test('fetch is not called as a method of the platform, which browsers refuse', async () => {
+  const { plataforma } = crearPlataformaMemoria();
+  let receptor: unknown = 'sin llamar';
+  plataforma.fetch = function (this: unknown) {
+    receptor = this;
+    return Promise.resolve(new Response('{}'));
+  } as typeof fetch;
+  await crearIdentificarInsecto(plataforma, URL_BACKEND)('A');
+  expect(receptor).not.toBe(plataforma);
+  expect(receptor).not.toBe('sin llamar');
+});

@@ -1,0 +1,58 @@
+import type { Plataforma } from '../platform/types';
+
+export const MEDIA_TYPE_POR_DEFECTO = 'image/jpeg';
+
+export const MENSAJE_SIN_BACKEND =
+  'No hay dirección del servicio de identificación: configura EXPO_PUBLIC_BACKEND_URL al compilar la app.';
+
+/** False, null, 0, an empty text and a missing member all count as absent. */
+function presente(valor: unknown): boolean {
+  return valor !== undefined && valor !== null && valor !== false && valor !== 0 && valor !== '';
+}
+
+function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/**
+ * Sends one base64 JPEG to the backend and gives back its `result` member as it came (null when
+ * absent). An answer that is valid JSON but not an object carries neither `error` nor `result`,
+ * so it counts as no identification.
+ */
+export function crearIdentificarInsecto(
+  p: Pick<Plataforma, 'fetch' | 'log'>,
+  backendUrl: string,
+): (image: string, mediaType?: string) => Promise<unknown> {
+  return async (image, mediaType = MEDIA_TYPE_POR_DEFECTO) => {
+    if (!backendUrl) throw new Error(MENSAJE_SIN_BACKEND);
+    p.log.log('Enviando imagen al backend, tamaño base64:', image.length);
+    // Called unbound: a browser's fetch refuses to run as a method of another object.
+    const enviar = p.fetch;
+    const respuesta = await enviar(backendUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ image, mediaType }),
+    });
+    const texto = await respuesta.text();
+    p.log.log('Respuesta backend:', respuesta.status, texto.slice(0, 500));
+    if (respuesta.status < 200 || respuesta.status > 299) {
+      throw new Error(`Backend ${respuesta.status}: ${texto.slice(0, 200)}`);
+    }
+    let cuerpo: unknown;
+    try {
+      cuerpo = JSON.parse(texto);
+    } catch {
+      throw new Error(`Respuesta no JSON: ${texto.slice(0, 200)}`);
+    }
+    if (!esObjeto(cuerpo)) return null;
+    if (presente(cuerpo.error)) {
+      const explicacion = presente(cuerpo.detail)
+        ? String(cuerpo.detail)
+        : presente(cuerpo.raw)
+          ? String(cuerpo.raw)
+          : '';
+      throw new Error(`${String(cuerpo.error)}: ${explicacion}`);
+    }
+    return Object.hasOwn(cuerpo, 'result') ? cuerpo.result : null;
+  };
+}

@@ -1,0 +1,27 @@
+import { crearPlataformaMemoria } from '../platform/memory';
+import { crearNucleo, normalizarResultado, type Resultado } from './index';
+
+test('a photo goes from preparation through identification into the archive', async () => {
+  const m = crearPlataformaMemoria();
+  m.images.registrar('file:///cache/Camera/foto.jpg', 4032, 3024);
+  m.plataforma.fetch = async () =>
+    new Response(JSON.stringify({ result: { nombre_comun: 'Grillo', peligroso: false } }));
+  const nucleo = crearNucleo(m.plataforma, { backendUrl: 'https://ident.example/identify' });
+
+  const preparada = (await nucleo.prepararImagen('file:///cache/Camera/foto.jpg'))!;
+  const resultado = normalizarResultado(await nucleo.identificarInsecto(preparada.base64));
+  const ubicacion = await nucleo.obtenerUbicacion();
+  const scan = await nucleo.guardarScan(
+    resultado as Resultado,
+    preparada.uri,
+    ubicacion?.lat ?? null,
+    ubicacion?.lng ?? null,
+  );
+
+  expect(await nucleo.listarScans()).toEqual([scan]);
+  expect(scan).toMatchObject({ nombre_comun: 'Grillo', lat: 40.4168, lng: -3.7038 });
+  expect(nucleo.resolverImagen(scan.imagen_uri)).toBe(`file:///docs/zokvira_images/${scan.id}.jpg`);
+  expect(m.files.archivos.has(scan.imagen_uri)).toBe(true);
+  await nucleo.borrarScan(scan.id);
+  expect(m.files.archivos.has(scan.imagen_uri)).toBe(false);
+});

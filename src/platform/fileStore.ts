@@ -1,0 +1,31 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FileStore } from './types';
+
+function conBarraFinal(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+export const fileStore = {
+  documentsDirectory: conBarraFinal(Paths.document.uri),
+
+  async exists(uri) {
+    // Path-level lookup: a File or Directory object for the wrong kind of entry throws on iOS.
+    return Paths.info(uri).exists;
+  },
+
+  async makeDirectory(uri) {
+    new Directory(conBarraFinal(uri)).create({ intermediates: true, idempotent: true });
+  },
+
+  async copy(from, to) {
+    await new File(from).copy(new File(to), { overwrite: true });
+  },
+
+  async delete(uri) {
+    const info = Paths.info(uri);
+    if (!info.exists) return;
+    if (info.isDirectory) new Directory(conBarraFinal(uri)).delete();
+    else new File(uri.replace(/\/+$/, '')).delete();
+  },
+} satisfies FileStore;

@@ -1,0 +1,30 @@
+import { alerts } from './alerts';
+import { fileStore } from './fileStore';
+import { haptics } from './haptics';
+import { imageProcessor } from './imageProcessor';
+import { keyValueStore } from './keyValueStore';
+import { location } from './location';
+import { logger } from './logger';
+import { photoPicker } from './photoPicker';
+import type { Plataforma } from './types';
+
+export type * from './types';
+export { AlertHost } from './alerts';
+export { LocalImage, type LocalImageProps } from './LocalImage';
+export { LightStatusBar } from './statusBar';
+
+/** The device services of the running platform (each module has a `.web` twin where needed). */
+export const plataforma: Plataforma = {
+  store: keyValueStore,
+  files: fileStore,
+  images: imageProcessor,
+  location,
+  log: logger,
+  haptics,
+  alerts,
+  picker: photoPicker,
+  now: () => Date.now(),
+  random: Math.random,
+  // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.
+  fetch: (input, init) => fetch(input, init),
+};

@@ -1,0 +1,34 @@
+import * as Location from 'expo-location';
+
+import type { LocationService } from './types';
+
+/**
+ * The browser asks for a fix through the Geolocation API directly: expo-location's web version
+ * lets the browser answer with a cached position of any age, and each scan needs a fresh one.
+ */
+function posicionActual(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      reject(new Error('La geolocalización no está disponible en este navegador'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      resolve,
+      // GeolocationPositionError is no Error; keep its message for the log line.
+      (fallo) =>
+        reject(new Error(fallo.message || `Geolocalización fallida (código ${fallo.code})`)),
+      { enableHighAccuracy: false, maximumAge: 0 },
+    );
+  });
+}
+
+export const location = {
+  async requestForegroundPermission() {
+    const { granted } = await Location.requestForegroundPermissionsAsync();
+    return { granted };
+  },
+  async getCurrentPosition() {
+    const { coords } = await posicionActual();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+} satisfies LocationService;

@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { crearNucleo, type Scan } from '../../core';
+import { crearPlataformaMemoria, type PlataformaMemoria } from '../../platform/memory';
+import App from './App';
+
+// The toast is drawn elsewhere; here it only shows what the root hands it.
+jest.mock('./SaveToast', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SaveToast: ({ visible, scanId }: { visible: boolean; scanId: string }) =>
+      visible ? <MockText>{`toast:${scanId}`}</MockText> : null,
+  };
+});
+
+// The endless decorative loops would keep act() from ever settling; they have tests of their own.
+jest.mock('../../theme/GlitchTitle', () => ({ GlitchTitle: () => null }));
+jest.mock('../../theme/ScanLine', () => ({ ScanLine: () => null }));
+
+// With the native driver Animated values never move on the JS side, so Jest drives them in JS.
+jest.mock('../../theme/animacion', () => ({
+  ...jest.requireActual('../../theme/animacion'),
+  usarDriverNativo: false,
+}));
+
+const BACKEND = 'https://backend.test/api/identificar';
+const FOTO = 'file:///cache/ImagePicker/elegida.jpg';
+
+const MARIQUITA = {
+  nombre_comun: 'Mariquita de siete puntos',
+  nombre_cientifico: 'Coccinella septempunctata',
+  peligroso: false,
+  nivel_peligro: 'ninguno',
+  descripcion_peligro: '',
+  habitat: 'Prados y jardines',
+  region: 'Europa y Asia',
+  curiosidades: ['Come pulgones', 'Hiberna en grupo'],
+  confianza: 'alta',
+};
+
+/** Just what the client reads of an answer; a real Response reads its body through timers. */
+function respuesta(body: string, status = 200): Response {
+  return { status, text: async () => body } as Response;
+}
+
+/** A fetch whose answers the test releases one by one, in the order the requests were made. */
+function fetchControlado() {
+  const pendientes: ((r: Response) => void)[] = [];
+  const fetch = jest.fn(
+    () => new Promise<Response>((resolve) => pendientes.push(resolve)),
+  ) as unknown as typeof globalThis.fetch;
+  return { fetch, responder: (i: number, r: Response) => pendientes[i]!(r) };
+}
+
+function montar(
+  preparar: (m: PlataformaMemoria) => void = () => {},
+  fetch?: typeof globalThis.fetch,
+) {
+  const m = crearPlataformaMemoria(
+    fetch ? { fetch } : { fetch: async () => respuesta(JSON.stringify({ result: MARIQUITA })) },
+  );
+  m.images.registrar(FOTO, 4000, 3000);
+  preparar(m);
+  const nucleo = crearNucleo(m.plataforma, { backendUrl: BACKEND });
+  render(<App plataforma={m.plataforma} nucleo={nucleo} />);
+  return m;
+}
+
+async function elegirDeGaleria() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Galería'));
+  });
+}
+
+async function escaneosGuardados(m: PlataformaMemoria): Promise<Scan[]> {
+  return JSON.parse(m.store.datos.get('@zokvira:scans') ?? '[]') as Scan[];
+}
+
+describe('identifying a picked photo', () => {
+  test('shows the card, archives the scan with its position and shows the toast id', async () => {
+    const m = montar();
+    await elegirDeGaleria();
+
+    expect(screen.getByText('Mariquita de siete puntos')).toBeTruthy();
+    expect(screen.getByText('Coccinella septempunctata')).toBeTruthy();
+    expect(screen.getByText('✓ SEGURO · NINGUNO')).toBeTruthy();
+    expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
+    expect(m.haptics.eventos).toEqual(['impact:medium', 'notification:success']);
+
+    const [scan] = await escaneosGuardados(m);
+    expect(scan).toMatchObject({ lat: 40.4168, lng: -3.7038, favorito: false });
+    expect(scan!.imagen_uri).toBe(`${m.files.documentsDirectory}zokvira_images/${scan!.id}.jpg`);
+    expect(screen.getByText(`toast:${scan!.id.slice(-6)}`)).toBeTruthy();
+  });
+
+  test('with location refused the scan is saved without a position', async () => {
+    const m = montar((m) => {
+      m.location.permitido = false;
+    });
+    await elegirDeGaleria();
+    const [scan] = await escaneosGuardados(m);
+    expect(scan).toMatchObject({ lat: null, lng: null });
+    expect(screen.getByText(`toast:${scan!.id.slice(-6)}`)).toBeTruthy();
+  });
+
+  test.each([
+    {
+      caso: 'no insect found',
+      body: JSON.stringify({ result: null }),
+      status: 200,
+      alerta: { title: 'No encontrado', message: 'No se detectó ningún insecto en la imagen.' },
+      haptica: 'notification:warning',
+      logError: false,
+    },
+    {
+      caso: 'a status 500 answer',
+      body: JSON.stringify({ error: 'x'.repeat(300) }),
+      status: 500,
+      alerta: {
+        title: 'Error',
+        message: `Backend 500: ${JSON.stringify({ error: 'x'.repeat(300) }).slice(0, 200)}`,
+      },
+      haptica: 'notification:error',
+      logError: true,
+    },
+  ])(
+    '$caso: alert, haptic, photo kept, no card',
+    async ({ body, status, alerta, haptica, logError }) => {
+      const m = montar(() => {}, (async () => respuesta(body, status)) as typeof fetch);
+      await elegirDeGaleria();
+
+      expect(m.alerts.vistos).toEqual([alerta]);
+      expect(m.haptics.eventos).toEqual(['impact:medium', haptica]);
+      expect(m.log.conPrefijo('ERROR COMPLETO:')).toHaveLength(logError ? 1 : 0);
+      expect(screen.getByLabelText('Foto del escaneo')).toBeTruthy();
+      expect(screen.getByText('⛶ AMPLIAR')).toBeTruthy();
+      expect(screen.getByLabelText('Nuevo escaneo')).toBeTruthy();
+      expect(screen.queryByText('Mariquita de siete puntos')).toBeNull();
+      expect(m.store.datos.has('@zokvira:scans')).toBe(false);
+    },
+  );
+
+  test('a failed save keeps the card, gives success then error, and shows no toast', async () => {
+    const m = montar((m) => {
+      m.store.fallar.setItem = new Error('Disco lleno');
+    });
+    await elegirDeGaleria();
+
+    expect(screen.getByText('Mariquita de siete puntos')).toBeTruthy();
+    expect(m.haptics.eventos).toEqual([
+      'impact:medium',
+      'notification:success',
+      'notification:error',
+    ]);
+    expect(m.alerts.vistos).toEqual([{ title: 'Error', message: 'Disco lleno' }]);
+    expect(screen.queryByText(/^toast:/)).toBeNull();
+  });
+});
+
+describe('ending a gallery pick early', () => {
+  test.each([
+    {
+      caso: 'refused permission',
+      preparar: (m: PlataformaMemoria) => {
+        m.picker.permitido = false;
+      },
+      alertas: [{ title: 'Permiso denegado' }],
+    },
+    {
+      caso: 'a cancelled pick',
+      preparar: (m: PlataformaMemoria) => {
+        m.picker.resultado = { cancelled: true };
+      },
+      alertas: [],
+    },
+    {
+      caso: 'a pick without location',
+      preparar: (m: PlataformaMemoria) => {
+        m.picker.resultado = { cancelled: false, uri: null };
+      },
+      alertas: [],
+    },
+    {
+      caso: 'a failing picker',
+      preparar: (m: PlataformaMemoria) => {
+        m.picker.fallar.pickImage = new Error('picker roto');
+      },
+      alertas: [],
+    },
+  ])('$caso changes nothing but the tap haptic', async ({ preparar, alertas }) => {
+    const fetch = jest.fn() as unknown as typeof globalThis.fetch;
+    const m = montar(preparar, fetch);
+    await elegirDeGaleria();
+
+    expect(m.alerts.vistos).toEqual(alertas);
+    expect(m.haptics.eventos).toEqual(['impact:medium']);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Foto del escaneo')).toBeNull();
+    expect(screen.queryByLabelText('Nuevo escaneo')).toBeNull();
+  });
+});
+
+describe('overlapping identifications', () => {
+  test('the latest run owns the screen; the earlier one still saves its scan', async () => {
+    const { fetch, responder } = fetchControlado();
+    const m = montar((m) => m.images.registrar('file:///otra.jpg', 800, 600), fetch);
+    await elegirDeGaleria();
+    m.picker.resultado = { cancelled: false, uri: 'file:///otra.jpg' };
+    await elegirDeGaleria();
+    expect(screen.getByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeTruthy();
+
+    const segundo = { ...MARIQUITA, nombre_comun: 'Avispa asiática', nivel_peligro: 'alto' };
+    await act(async () => responder(1, respuesta(JSON.stringify({ result: segundo }))));
+    expect(screen.getByText('Avispa asiática')).toBeTruthy();
+    // The first run is still under way, so the screen still says so.
+    expect(screen.getByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeTruthy();
+
+    await act(async () => responder(0, respuesta(JSON.stringify({ result: MARIQUITA }))));
+    expect(screen.getByText('Avispa asiática')).toBeTruthy();
+    expect(screen.queryByText('Mariquita de siete puntos')).toBeNull();
+    expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
+
+    const guardados = await escaneosGuardados(m);
+    expect(guardados.map((s) => s.nombre_comun)).toEqual([
+      'Mariquita de siete puntos',
+      'Avispa asiática',
+    ]);
+  });
+});
+
+// Last in the file: after fake-clock tests, Animated in this environment no longer completes
+// animations on the real clock.
+describe('timing of the result card', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function conResultado() {
+    const m = montar();
+    await elegirDeGaleria();
+    m.haptics.eventos.length = 0;
+    return m;
+  }
+
+  test('a tab switch shows the new content at 120 ms, not before', async () => {
+    const m = await conResultado();
+    fireEvent.press(screen.getByLabelText('PELIGRO'));
+    act(() => jest.advanceTimersByTime(119));
+    expect(screen.getByText('◆ HÁBITAT')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('◆ NIVEL DE AMENAZA')).toBeTruthy();
+    expect(
+      screen.getByText('Este insecto no representa ningún peligro conocido para los humanos.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('PELIGRO').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(m.haptics.eventos).toEqual(['selection']);
+  });
+
+  test('tapping the active tab, or tapping back within 120 ms, does nothing', async () => {
+    const m = await conResultado();
+    fireEvent.press(screen.getByLabelText('INFO'));
+    expect(m.haptics.eventos).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('DATOS'));
+    act(() => jest.advanceTimersByTime(60));
+    fireEvent.press(screen.getByLabelText('INFO'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('◆ CURIOSIDADES')).toBeTruthy();
+    expect(screen.getByText('▸ Come pulgones')).toBeTruthy();
+    expect(m.haptics.eventos).toEqual(['selection']);
+  });
+});

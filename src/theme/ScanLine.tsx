@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { usarDriverNativo } from './animacion';
+import { colors, conAlfa } from './colors';
+
+export type ScanLineProps = {
+  /** How far the line travels down per sweep. */
+  height?: number;
+};
+
+export const DURACION_BARRIDO_MS = 2500;
+
+/** Glowing line that sweeps down `height` units, jumps back to the top and sweeps again. */
+export function ScanLine({ height = 600 }: ScanLineProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    offset.setValue(0);
+    const barrido = Animated.loop(
+      Animated.timing(offset, {
+        toValue: height,
+        duration: DURACION_BARRIDO_MS,
+        easing: Easing.linear,
+        useNativeDriver: usarDriverNativo,
+      }),
+    );
+    barrido.start();
+    return () => barrido.stop();
+  }, [offset, height]);
+
+  return (
+    <Animated.View
+      testID="scan-line"
+      style={[styles.linea, { transform: [{ translateY: offset }] }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  linea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+    // Translucent fill via rgba rather than `opacity`, which would dim the glow as well.
+    backgroundColor: conAlfa(colors.neonCyan, 0.25),
+    shadowColor: colors.neonCyan,
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    pointerEvents: 'none',
+  },
+});
