@@ -18,6 +18,7 @@ export function TabBtn({ label, activo, onPress }: Props) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: activo }}
+      aria-selected={activo}
     >
       <Text style={[styles.label, { color: activo ? colors.neonPink : colors.textDim }]}>
         {label}

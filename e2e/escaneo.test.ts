@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  abrirApp,
+  conCapturaSiFalla,
+  elegirArchivo,
+  guardarCaptura,
+  navegadorCompartido,
+  posicionTelefono,
+} from './support/browser';
+
+const navegador = navegadorCompartido();
+
+const RUTA_API = '**/api/identificar';
+
+async function elegirDeGaleria(page: Page) {
+  await elegirArchivo(page, () => page.getByRole('button', { name: 'Galería' }).click());
+}
+
+/** The archive entry exactly as the app stored it in the browser's IndexedDB. */
+async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
+  const texto = await page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty, under the app's feet.
+    const bases = await indexedDB.databases();
+    if (!bases.some((b) => b.name === 'zokvira')) return null;
+    return new Promise<string | null>((resolve, reject) => {
+      const abierta = indexedDB.open('zokvira');
+      abierta.onerror = () => reject(abierta.error);
+      abierta.onsuccess = () => {
+        const db = abierta.result;
+        // Made by someone else, or before the app's first write.
+        if (!db.objectStoreNames.contains('kv')) {
+          db.close();
+          resolve(null);
+          return;
+        }
+        const leer = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
+        leer.onerror = () => reject(leer.error);
+        leer.onsuccess = () => {
+          db.close();
+          resolve((leer.result as string | undefined) ?? null);
+        };
+      };
+    });
+  });
+  return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
+}
+
+test(
+  'a picked photo is analysed, shown on the card and archived across a reload',
+  { timeout: 90_000 },
+  async () => {
+    const app = await abrirApp(navegador());
+    const { page } = app;
+    try {
+      await conCapturaSiFalla(page, 'escaneo', async () => {
+        // Hold the answer back a little so the analysing state can be seen.
+        await page.route(RUTA_API, async (ruta) => {
+          await new Promise((r) => setTimeout(r, 700));
+          await ruta.continue();
+        });
+        await elegirDeGaleria(page);
+
+        await page.getByText('▚▚▚ ANALIZANDO ▚▚▚').waitFor();
+        await page.getByText('◉ SCANNING').waitFor();
+
+        await page.getByText('Mariquita de siete puntos').waitFor();
+        await page.getByText('▚▚▚ ANALIZANDO ▚▚▚').waitFor({ state: 'detached' });
+        await page.getByText('Coccinella septempunctata').waitFor();
+        await page.getByText('✓ SEGURO · NINGUNO').waitFor();
+        await page.getByText('⛶ AMPLIAR').waitFor();
+        await page.getByText('◆ HÁBITAT').waitFor();
+        await page.getByText(/^Prados, jardines/).waitFor();
+        assert.match((await page.getByText(/^\d+\.\d%$/).textContent()) ?? '', /^9[5-9]\.\d%$/);
+
+        const tabs = page.getByRole('tab');
+        assert.deepEqual(await tabs.allTextContents(), ['INFO', 'PELIGRO', 'DATOS']);
+        await page.getByRole('tab', { name: 'PELIGRO' }).click();
+        await page.getByText('◆ NIVEL DE AMENAZA').waitFor();
+        await page
+          .getByText('Este insecto no representa ningún peligro conocido para los humanos.')
+          .waitFor();
+        assert.equal(
+          await page.getByRole('tab', { name: 'PELIGRO' }).getAttribute('aria-selected'),
+          'true',
+        );
+        await page.getByRole('tab', { name: 'DATOS' }).click();
+        await page.getByText('◆ CURIOSIDADES').waitFor();
+        assert.equal(await page.getByText(/^▸ /).count(), 3);
+
+        await page.getByRole('tab', { name: 'INFO' }).click();
+        await page.getByText('◆ REGIÓN').waitFor();
+        await page.getByText('Mariquita de siete puntos').scrollIntoViewIfNeeded();
+        await guardarCaptura(page, 'tarjeta-resultado');
+
+        const [scan] = await archivoGuardado(page);
+        assert.ok(scan, 'the scan was archived');
+        assert.equal(scan.nombre_cientifico, 'Coccinella septempunctata');
+        assert.equal(scan.lat, posicionTelefono.latitude);
+        assert.equal(scan.lng, posicionTelefono.longitude);
+        assert.equal(scan.favorito, false);
+        assert.equal(scan.imagen_uri, `idbfs:///documents/zokvira_images/${String(scan.id)}.jpg`);
+
+        await page.reload({ waitUntil: 'load' });
+        await page.getByRole('button', { name: 'Galería' }).waitFor();
+        const trasRecargar = await archivoGuardado(page);
+        assert.deepEqual(trasRecargar, [scan]);
+      });
+      app.errores.comprobarNinguno();
+    } finally {
+      await app.cerrar();
+    }
+  },
+);
+
+test(
+  'a failing backend shows the "Error" dialog and keeps the photo without a card',
+  { timeout: 90_000 },
+  async () => {
+    const app = await abrirApp(navegador());
+    const { page } = app;
+    try {
+      await conCapturaSiFalla(page, 'error-500', async () => {
+        const cuerpo = JSON.stringify({ error: 'Servicio caído', detail: 'x'.repeat(400) });
+        await page.route(RUTA_API, (ruta) =>
+          ruta.fulfill({ status: 500, contentType: 'application/json', body: cuerpo }),
+        );
+        await elegirDeGaleria(page);
+
+        const dialogo = page.getByRole('alertdialog');
+        await dialogo.waitFor();
+        assert.equal(await dialogo.getByText('Error', { exact: true }).count(), 1);
+        await dialogo.getByText(`Backend 500: ${cuerpo.slice(0, 200)}`, { exact: true }).waitFor();
+        await guardarCaptura(page, 'dialogo-error');
+        await dialogo.getByRole('button', { name: 'OK' }).click();
+        await dialogo.waitFor({ state: 'detached' });
+
+        await page.getByText('⛶ AMPLIAR').waitFor();
+        assert.equal(await page.getByText('◆ HÁBITAT').count(), 0);
+        assert.deepEqual(await archivoGuardado(page), []);
+
+        // "↻ NUEVO" stays after a failure and clears the photo.
+        await page.getByRole('button', { name: 'Nuevo escaneo' }).click();
+        await page.getByText('⛶ AMPLIAR').waitFor({ state: 'detached' });
+        assert.equal(await page.getByRole('button', { name: 'Nuevo escaneo' }).count(), 0);
+      });
+      // The failed request itself is the only console error a browser reports here.
+      assert.ok(
+        app.errores.lista.every((e) => /500/.test(e)),
+        app.errores.lista.join('\n'),
+      );
+    } finally {
+      await app.cerrar();
+    }
+  },
+);
+
+test('an answer without an insect shows "No encontrado"', { timeout: 90_000 }, async () => {
+  const app = await abrirApp(navegador());
+  const { page } = app;
+  try {
+    await conCapturaSiFalla(page, 'no-encontrado', async () => {
+      await page.route(RUTA_API, (ruta) =>
+        ruta.fulfill({ status: 200, contentType: 'application/json', body: '{"result":null}' }),
+      );
+      await elegirDeGaleria(page);
+      const dialogo = page.getByRole('alertdialog');
+      await dialogo.getByText('No encontrado', { exact: true }).waitFor();
+      await dialogo.getByText('No se detectó ningún insecto en la imagen.').waitFor();
+    });
+    app.errores.comprobarNinguno();
+  } finally {
+    await app.cerrar();
+  }
+});
