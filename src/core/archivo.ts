@@ -20,6 +20,7 @@ export interface Archivo {
   borrarScan(id: string): Promise<void>;
   toggleFavorito(id: string): Promise<void>;
   limpiarHistorial(): Promise<void>;
+  /** Location to show or delete for a stored `imagen_uri`, following a moved documents folder. */
   resolverImagen(imagen_uri: string): string;
   /** The current image folder; ends in "/". */
   readonly carpetaImagenes: string;

@@ -1,27 +1,16 @@
 import type { Plataforma } from '../platform/types';
-import { crearArchivo } from './archivo';
+import { crearArchivo, type Archivo } from './archivo';
 import { backendUrl as backendUrlConfigurada } from './config';
 import { crearIdentificarInsecto } from './identificacion';
 import { crearPrepararImagen, type ImagenPreparada } from './imagen';
-import type { Resultado, Scan, Ubicacion } from './tipos';
+import type { Ubicacion } from './tipos';
 import { crearObtenerUbicacion } from './ubicacion';
 
-export interface Nucleo {
+/** Everything the screens need of the scan core, built over one platform. */
+export interface Nucleo extends Omit<Archivo, 'carpetaImagenes'> {
   identificarInsecto(image: string, mediaType?: string): Promise<unknown>;
   prepararImagen(source: string): Promise<ImagenPreparada | null>;
   obtenerUbicacion(): Promise<Ubicacion | null>;
-  guardarScan(
-    resultado: Resultado,
-    imagen_uri: string,
-    lat: number | null,
-    lng: number | null,
-  ): Promise<Scan>;
-  listarScans(): Promise<Scan[]>;
-  borrarScan(id: string): Promise<void>;
-  toggleFavorito(id: string): Promise<void>;
-  limpiarHistorial(): Promise<void>;
-  /** Location to show or delete for a stored `imagen_uri`, following a moved documents folder. */
-  resolverImagen(imagen_uri: string): string;
 }
 
 export function crearNucleo(p: Plataforma, opciones: { backendUrl?: string } = {}): Nucleo {

@@ -113,6 +113,17 @@ describe('identifying a picked photo', () => {
       logError: false,
     },
     {
+      caso: 'a server without an engine',
+      body: JSON.stringify({
+        error: 'Identificación no configurada',
+        detail: 'Define OPENAI_BASE_URL',
+      }),
+      status: 200,
+      alerta: { title: 'Error', message: 'Identificación no configurada: Define OPENAI_BASE_URL' },
+      haptica: 'notification:error',
+      logError: true,
+    },
+    {
       caso: 'a status 500 answer',
       body: JSON.stringify({ error: 'x'.repeat(300) }),
       status: 500,
