@@ -31,7 +31,8 @@ async function construirWeb() {
   console.log('Construyendo la app web en dist/ …');
   const codigo = await ejecutar(
     esWindows ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+    // --clear: Metro's cache would otherwise keep the backend address of an earlier build.
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
     {
       ...process.env,
       EXPO_OFFLINE: '1',
