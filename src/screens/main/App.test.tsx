@@ -1,8 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { crearNucleo, type Scan } from '../../core';
-import { crearPlataformaMemoria, type PlataformaMemoria } from '../../platform/memory';
-import App from './App';
+import type { PlataformaMemoria } from '../../platform/memory';
+import {
+  elegirDeGaleria,
+  escaneosGuardados,
+  fetchControlado,
+  MARIQUITA,
+  montar,
+  respuesta,
+} from './pruebasApp';
 
 // The toast is drawn elsewhere; here it only shows what the root hands it.
 jest.mock('./SaveToast', () => {
@@ -12,69 +18,6 @@ jest.mock('./SaveToast', () => {
       visible ? <MockText>{`toast:${scanId}`}</MockText> : null,
   };
 });
-
-// The endless decorative loops would keep act() from ever settling; they have tests of their own.
-jest.mock('../../theme/GlitchTitle', () => ({ GlitchTitle: () => null }));
-jest.mock('../../theme/ScanLine', () => ({ ScanLine: () => null }));
-
-// With the native driver Animated values never move on the JS side, so Jest drives them in JS.
-jest.mock('../../theme/animacion', () => ({
-  ...jest.requireActual('../../theme/animacion'),
-  usarDriverNativo: false,
-}));
-
-const BACKEND = 'https://backend.test/api/identificar';
-const FOTO = 'file:///cache/ImagePicker/elegida.jpg';
-
-const MARIQUITA = {
-  nombre_comun: 'Mariquita de siete puntos',
-  nombre_cientifico: 'Coccinella septempunctata',
-  peligroso: false,
-  nivel_peligro: 'ninguno',
-  descripcion_peligro: '',
-  habitat: 'Prados y jardines',
-  region: 'Europa y Asia',
-  curiosidades: ['Come pulgones', 'Hiberna en grupo'],
-  confianza: 'alta',
-};
-
-/** Just what the client reads of an answer; a real Response reads its body through timers. */
-function respuesta(body: string, status = 200): Response {
-  return { status, text: async () => body } as Response;
-}
-
-/** A fetch whose answers the test releases one by one, in the order the requests were made. */
-function fetchControlado() {
-  const pendientes: ((r: Response) => void)[] = [];
-  const fetch = jest.fn(
-    () => new Promise<Response>((resolve) => pendientes.push(resolve)),
-  ) as unknown as typeof globalThis.fetch;
-  return { fetch, responder: (i: number, r: Response) => pendientes[i]!(r) };
-}
-
-function montar(
-  preparar: (m: PlataformaMemoria) => void = () => {},
-  fetch?: typeof globalThis.fetch,
-) {
-  const m = crearPlataformaMemoria(
-    fetch ? { fetch } : { fetch: async () => respuesta(JSON.stringify({ result: MARIQUITA })) },
-  );
-  m.images.registrar(FOTO, 4000, 3000);
-  preparar(m);
-  const nucleo = crearNucleo(m.plataforma, { backendUrl: BACKEND });
-  render(<App plataforma={m.plataforma} nucleo={nucleo} />);
-  return m;
-}
-
-async function elegirDeGaleria() {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText('Galería'));
-  });
-}
-
-async function escaneosGuardados(m: PlataformaMemoria): Promise<Scan[]> {
-  return JSON.parse(m.store.datos.get('@zokvira:scans') ?? '[]') as Scan[];
-}
 
 describe('identifying a picked photo', () => {
   test('shows the card, archives the scan with its position and shows the toast id', async () => {
@@ -236,49 +179,5 @@ describe('overlapping identifications', () => {
       'Mariquita de siete puntos',
       'Avispa asiática',
     ]);
-  });
-});
-
-// Last in the file: after fake-clock tests, Animated in this environment no longer completes
-// animations on the real clock.
-describe('timing of the result card', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  async function conResultado() {
-    const m = montar();
-    await elegirDeGaleria();
-    m.haptics.eventos.length = 0;
-    return m;
-  }
-
-  test('a tab switch shows the new content at 120 ms, not before', async () => {
-    const m = await conResultado();
-    fireEvent.press(screen.getByLabelText('PELIGRO'));
-    act(() => jest.advanceTimersByTime(119));
-    expect(screen.getByText('◆ HÁBITAT')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('◆ NIVEL DE AMENAZA')).toBeTruthy();
-    expect(
-      screen.getByText('Este insecto no representa ningún peligro conocido para los humanos.'),
-    ).toBeTruthy();
-    expect(screen.getByLabelText('PELIGRO').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(m.haptics.eventos).toEqual(['selection']);
-  });
-
-  test('tapping the active tab, or tapping back within 120 ms, does nothing', async () => {
-    const m = await conResultado();
-    fireEvent.press(screen.getByLabelText('INFO'));
-    expect(m.haptics.eventos).toEqual([]);
-
-    fireEvent.press(screen.getByLabelText('DATOS'));
-    act(() => jest.advanceTimersByTime(60));
-    fireEvent.press(screen.getByLabelText('INFO'));
-    act(() => jest.advanceTimersByTime(500));
-    expect(screen.getByText('◆ CURIOSIDADES')).toBeTruthy();
-    expect(screen.getByText('▸ Come pulgones')).toBeTruthy();
-    expect(m.haptics.eventos).toEqual(['selection']);
   });
 });
