@@ -1,6 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { esUbicacionLocalWeb, leerBlob } from './fileStore.web';
+import { redimensionarJpeg } from './redimensionar';
 import type { ImageProcessor } from './types';
 
 /**
@@ -22,35 +21,19 @@ function comoError(fallo: unknown, uri: string): Error {
 }
 
 export const imageProcessor = {
-  async resizeToJpeg(uri, { width, quality, base64 }) {
+  async resizeToJpeg(uri, options) {
     const { url, liberar } = await urlLegible(uri);
-    const contexto = ImageManipulator.manipulate(url);
     try {
-      const imagen = await contexto.resize({ width }).renderAsync();
-      // Rendering leaves a full-size PNG behind an object URL of its own that nothing else frees.
-      const intermedia = (imagen as { uri?: unknown }).uri;
-      try {
-        const salida = await imagen.saveAsync({
-          compress: quality,
-          format: SaveFormat.JPEG,
-          base64,
-        });
-        return {
-          uri: salida.uri,
-          width: salida.width,
-          height: salida.height,
-          base64: salida.base64,
-        };
-      } finally {
+      return await redimensionarJpeg(url, options, (imagen) => {
+        // Rendering leaves a full-size PNG behind an object URL of its own that nothing else frees.
+        const intermedia = (imagen as { uri?: unknown }).uri;
         if (typeof intermedia === 'string' && intermedia.startsWith('blob:')) {
           URL.revokeObjectURL(intermedia);
         }
-        imagen.release();
-      }
+      });
     } catch (fallo) {
       throw comoError(fallo, uri);
     } finally {
-      contexto.release();
       liberar();
     }
   },
