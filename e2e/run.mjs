@@ -4,6 +4,8 @@
 //   node e2e/run.mjs [e2e/some.test.ts ...]
 //
 // E2E_SKIP_BUILD=1 reuses an existing dist-e2e/ (built by an earlier run) for quick reruns.
+// E2E_DIST_DIR=dist-e2e-NAME builds into another folder (with its own Metro cache and logs), so
+// several runs can go on side by side in one checkout.
 // CHROMIUM_PATH picks the browser; otherwise chromium or chromium-browser on PATH.
 
 import { spawn } from 'node:child_process';
@@ -17,14 +19,26 @@ import {
 } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist-e2e');
+const distName = process.env.E2E_DIST_DIR || 'dist-e2e';
+if (!/^dist-e2e[\w-]*$/.test(distName)) {
+  throw new Error(`E2E_DIST_DIR must be dist-e2e or dist-e2e-NAME, not ${distName}`);
+}
+const distDir = path.join(root, distName);
 // The backend address is baked into the bundle, so a reused build must be served on its port.
 const buildInfoFile = path.join(distDir, '.e2e-build.json');
-const logsDir = path.join(root, 'test-results', 'e2e', 'logs');
+const logsDir = path.join(
+  root,
+  'test-results',
+  'e2e',
+  distName === 'dist-e2e' ? 'logs' : `logs-${distName}`,
+);
+// Metro keeps its cache under the temporary folder, and `--clear` wipes it: one folder per build.
+const metroTmpDir = path.join(os.tmpdir(), `zokvira-${distName}`);
 const STARTUP_TIMEOUT_MS = 60_000;
 
 /** Process groups of every child we started, stopped on every way out. */
@@ -193,14 +207,15 @@ async function prepareBuild() {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
     const info = await readBuildInfo();
     if (info && Number.isInteger(info.serverPort) && (await isPortFree(info.serverPort))) {
-      step(`build: reusing dist-e2e/ (backend at ${backendUrl(info.serverPort)})`);
+      step(`build: reusing ${distName}/ (backend at ${backendUrl(info.serverPort)})`);
       return info.serverPort;
     }
-    console.log('[e2e] dist-e2e/ cannot be reused (unknown or busy port); building again');
+    console.log(`[e2e] ${distName}/ cannot be reused (unknown or busy port); building again`);
   }
   const serverPort = await freePort();
-  step(`build: expo export -p web into dist-e2e/ (backend at ${backendUrl(serverPort)})`);
+  step(`build: expo export -p web into ${distName}/ (backend at ${backendUrl(serverPort)})`);
   await rm(distDir, { recursive: true, force: true });
+  mkdirSync(metroTmpDir, { recursive: true });
   const code = await runForeground(
     process.execPath,
     [
@@ -209,7 +224,7 @@ async function prepareBuild() {
       '-p',
       'web',
       '--output-dir',
-      'dist-e2e',
+      distName,
       // Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build; the port changes.
       '--clear',
     ],
@@ -218,6 +233,7 @@ async function prepareBuild() {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_BACKEND_URL: backendUrl(serverPort),
+      TMPDIR: metroTmpDir,
     },
   );
   if (code !== 0) throw fail(`the web export failed (exit code ${code})`);
