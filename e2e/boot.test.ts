@@ -2,32 +2,27 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import {
-  abrirApp,
-  conCapturaSiFalla,
-  fixtureInsecto,
-  navegadorCompartido,
-} from './support/browser';
+import { openApp, withScreenshotOnFailure, insectFixture, sharedBrowser } from './support/browser';
 
-const navegador = navegadorCompartido();
+const navegador = sharedBrowser();
 
 test('the app boots on a phone without console or page errors', async () => {
-  const app = await abrirApp(navegador());
+  const app = await openApp(navegador());
   try {
-    await conCapturaSiFalla(app.page, 'arranque', async () => {
+    await withScreenshotOnFailure(app.page, 'arranque', async () => {
       await app.page.getByText('ZOKVIRA', { exact: true }).first().waitFor({ state: 'visible' });
       // Give effects started by the first render a moment to report late failures.
       await app.page.waitForLoadState('networkidle');
     });
-    app.errores.comprobarNinguno();
+    app.errors.assertNone();
   } finally {
-    await app.cerrar();
+    await app.close();
   }
 });
 
 test('the page reaches the identification service, which answers through the fake model', async () => {
-  const image = (await readFile(fixtureInsecto)).toString('base64');
-  const app = await abrirApp(navegador());
+  const image = (await readFile(insectFixture)).toString('base64');
+  const app = await openApp(navegador());
   try {
     const respuesta = await app.page.evaluate(
       async (cuerpo) => {
@@ -44,6 +39,6 @@ test('the page reaches the identification service, which answers through the fak
     assert.equal(respuesta.status, 200, JSON.stringify(respuesta.json));
     assert.equal(respuesta.json.result?.nombre_cientifico, 'Coccinella septempunctata');
   } finally {
-    await app.cerrar();
+    await app.close();
   }
 });

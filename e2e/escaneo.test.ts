@@ -4,20 +4,20 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  abrirApp,
-  conCapturaSiFalla,
-  elegirArchivo,
-  guardarCaptura,
-  navegadorCompartido,
-  posicionTelefono,
+  openApp,
+  withScreenshotOnFailure,
+  chooseFile,
+  saveScreenshot,
+  sharedBrowser,
+  phonePosition,
 } from './support/browser';
 
-const navegador = navegadorCompartido();
+const navegador = sharedBrowser();
 
 const RUTA_API = '**/api/identificar';
 
 async function elegirDeGaleria(page: Page) {
-  await elegirArchivo(page, () => page.getByRole('button', { name: 'Galería' }).click());
+  await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
 }
 
 /** The archive entry exactly as the app stored it in the browser's IndexedDB. */
@@ -53,10 +53,10 @@ test(
   'a picked photo is analysed, shown on the card and archived across a reload',
   { timeout: 90_000 },
   async () => {
-    const app = await abrirApp(navegador());
+    const app = await openApp(navegador());
     const { page } = app;
     try {
-      await conCapturaSiFalla(page, 'escaneo', async () => {
+      await withScreenshotOnFailure(page, 'escaneo', async () => {
         // Hold the answer back a little so the analysing state can be seen.
         await page.route(RUTA_API, async (ruta) => {
           await new Promise((r) => setTimeout(r, 700));
@@ -94,13 +94,13 @@ test(
         await page.getByRole('tab', { name: 'INFO' }).click();
         await page.getByText('◆ REGIÓN').waitFor();
         await page.getByText('Mariquita de siete puntos').scrollIntoViewIfNeeded();
-        await guardarCaptura(page, 'tarjeta-resultado');
+        await saveScreenshot(page, 'tarjeta-resultado');
 
         const [scan] = await archivoGuardado(page);
         assert.ok(scan, 'the scan was archived');
         assert.equal(scan.nombre_cientifico, 'Coccinella septempunctata');
-        assert.equal(scan.lat, posicionTelefono.latitude);
-        assert.equal(scan.lng, posicionTelefono.longitude);
+        assert.equal(scan.lat, phonePosition.latitude);
+        assert.equal(scan.lng, phonePosition.longitude);
         assert.equal(scan.favorito, false);
         assert.equal(scan.imagen_uri, `idbfs:///documents/zokvira_images/${String(scan.id)}.jpg`);
 
@@ -109,9 +109,9 @@ test(
         const trasRecargar = await archivoGuardado(page);
         assert.deepEqual(trasRecargar, [scan]);
       });
-      app.errores.comprobarNinguno();
+      app.errors.assertNone();
     } finally {
-      await app.cerrar();
+      await app.close();
     }
   },
 );
@@ -120,10 +120,10 @@ test(
   'a failing backend shows the "Error" dialog and keeps the photo without a card',
   { timeout: 90_000 },
   async () => {
-    const app = await abrirApp(navegador());
+    const app = await openApp(navegador());
     const { page } = app;
     try {
-      await conCapturaSiFalla(page, 'error-500', async () => {
+      await withScreenshotOnFailure(page, 'error-500', async () => {
         const cuerpo = JSON.stringify({ error: 'Servicio caído', detail: 'x'.repeat(400) });
         await page.route(RUTA_API, (ruta) =>
           ruta.fulfill({ status: 500, contentType: 'application/json', body: cuerpo }),
@@ -134,7 +134,7 @@ test(
         await dialogo.waitFor();
         assert.equal(await dialogo.getByText('Error', { exact: true }).count(), 1);
         await dialogo.getByText(`Backend 500: ${cuerpo.slice(0, 200)}`, { exact: true }).waitFor();
-        await guardarCaptura(page, 'dialogo-error');
+        await saveScreenshot(page, 'dialogo-error');
         await dialogo.getByRole('button', { name: 'OK' }).click();
         await dialogo.waitFor({ state: 'detached' });
 
@@ -149,20 +149,20 @@ test(
       });
       // The failed request itself is the only console error a browser reports here.
       assert.ok(
-        app.errores.lista.every((e) => /500/.test(e)),
-        app.errores.lista.join('\n'),
+        app.errors.list.every((e) => /500/.test(e)),
+        app.errors.list.join('\n'),
       );
     } finally {
-      await app.cerrar();
+      await app.close();
     }
   },
 );
 
 test('an answer without an insect shows "No encontrado"', { timeout: 90_000 }, async () => {
-  const app = await abrirApp(navegador());
+  const app = await openApp(navegador());
   const { page } = app;
   try {
-    await conCapturaSiFalla(page, 'no-encontrado', async () => {
+    await withScreenshotOnFailure(page, 'no-encontrado', async () => {
       await page.route(RUTA_API, (ruta) =>
         ruta.fulfill({ status: 200, contentType: 'application/json', body: '{"result":null}' }),
       );
@@ -171,8 +171,8 @@ test('an answer without an insect shows "No encontrado"', { timeout: 90_000 }, a
       await dialogo.getByText('No encontrado', { exact: true }).waitFor();
       await dialogo.getByText('No se detectó ningún insecto en la imagen.').waitFor();
     });
-    app.errores.comprobarNinguno();
+    app.errors.assertNone();
   } finally {
-    await app.cerrar();
+    await app.close();
   }
 });

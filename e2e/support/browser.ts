@@ -12,7 +12,7 @@ import {
 } from 'playwright-core';
 
 /** Root of the app as served by the server under test. */
-export function urlApp(): string {
+export function appUrl(): string {
   const url = process.env.E2E_BASE_URL;
   assert.ok(url, 'E2E_BASE_URL is not set; run the browser tests through e2e/run.mjs');
   return url;
@@ -22,12 +22,12 @@ export function urlApp(): string {
 export const resultsDir = path.resolve(__dirname, '..', '..', 'test-results', 'e2e');
 
 /** A small real JPEG of a ladybird, for the gallery pick. */
-export const fixtureInsecto = path.resolve(__dirname, '..', 'fixtures', 'insecto.jpg');
+export const insectFixture = path.resolve(__dirname, '..', 'fixtures', 'insecto.jpg');
 
 /** Where the phone believes it is (Puerta del Sol, Madrid). */
-export const posicionTelefono = { latitude: 40.41689, longitude: -3.70358 };
+export const phonePosition = { latitude: 40.41689, longitude: -3.70358 };
 
-export async function lanzarNavegador(): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   assert.ok(executablePath, 'CHROMIUM_PATH is not set; run the browser tests through e2e/run.mjs');
   return chromium.launch({
@@ -40,10 +40,10 @@ export async function lanzarNavegador(): Promise<Browser> {
  * One browser for the whole test file: launched before its first test, closed after its last.
  * Call at the top level of the file; the returned getter gives the running browser.
  */
-export function navegadorCompartido(): () => Browser {
+export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   before(async () => {
-    browser = await lanzarNavegador();
+    browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
@@ -54,8 +54,8 @@ export function navegadorCompartido(): () => Browser {
   };
 }
 
-/** A portrait phone (390 × 844, touch) in Spanish, with location allowed at `posicionTelefono`. */
-export async function contextoTelefono(
+/** A portrait phone (390 × 844, touch) in Spanish, with location allowed at `phonePosition`. */
+export async function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
@@ -67,85 +67,85 @@ export async function contextoTelefono(
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     permissions: ['geolocation'],
-    geolocation: posicionTelefono,
+    geolocation: phonePosition,
     ...options,
   });
 }
 
 /** Console errors and uncaught page errors seen so far, in the order they happened. */
-export interface ErroresDePagina {
-  readonly lista: string[];
+export interface PageErrors {
+  readonly list: string[];
   /** Fails the test with every collected error when there is any. */
-  comprobarNinguno(): void;
+  assertNone(): void;
 }
 
 /** Start this before the first navigation, so nothing from the boot is missed. */
-export function vigilarErrores(page: Page): ErroresDePagina {
-  const lista: string[] = [];
+export function watchErrors(page: Page): PageErrors {
+  const list: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') lista.push(`console.error: ${msg.text()}`);
+    if (msg.type() === 'error') list.push(`console.error: ${msg.text()}`);
   });
   page.on('pageerror', (error) => {
-    lista.push(`pageerror: ${error.stack ?? error.message}`);
+    list.push(`pageerror: ${error.stack ?? error.message}`);
   });
   return {
-    lista,
-    comprobarNinguno() {
-      assert.deepEqual(lista, [], `the page reported errors:\n${lista.join('\n')}`);
+    list,
+    assertNone() {
+      assert.deepEqual(list, [], `the page reported errors:\n${list.join('\n')}`);
     },
   };
 }
 
-export interface AppAbierta {
+export interface OpenedApp {
   context: BrowserContext;
   page: Page;
-  errores: ErroresDePagina;
-  cerrar(): Promise<void>;
+  errors: PageErrors;
+  close(): Promise<void>;
 }
 
 /** A fresh phone context with the app loaded and its errors watched. */
-export async function abrirApp(
+export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
-): Promise<AppAbierta> {
-  const context = await contextoTelefono(browser, options);
+): Promise<OpenedApp> {
+  const context = await phoneContext(browser, options);
   const page = await context.newPage();
-  const errores = vigilarErrores(page);
-  await page.goto(urlApp(), { waitUntil: 'load' });
-  return { context, page, errores, cerrar: () => context.close() };
+  const errors = watchErrors(page);
+  await page.goto(appUrl(), { waitUntil: 'load' });
+  return { context, page, errors, close: () => context.close() };
 }
 
 /**
- * Answers the file dialog that `abrir` makes the page open (the web photo picker is a hidden
- * file input) with `archivo`, the ladybird unless told otherwise.
+ * Answers the file dialog that `open` makes the page open (the web photo picker is a hidden
+ * file input) with `file`, the ladybird unless told otherwise.
  */
-export async function elegirArchivo(
+export async function chooseFile(
   page: Page,
-  abrir: () => Promise<void>,
-  archivo: string = fixtureInsecto,
+  open: () => Promise<void>,
+  file: string = insectFixture,
 ): Promise<void> {
-  const [dialogo] = await Promise.all([page.waitForEvent('filechooser'), abrir()]);
-  await dialogo.setFiles(archivo);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.setFiles(file);
 }
 
-/** Saves a full-page screenshot as test-results/e2e/<nombre>.png and returns its path. */
-export async function guardarCaptura(page: Page, nombre: string): Promise<string> {
+/** Saves a full-page screenshot as test-results/e2e/<name>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(resultsDir, { recursive: true });
-  const destino = path.join(resultsDir, `${nombre.replace(/[^\w.-]+/g, '_')}.png`);
-  await page.screenshot({ path: destino, fullPage: true });
-  return destino;
+  const target = path.join(resultsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: target, fullPage: true });
+  return target;
 }
 
-/** Runs `pasos`; when they fail, leaves a screenshot named after the step behind before rethrowing. */
-export async function conCapturaSiFalla<T>(
+/** Runs `steps`; when they fail, leaves a screenshot named after the step behind before rethrowing. */
+export async function withScreenshotOnFailure<T>(
   page: Page,
-  nombre: string,
-  pasos: () => Promise<T>,
+  name: string,
+  steps: () => Promise<T>,
 ): Promise<T> {
   try {
-    return await pasos();
+    return await steps();
   } catch (error) {
-    await guardarCaptura(page, `FALLO-${nombre}`).catch(() => undefined);
+    await saveScreenshot(page, `FAILED-${name}`).catch(() => undefined);
     throw error;
   }
 }
