@@ -5,7 +5,7 @@
  *     npm run bench:archive
  */
 import { crearArchivo, CLAVE_SCANS, type Resultado, type Scan } from '../src/core';
-import { crearPlataformaMemoria } from '../src/platform/memory';
+import { createMemoryPlatform } from '../src/platform/memory';
 
 const TAMANOS = [100, 1_000, 10_000, 20_000];
 const RONDAS = 9;
@@ -90,14 +90,14 @@ function mediana(valores: number[]): number {
 }
 
 async function medir(n: number): Promise<{ base: number; archivo: number; bytes: number }> {
-  const { plataforma, store, images } = crearPlataformaMemoria();
-  store.datos.set(CLAVE_SCANS, JSON.stringify(archivoDe(n)));
-  images.registrar('file:///cache/ImageManipulator/foto.jpg', 2048, 1536);
+  const { platform: plataforma, store, images } = createMemoryPlatform();
+  store.entries.set(CLAVE_SCANS, JSON.stringify(archivoDe(n)));
+  images.register('file:///cache/ImageManipulator/foto.jpg', 2048, 1536);
   const archivo = crearArchivo(plataforma);
   const bases: number[] = [];
   const ops: number[] = [];
   for (let ronda = 0; ronda < CALENTAMIENTO + RONDAS; ronda++) {
-    const texto = store.datos.get(CLAVE_SCANS)!;
+    const texto = store.entries.get(CLAVE_SCANS)!;
     const t0 = performance.now();
     JSON.stringify(JSON.parse(texto));
     const t1 = performance.now();
@@ -118,7 +118,7 @@ async function medir(n: number): Promise<{ base: number; archivo: number; bytes:
   return {
     base: mediana(bases),
     archivo: mediana(ops),
-    bytes: store.datos.get(CLAVE_SCANS)!.length,
+    bytes: store.entries.get(CLAVE_SCANS)!.length,
   };
 }
 

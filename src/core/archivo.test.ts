@@ -1,4 +1,4 @@
-import { crearPlataformaMemoria, retrasoAleatorio } from '../platform/memory';
+import { createMemoryPlatform, randomDelay } from '../platform/memory';
 import {
   CLAVE_SCANS,
   MENSAJE_ARCHIVO_DANADO,
@@ -36,10 +36,10 @@ const avispa: Resultado = {
 };
 
 function montar(texto?: string) {
-  const m = crearPlataformaMemoria();
-  m.files.agregar(FOTO, 'jpeg');
-  if (texto !== undefined) m.store.datos.set(CLAVE_SCANS, texto);
-  return { ...m, archivo: crearArchivo(m.plataforma) };
+  const m = createMemoryPlatform();
+  m.files.add(FOTO, 'jpeg');
+  if (texto !== undefined) m.store.entries.set(CLAVE_SCANS, texto);
+  return { ...m, archivo: crearArchivo(m.platform) };
 }
 
 function scan(id: string, extra: Partial<Scan> = {}): Scan {
@@ -58,7 +58,7 @@ function scan(id: string, extra: Partial<Scan> = {}): Scan {
 /** An archive holding `scans` and the photo of each one that lies in the image folder. */
 function montarCon(scans: Scan[]) {
   const m = montar(JSON.stringify(scans));
-  for (const s of scans) if (s.imagen_uri.startsWith(CARPETA)) m.files.agregar(s.imagen_uri);
+  for (const s of scans) if (s.imagen_uri.startsWith(CARPETA)) m.files.add(s.imagen_uri);
   return m;
 }
 
@@ -76,12 +76,12 @@ describe('id of a scan', () => {
 
 describe('guardarScan', () => {
   test('writes compact JSON with keys in record order, newest first', async () => {
-    const { archivo, store, azar, reloj } = montar();
-    reloj.paso = 7;
-    azar.cola.push(0.123456789, 0.5);
+    const { archivo, store, random, clock } = montar();
+    clock.step = 7;
+    random.queue.push(0.123456789, 0.5);
     await archivo.guardarScan(mariquita, FOTO, 40.4168, -3.7038);
     await archivo.guardarScan(avispa, 'file:///otra/sin-copia.jpg', null, null);
-    expect(store.datos.get(CLAVE_SCANS)).toBe(
+    expect(store.entries.get(CLAVE_SCANS)).toBe(
       '[{"id":"1700000000014_i","timestamp":1700000000021,"nombre_comun":"Avispa asiática",' +
         '"nombre_cientifico":"Vespa velutina","peligroso":true,"nivel_peligro":"bajo",' +
         '"descripcion_peligro":"Picadura \\"dolorosa\\"","habitat":"Jardines","region":"Europa",' +
@@ -98,17 +98,17 @@ describe('guardarScan', () => {
 
   test('the first save makes the image folder and copies the photo into it', async () => {
     const { archivo, files, store } = montar();
-    expect(files.carpetas.has(CARPETA)).toBe(false);
+    expect(files.folders.has(CARPETA)).toBe(false);
     const guardado = await archivo.guardarScan(mariquita, FOTO, null, null);
-    expect(files.carpetas.has(CARPETA)).toBe(true);
+    expect(files.folders.has(CARPETA)).toBe(true);
     expect(guardado.imagen_uri).toBe(`${CARPETA}${guardado.id}.jpg`);
-    expect(files.archivos.get(guardado.imagen_uri)).toBe('jpeg');
-    expect(JSON.parse(store.datos.get(CLAVE_SCANS)!)).toEqual([guardado]);
+    expect(files.files.get(guardado.imagen_uri)).toBe('jpeg');
+    expect(JSON.parse(store.entries.get(CLAVE_SCANS)!)).toEqual([guardado]);
   });
 
   test('a result member named like a scan key keeps its first place and the value of the save', async () => {
-    const { archivo, store, azar } = montar();
-    azar.cola.push(0.5);
+    const { archivo, store, random } = montar();
+    random.queue.push(0.5);
     const conClaves = { id: 'del-backend', ...mariquita, lat: 1, extra: 'x' } as Resultado;
     const guardado = await archivo.guardarScan(conClaves, FOTO, 40, -3);
     expect(Object.keys(guardado)).toEqual([
@@ -132,15 +132,15 @@ describe('guardarScan', () => {
     expect(guardado).toMatchObject({ id: 'del-backend', lat: 40, lng: -3 });
     // The photo is still named by the generated id.
     expect(guardado.imagen_uri).toBe(`${CARPETA}${T0}_i.jpg`);
-    expect(store.datos.get(CLAVE_SCANS)).toBe(JSON.stringify([guardado]));
+    expect(store.entries.get(CLAVE_SCANS)).toBe(JSON.stringify([guardado]));
   });
 
   test.each([
-    ['a missing photo', (m: ReturnType<typeof montar>) => m.files.archivos.delete(FOTO)],
+    ['a missing photo', (m: ReturnType<typeof montar>) => m.files.files.delete(FOTO)],
     [
       'an image folder that cannot be made',
       (m: ReturnType<typeof montar>) => {
-        m.files.fallar.makeDirectory = new Error('sin espacio');
+        jest.spyOn(m.files, 'makeDirectory').mockRejectedValue(new Error('sin espacio'));
       },
     ],
   ])('with %s the scan names the given photo and the failure is logged', async (_, romper) => {
@@ -148,17 +148,17 @@ describe('guardarScan', () => {
     romper(m);
     const guardado = await m.archivo.guardarScan(mariquita, FOTO, null, null);
     expect(guardado.imagen_uri).toBe(FOTO);
-    expect(m.log.lineas).toEqual([['Error copiando imagen:', expect.any(Error)]]);
+    expect(m.log.lines).toEqual([['Error copiando imagen:', expect.any(Error)]]);
     expect(await m.archivo.listarScans()).toEqual([guardado]);
   });
 
   test('a failed write fails with the store error and keeps the copied photo', async () => {
     const { archivo, store, files } = montar();
     const error = new Error('disco lleno');
-    store.fallar.setItem = error;
+    jest.spyOn(store, 'setItem').mockRejectedValue(error);
     await expect(archivo.guardarScan(mariquita, FOTO, null, null)).rejects.toBe(error);
-    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
-    expect(files.listar(CARPETA)).toHaveLength(1);
+    expect(store.entries.has(CLAVE_SCANS)).toBe(false);
+    expect(files.list(CARPETA)).toHaveLength(1);
   });
 
   test.each([
@@ -175,11 +175,11 @@ describe('guardarScan', () => {
 
   test('a text written by another instance is extended to the same bytes', async () => {
     const uno = montar();
-    const otro = crearArchivo(uno.plataforma);
+    const otro = crearArchivo(uno.platform);
     await uno.archivo.guardarScan(mariquita, FOTO, 1, 2);
     await otro.guardarScan(avispa, FOTO, 3, 4);
     await uno.archivo.guardarScan(mariquita, FOTO, 5, 6);
-    const texto = uno.store.datos.get(CLAVE_SCANS)!;
+    const texto = uno.store.entries.get(CLAVE_SCANS)!;
     expect(JSON.stringify(JSON.parse(texto))).toBe(texto);
     expect(JSON.parse(texto).map((s: Scan) => s.lat)).toEqual([5, 3, 1]);
   });
@@ -187,7 +187,7 @@ describe('guardarScan', () => {
   test('a stored text with blanks is rewritten compact', async () => {
     const { archivo, store } = montar(JSON.stringify([scan('viejo')], null, 2));
     await archivo.guardarScan(mariquita, FOTO, null, null);
-    const texto = store.datos.get(CLAVE_SCANS)!;
+    const texto = store.entries.get(CLAVE_SCANS)!;
     expect(texto).toBe(JSON.stringify(JSON.parse(texto)));
     expect(JSON.parse(texto)[1]).toEqual(scan('viejo'));
   });
@@ -203,12 +203,12 @@ describe('listarScans', () => {
   ])('%s lists nothing and logs nothing', async (_, texto) => {
     const { archivo, log } = montar(texto);
     expect(await archivo.listarScans()).toEqual([]);
-    expect(log.lineas).toEqual([]);
+    expect(log.lines).toEqual([]);
   });
 
   test('an entry that cannot be read lists nothing', async () => {
     const { archivo, store } = montar('[]');
-    store.fallar.getItem = new Error('bloqueado');
+    jest.spyOn(store, 'getItem').mockRejectedValue(new Error('bloqueado'));
     expect(await archivo.listarScans()).toEqual([]);
   });
 
@@ -216,7 +216,7 @@ describe('listarScans', () => {
     const { archivo, store } = montar('[{"id":"a"},null,3,{"id":"b"}]');
     expect(await archivo.listarScans()).toEqual([{ id: 'a' }, { id: 'b' }]);
     await archivo.toggleFavorito('b');
-    expect(store.datos.get(CLAVE_SCANS)).toBe('[{"id":"a"},null,3,{"id":"b","favorito":true}]');
+    expect(store.entries.get(CLAVE_SCANS)).toBe('[{"id":"a"},null,3,{"id":"b","favorito":true}]');
   });
 });
 
@@ -225,16 +225,18 @@ describe('borrarScan', () => {
     const { archivo, files } = montarCon([scan('a'), scan('b')]);
     await archivo.borrarScan('a');
     expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
-    expect(files.listar(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
+    expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
   });
 
   test('an unknown id writes the list back unchanged and deletes nothing', async () => {
     const { archivo, store, files } = montarCon([scan('a')]);
-    const antes = store.datos.get(CLAVE_SCANS);
+    const antes = store.entries.get(CLAVE_SCANS);
+    const escritura = jest.spyOn(store, 'setItem');
+    const borrado = jest.spyOn(files, 'delete');
     await archivo.borrarScan('zzz');
-    expect(store.veces('setItem')).toBe(1);
-    expect(store.datos.get(CLAVE_SCANS)).toBe(antes);
-    expect(files.llamadas.filter((l) => l.metodo === 'delete')).toEqual([]);
+    expect(escritura).toHaveBeenCalledTimes(1);
+    expect(store.entries.get(CLAVE_SCANS)).toBe(antes);
+    expect(borrado).not.toHaveBeenCalled();
   });
 
   test('two scans sharing an id are both removed; only the first one’s photo is deleted', async () => {
@@ -243,41 +245,41 @@ describe('borrarScan', () => {
     const { archivo, files } = montarCon([primera, scan('b'), segunda]);
     await archivo.borrarScan('a');
     expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
-    expect(files.listar(CARPETA)).toEqual([`${CARPETA}b.jpg`, `${CARPETA}segunda.jpg`]);
+    expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`, `${CARPETA}segunda.jpg`]);
   });
 
   test('a photo outside the image folder is left where it is', async () => {
     const { archivo, files } = montarCon([scan('a', { imagen_uri: FOTO })]);
     await archivo.borrarScan('a');
     expect(await archivo.listarScans()).toEqual([]);
-    expect(files.archivos.has(FOTO)).toBe(true);
+    expect(files.files.has(FOTO)).toBe(true);
   });
 
   test('a photo stored under an older documents folder is deleted from the current one', async () => {
     const antigua =
       'file:///var/mobile/Containers/Data/Application/OLD/Documents/zokvira_images/a.jpg';
     const { archivo, files, store } = montarCon([scan('a', { imagen_uri: antigua }), scan('b')]);
-    files.agregar(`${CARPETA}a.jpg`);
+    files.add(`${CARPETA}a.jpg`);
     await archivo.borrarScan('a');
-    expect(files.listar(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
-    expect(store.datos.get(CLAVE_SCANS)).toBe(JSON.stringify([scan('b')]));
+    expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
+    expect(store.entries.get(CLAVE_SCANS)).toBe(JSON.stringify([scan('b')]));
   });
 
   test('a failed deletion of the photo is logged and the scan stays removed', async () => {
     const { archivo, files, log } = montarCon([scan('a')]);
     const error = new Error('EACCES');
-    files.fallar.delete = error;
+    jest.spyOn(files, 'delete').mockRejectedValue(error);
     await archivo.borrarScan('a');
     expect(await archivo.listarScans()).toEqual([]);
-    expect(log.lineas).toEqual([['Error borrando imagen:', error]]);
+    expect(log.lines).toEqual([['Error borrando imagen:', error]]);
   });
 
   test('a failed write fails and keeps the photo', async () => {
     const { archivo, files, store } = montarCon([scan('a')]);
     const error = new Error('disco lleno');
-    store.fallar.setItem = error;
+    jest.spyOn(store, 'setItem').mockRejectedValue(error);
     await expect(archivo.borrarScan('a')).rejects.toBe(error);
-    expect(files.archivos.has(`${CARPETA}a.jpg`)).toBe(true);
+    expect(files.files.has(`${CARPETA}a.jpg`)).toBe(true);
   });
 });
 
@@ -293,16 +295,17 @@ describe('toggleFavorito', () => {
 
   test('an unknown id writes nothing', async () => {
     const { archivo, store } = montarCon([scan('a')]);
+    const escritura = jest.spyOn(store, 'setItem');
     await archivo.toggleFavorito('zzz');
-    expect(store.veces('setItem')).toBe(0);
+    expect(escritura).not.toHaveBeenCalled();
   });
 
   test('a failed write fails and leaves the entry unchanged', async () => {
     const { archivo, store } = montarCon([scan('a')]);
-    const antes = store.datos.get(CLAVE_SCANS);
-    store.fallar.setItem = new Error('disco lleno');
+    const antes = store.entries.get(CLAVE_SCANS);
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disco lleno'));
     await expect(archivo.toggleFavorito('a')).rejects.toThrow('disco lleno');
-    expect(store.datos.get(CLAVE_SCANS)).toBe(antes);
+    expect(store.entries.get(CLAVE_SCANS)).toBe(antes);
   });
 });
 
@@ -310,9 +313,9 @@ describe('limpiarHistorial', () => {
   test('removes the entry and the image folder', async () => {
     const { archivo, store, files } = montarCon([scan('a'), scan('b')]);
     await archivo.limpiarHistorial();
-    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
+    expect(store.entries.has(CLAVE_SCANS)).toBe(false);
     expect(await files.exists(CARPETA)).toBe(false);
-    expect(files.archivos.has(FOTO)).toBe(true);
+    expect(files.files.has(FOTO)).toBe(true);
   });
 
   test('an archive without entry or folder is cleared without failure', async () => {
@@ -322,17 +325,17 @@ describe('limpiarHistorial', () => {
 
   test('a failed removal of the entry fails and leaves the folder', async () => {
     const { archivo, store, files } = montarCon([scan('a')]);
-    store.fallar.removeItem = new Error('bloqueado');
+    jest.spyOn(store, 'removeItem').mockRejectedValue(new Error('bloqueado'));
     await expect(archivo.limpiarHistorial()).rejects.toThrow('bloqueado');
-    expect(files.archivos.has(`${CARPETA}a.jpg`)).toBe(true);
+    expect(files.files.has(`${CARPETA}a.jpg`)).toBe(true);
   });
 
   test('a failed removal of the folder is ignored silently', async () => {
     const { archivo, store, files, log } = montarCon([scan('a')]);
-    files.fallar.delete = new Error('EACCES');
+    jest.spyOn(files, 'delete').mockRejectedValue(new Error('EACCES'));
     await archivo.limpiarHistorial();
-    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
-    expect(log.lineas).toEqual([]);
+    expect(store.entries.has(CLAVE_SCANS)).toBe(false);
+    expect(log.lines).toEqual([]);
   });
 });
 
@@ -362,19 +365,20 @@ describe('an entry that cannot be read is never written over', () => {
 
   test.each(casos)('$op on $entrada', async ({ cambio, texto, falla, mensaje }) => {
     const m = montar(texto);
-    m.files.agregar(`${CARPETA}a.jpg`);
-    if (falla) m.store.fallar.getItem = new Error('bloqueado');
+    m.files.add(`${CARPETA}a.jpg`);
+    if (falla) jest.spyOn(m.store, 'getItem').mockRejectedValue(new Error('bloqueado'));
+    const escritura = jest.spyOn(m.store, 'setItem');
     await expect(cambio(m)).rejects.toThrow(mensaje);
-    expect(m.store.datos.get(CLAVE_SCANS)).toBe(texto);
-    expect(m.store.veces('setItem')).toBe(0);
+    expect(m.store.entries.get(CLAVE_SCANS)).toBe(texto);
+    expect(escritura).not.toHaveBeenCalled();
     // Neither a stray copy nor a lost photo.
-    expect(m.files.listar(CARPETA)).toEqual([`${CARPETA}a.jpg`]);
+    expect(m.files.list(CARPETA)).toEqual([`${CARPETA}a.jpg`]);
   });
 
   test('limpiarHistorial still removes it', async () => {
     const { archivo, store } = montar('no es json');
     await archivo.limpiarHistorial();
-    expect(store.datos.has(CLAVE_SCANS)).toBe(false);
+    expect(store.entries.has(CLAVE_SCANS)).toBe(false);
   });
 });
 
@@ -399,13 +403,13 @@ describe('resolverImagen', () => {
 describe('overlapping changes', () => {
   /** Five stored scans, then thirty changes of all kinds, one of whose writes fails. */
   async function ejecutar(solapados: boolean) {
-    const m = crearPlataformaMemoria();
+    const m = createMemoryPlatform();
     const azar = crearAzar(7);
-    m.store.retraso = retrasoAleatorio(azar, 6);
-    m.files.retraso = retrasoAleatorio(azar, 6);
-    m.files.agregar(FOTO);
-    m.reloj.paso = 1;
-    const archivo = crearArchivo(m.plataforma);
+    m.store.delay = randomDelay(azar, 6);
+    m.files.delay = randomDelay(azar, 6);
+    m.files.add(FOTO);
+    m.clock.step = 1;
+    const archivo = crearArchivo(m.platform);
     // The write of one particular save fails, whenever it comes.
     const escribir = m.store.setItem.bind(m.store);
     m.store.setItem = async (clave, texto) => {
@@ -427,8 +431,8 @@ describe('overlapping changes', () => {
         );
     return {
       estados: resultados.map((r) => r.status),
-      texto: m.store.datos.get(CLAVE_SCANS),
-      fotos: m.files.listar(CARPETA),
+      texto: m.store.entries.get(CLAVE_SCANS),
+      fotos: m.files.list(CARPETA),
     };
   }
 

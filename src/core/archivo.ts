@@ -1,4 +1,4 @@
-import type { KeyValueStore, Plataforma } from '../platform/types';
+import type { KeyValueStore, PlatformServices } from '../platform/types';
 import { crearColaSerial, type ColaSerial } from './colaSerial';
 import type { Resultado, Scan } from './tipos';
 
@@ -71,7 +71,7 @@ function coordenadas(lat: number | null, lng: number | null): [number | null, nu
  * written over it: it may still hold the user's scans.
  */
 export function crearArchivo(
-  p: Pick<Plataforma, 'store' | 'files' | 'log' | 'now' | 'random'>,
+  p: Pick<PlatformServices, 'store' | 'files' | 'log' | 'now' | 'random'>,
 ): Archivo {
   const { store, files, log } = p;
   const carpetaImagenes = files.documentsDirectory + CARPETA_IMAGENES;

@@ -1,14 +1,14 @@
-import { crearPlataformaMemoria } from '../platform/memory';
+import { createMemoryPlatform } from '../platform/memory';
 import { MENSAJE_SIN_BACKEND, crearIdentificarInsecto } from './identificacion';
 
 const URL_BACKEND = 'https://ident.example/api/identify?v=2';
 const largo = (n: number) => 'x'.repeat(n);
 
 function montar(respuesta: () => Response | Promise<Response>, backendUrl = URL_BACKEND) {
-  const m = crearPlataformaMemoria();
+  const m = createMemoryPlatform();
   const fetch = jest.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => respuesta());
-  m.plataforma.fetch = fetch as unknown as typeof globalThis.fetch;
-  return { ...m, fetch, identificar: crearIdentificarInsecto(m.plataforma, backendUrl) };
+  m.platform.fetch = fetch as unknown as typeof globalThis.fetch;
+  return { ...m, fetch, identificar: crearIdentificarInsecto(m.platform, backendUrl) };
 }
 
 const responder =
@@ -29,7 +29,7 @@ test('posts the image and the default media type as compact JSON to the address 
       },
     ],
   ]);
-  expect(log.lineas).toEqual([
+  expect(log.lines).toEqual([
     ['Enviando imagen al backend, tamaño base64:', 4],
     ['Respuesta backend:', 200, '{"result":{"nombre_comun":"Grillo"}}'],
   ]);
@@ -38,7 +38,7 @@ test('posts the image and the default media type as compact JSON to the address 
 test('a long body is logged cut to 500 characters', async () => {
   const { identificar, log } = montar(responder(`{"result":null,"p":"${largo(600)}"}`));
   await identificar('A', 'image/png');
-  expect(log.lineas[1]![2]).toHaveLength(500);
+  expect(log.lines[1]![2]).toHaveLength(500);
 });
 
 test.each([
@@ -80,7 +80,7 @@ test('an unreachable backend fails with the client’s own error and logs no ans
   const caida = new TypeError('Network request failed');
   const { identificar, log } = montar(() => Promise.reject(caida));
   await expect(identificar('A')).rejects.toBe(caida);
-  expect(log.lineas).toEqual([['Enviando imagen al backend, tamaño base64:', 1]]);
+  expect(log.lines).toEqual([['Enviando imagen al backend, tamaño base64:', 1]]);
 });
 
 test('a body that cannot be read fails with the client’s own error', async () => {
@@ -89,7 +89,7 @@ test('a body that cannot be read fails with the client’s own error', async () 
     () => ({ status: 200, text: () => Promise.reject(ilegible) }) as unknown as Response,
   );
   await expect(identificar('A')).rejects.toBe(ilegible);
-  expect(log.lineas).toHaveLength(1);
+  expect(log.lines).toHaveLength(1);
 });
 
 test('without a backend address it fails before any request, naming the setting', async () => {
@@ -97,11 +97,11 @@ test('without a backend address it fails before any request, naming the setting'
   await expect(identificar('A')).rejects.toThrow(MENSAJE_SIN_BACKEND);
   expect(MENSAJE_SIN_BACKEND).toContain('EXPO_PUBLIC_BACKEND_URL');
   expect(fetch).not.toHaveBeenCalled();
-  expect(log.lineas).toEqual([]);
+  expect(log.lines).toEqual([]);
 });
 
 test('fetch is not called as a method of the platform, which browsers refuse', async () => {
-  const { plataforma } = crearPlataformaMemoria();
+  const { platform: plataforma } = createMemoryPlatform();
   let receptor: unknown = 'sin llamar';
   plataforma.fetch = function (this: unknown) {
     receptor = this;

@@ -1,4 +1,4 @@
-import type { Plataforma } from '../platform/types';
+import type { PlatformServices } from '../platform/types';
 
 export const MEDIA_TYPE_POR_DEFECTO = 'image/jpeg';
 
@@ -20,7 +20,7 @@ function esObjeto(valor: unknown): valor is Record<string, unknown> {
  * so it counts as no identification.
  */
 export function crearIdentificarInsecto(
-  p: Pick<Plataforma, 'fetch' | 'log'>,
+  p: Pick<PlatformServices, 'fetch' | 'log'>,
   backendUrl: string,
 ): (image: string, mediaType?: string) => Promise<unknown> {
   return async (image, mediaType = MEDIA_TYPE_POR_DEFECTO) => {

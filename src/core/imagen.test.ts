@@ -1,12 +1,12 @@
-import { crearPlataformaMemoria } from '../platform/memory';
+import { createMemoryPlatform } from '../platform/memory';
 import { crearPrepararImagen } from './imagen';
 
 const FUENTE = 'file:///cache/Camera/foto.jpg';
 
 function montar(width: number, height: number) {
-  const m = crearPlataformaMemoria();
-  m.images.registrar(FUENTE, width, height);
-  return { ...m, preparar: crearPrepararImagen(m.plataforma.images) };
+  const m = createMemoryPlatform();
+  m.images.register(FUENTE, width, height);
+  return { ...m, preparar: crearPrepararImagen(m.platform.images) };
 }
 
 test.each([
@@ -14,8 +14,15 @@ test.each([
   ['a narrow source, enlarged', 600, 1200, 4096, 2560],
 ])('%s yields 2048 and 1280 pixel wide images', async (_, w, h, altoGuardada, altoEnviada) => {
   const { preparar, images } = montar(w, h);
+  const resize = jest.spyOn(images, 'resizeToJpeg');
   const preparada = await preparar(FUENTE);
-  const [uno, dos] = images.llamadas;
+  const [uno, dos] = await Promise.all(
+    resize.mock.calls.map(async ([uri, options], i) => ({
+      uri,
+      options,
+      resultado: await resize.mock.results[i]!.value,
+    })),
+  );
   expect(uno).toMatchObject({
     uri: FUENTE,
     options: { width: 2048, quality: 0.95, base64: false },
@@ -32,16 +39,16 @@ test.each([
   expect(preparada!.base64).not.toBe('');
 });
 
-test.each(['ninguno', 'vacio'] as const)('with base64 %p it yields nothing', async (modo) => {
+test.each(['omitted', 'empty'] as const)('with base64 %p it yields nothing', async (modo) => {
   const { preparar, images } = montar(4000, 3000);
-  images.modoBase64 = modo;
+  images.base64Mode = modo;
   await expect(preparar(FUENTE)).resolves.toBeNull();
 });
 
 test('a failing pass fails the chain with its own error', async () => {
   const { preparar, images } = montar(4000, 3000);
   const error = new Error('sin espacio');
-  images.fallarUnaVez('resizeToJpeg', error);
+  jest.spyOn(images, 'resizeToJpeg').mockRejectedValueOnce(error);
   await expect(preparar(FUENTE)).rejects.toBe(error);
   await expect(preparar('file:///no/existe.jpg')).rejects.toThrow('no/existe.jpg');
 });

@@ -1,12 +1,12 @@
-import { crearPlataformaMemoria } from '../platform/memory';
+import { createMemoryPlatform } from '../platform/memory';
 import { crearNucleo, normalizarResultado, type Resultado } from './index';
 
 test('a photo goes from preparation through identification into the archive', async () => {
-  const m = crearPlataformaMemoria();
-  m.images.registrar('file:///cache/Camera/foto.jpg', 4032, 3024);
-  m.plataforma.fetch = async () =>
+  const m = createMemoryPlatform();
+  m.images.register('file:///cache/Camera/foto.jpg', 4032, 3024);
+  m.platform.fetch = async () =>
     new Response(JSON.stringify({ result: { nombre_comun: 'Grillo', peligroso: false } }));
-  const nucleo = crearNucleo(m.plataforma, { backendUrl: 'https://ident.example/identify' });
+  const nucleo = crearNucleo(m.platform, { backendUrl: 'https://ident.example/identify' });
 
   const preparada = (await nucleo.prepararImagen('file:///cache/Camera/foto.jpg'))!;
   const resultado = normalizarResultado(await nucleo.identificarInsecto(preparada.base64));
@@ -21,7 +21,7 @@ test('a photo goes from preparation through identification into the archive', as
   expect(await nucleo.listarScans()).toEqual([scan]);
   expect(scan).toMatchObject({ nombre_comun: 'Grillo', lat: 40.4168, lng: -3.7038 });
   expect(nucleo.resolverImagen(scan.imagen_uri)).toBe(`file:///docs/zokvira_images/${scan.id}.jpg`);
-  expect(m.files.archivos.has(scan.imagen_uri)).toBe(true);
+  expect(m.files.files.has(scan.imagen_uri)).toBe(true);
   await nucleo.borrarScan(scan.id);
-  expect(m.files.archivos.has(scan.imagen_uri)).toBe(false);
+  expect(m.files.files.has(scan.imagen_uri)).toBe(false);
 });

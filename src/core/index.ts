@@ -1,4 +1,4 @@
-import type { Plataforma } from '../platform/types';
+import type { PlatformServices } from '../platform/types';
 import { crearArchivo, type Archivo } from './archivo';
 import { backendUrl as backendUrlConfigurada } from './config';
 import { crearIdentificarInsecto } from './identificacion';
@@ -13,7 +13,7 @@ export interface Nucleo extends Omit<Archivo, 'carpetaImagenes'> {
   obtenerUbicacion(): Promise<Ubicacion | null>;
 }
 
-export function crearNucleo(p: Plataforma, opciones: { backendUrl?: string } = {}): Nucleo {
+export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string } = {}): Nucleo {
   const archivo = crearArchivo(p);
   return {
     identificarInsecto: crearIdentificarInsecto(p, opciones.backendUrl ?? backendUrlConfigurada),

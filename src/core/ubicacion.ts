@@ -1,9 +1,9 @@
-import type { Plataforma } from '../platform/types';
+import type { PlatformServices } from '../platform/types';
 import type { Ubicacion } from './tipos';
 
 /** The current position, or null: the lookup never fails, a refused permission is not logged. */
 export function crearObtenerUbicacion(
-  p: Pick<Plataforma, 'location' | 'log'>,
+  p: Pick<PlatformServices, 'location' | 'log'>,
 ): () => Promise<Ubicacion | null> {
   return async () => {
     try {

@@ -6,7 +6,7 @@ import { keyValueStore } from './keyValueStore';
 import { location } from './location';
 import { logger } from './logger';
 import { photoPicker } from './photoPicker';
-import type { Plataforma } from './types';
+import type { PlatformServices } from './types';
 
 export type * from './types';
 export { AlertHost } from './alerts';
@@ -14,7 +14,7 @@ export { LocalImage, type LocalImageProps } from './LocalImage';
 export { LightStatusBar } from './statusBar';
 
 /** The device services of the running platform (each module has a `.web` twin where needed). */
-export const plataforma: Plataforma = {
+export const platformServices: PlatformServices = {
   store: keyValueStore,
   files: fileStore,
   images: imageProcessor,

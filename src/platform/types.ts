@@ -98,7 +98,7 @@ export interface PhotoPicker {
 }
 
 /** Every device service the app uses, handed down from the root so tests can swap in twins. */
-export interface Plataforma {
+export interface PlatformServices {
   store: KeyValueStore;
   files: FileStore;
   images: ImageProcessor;

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { PlataformaMemoria } from '../../platform/memory';
+import type { MemoryPlatform } from '../../platform/memory';
 import {
   elegirDeGaleria,
   escaneosGuardados,
@@ -28,7 +28,7 @@ describe('identifying a picked photo', () => {
     expect(screen.getByText('Coccinella septempunctata')).toBeTruthy();
     expect(screen.getByText('✓ SEGURO · NINGUNO')).toBeTruthy();
     expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
-    expect(m.haptics.eventos).toEqual(['impact:medium', 'notification:success']);
+    expect(m.haptics.events).toEqual(['impact:medium', 'notification:success']);
 
     const [scan] = await escaneosGuardados(m);
     expect(scan).toMatchObject({ lat: 40.4168, lng: -3.7038, favorito: false });
@@ -38,7 +38,7 @@ describe('identifying a picked photo', () => {
 
   test('with location refused the scan is saved without a position', async () => {
     const m = montar((m) => {
-      m.location.permitido = false;
+      m.location.granted = false;
     });
     await elegirDeGaleria();
     const [scan] = await escaneosGuardados(m);
@@ -83,30 +83,30 @@ describe('identifying a picked photo', () => {
       const m = montar(() => {}, (async () => respuesta(body, status)) as typeof fetch);
       await elegirDeGaleria();
 
-      expect(m.alerts.vistos).toEqual([alerta]);
-      expect(m.haptics.eventos).toEqual(['impact:medium', haptica]);
-      expect(m.log.conPrefijo('ERROR COMPLETO:')).toHaveLength(logError ? 1 : 0);
+      expect(m.alerts.shown).toEqual([alerta]);
+      expect(m.haptics.events).toEqual(['impact:medium', haptica]);
+      expect(m.log.withPrefix('ERROR COMPLETO:')).toHaveLength(logError ? 1 : 0);
       expect(screen.getByLabelText('Foto del escaneo')).toBeTruthy();
       expect(screen.getByText('⛶ AMPLIAR')).toBeTruthy();
       expect(screen.getByLabelText('Nuevo escaneo')).toBeTruthy();
       expect(screen.queryByText('Mariquita de siete puntos')).toBeNull();
-      expect(m.store.datos.has('@zokvira:scans')).toBe(false);
+      expect(m.store.entries.has('@zokvira:scans')).toBe(false);
     },
   );
 
   test('a failed save keeps the card, gives success then error, and shows no toast', async () => {
     const m = montar((m) => {
-      m.store.fallar.setItem = new Error('Disco lleno');
+      jest.spyOn(m.store, 'setItem').mockRejectedValue(new Error('Disco lleno'));
     });
     await elegirDeGaleria();
 
     expect(screen.getByText('Mariquita de siete puntos')).toBeTruthy();
-    expect(m.haptics.eventos).toEqual([
+    expect(m.haptics.events).toEqual([
       'impact:medium',
       'notification:success',
       'notification:error',
     ]);
-    expect(m.alerts.vistos).toEqual([{ title: 'Error', message: 'Disco lleno' }]);
+    expect(m.alerts.shown).toEqual([{ title: 'Error', message: 'Disco lleno' }]);
     expect(screen.queryByText(/^toast:/)).toBeNull();
   });
 });
@@ -115,29 +115,29 @@ describe('ending a gallery pick early', () => {
   test.each([
     {
       caso: 'refused permission',
-      preparar: (m: PlataformaMemoria) => {
-        m.picker.permitido = false;
+      preparar: (m: MemoryPlatform) => {
+        m.picker.granted = false;
       },
       alertas: [{ title: 'Permiso denegado' }],
     },
     {
       caso: 'a cancelled pick',
-      preparar: (m: PlataformaMemoria) => {
-        m.picker.resultado = { cancelled: true };
+      preparar: (m: MemoryPlatform) => {
+        m.picker.result = { cancelled: true };
       },
       alertas: [],
     },
     {
       caso: 'a pick without location',
-      preparar: (m: PlataformaMemoria) => {
-        m.picker.resultado = { cancelled: false, uri: null };
+      preparar: (m: MemoryPlatform) => {
+        m.picker.result = { cancelled: false, uri: null };
       },
       alertas: [],
     },
     {
       caso: 'a failing picker',
-      preparar: (m: PlataformaMemoria) => {
-        m.picker.fallar.pickImage = new Error('picker roto');
+      preparar: (m: MemoryPlatform) => {
+        jest.spyOn(m.picker, 'pickImage').mockRejectedValue(new Error('picker roto'));
       },
       alertas: [],
     },
@@ -146,8 +146,8 @@ describe('ending a gallery pick early', () => {
     const m = montar(preparar, fetch);
     await elegirDeGaleria();
 
-    expect(m.alerts.vistos).toEqual(alertas);
-    expect(m.haptics.eventos).toEqual(['impact:medium']);
+    expect(m.alerts.shown).toEqual(alertas);
+    expect(m.haptics.events).toEqual(['impact:medium']);
     expect(fetch).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Foto del escaneo')).toBeNull();
     expect(screen.queryByLabelText('Nuevo escaneo')).toBeNull();
@@ -157,9 +157,9 @@ describe('ending a gallery pick early', () => {
 describe('overlapping identifications', () => {
   test('the latest run owns the screen; the earlier one still saves its scan', async () => {
     const { fetch, responder } = fetchControlado();
-    const m = montar((m) => m.images.registrar('file:///otra.jpg', 800, 600), fetch);
+    const m = montar((m) => m.images.register('file:///otra.jpg', 800, 600), fetch);
     await elegirDeGaleria();
-    m.picker.resultado = { cancelled: false, uri: 'file:///otra.jpg' };
+    m.picker.result = { cancelled: false, uri: 'file:///otra.jpg' };
     await elegirDeGaleria();
     expect(screen.getByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeTruthy();
 

@@ -28,7 +28,7 @@ describe('timing of the result card', () => {
   async function conResultado() {
     const m = montar();
     await elegirDeGaleria();
-    m.haptics.eventos.length = 0;
+    m.haptics.events.length = 0;
     return m;
   }
 
@@ -45,13 +45,13 @@ describe('timing of the result card', () => {
     expect(screen.getByLabelText('PELIGRO').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(m.haptics.eventos).toEqual(['selection']);
+    expect(m.haptics.events).toEqual(['selection']);
   });
 
   test('tapping the active tab, or tapping back within 120 ms, does nothing', async () => {
     const m = await conResultado();
     fireEvent.press(screen.getByLabelText('INFO'));
-    expect(m.haptics.eventos).toEqual([]);
+    expect(m.haptics.events).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('DATOS'));
     act(() => jest.advanceTimersByTime(60));
@@ -59,6 +59,6 @@ describe('timing of the result card', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByText('◆ CURIOSIDADES')).toBeTruthy();
     expect(screen.getByText('▸ Come pulgones')).toBeTruthy();
-    expect(m.haptics.eventos).toEqual(['selection']);
+    expect(m.haptics.events).toEqual(['selection']);
   });
 });

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { crearNucleo, type Nucleo } from '../../core';
-import { AlertHost, plataforma as plataformaDelDispositivo } from '../../platform';
-import type { Plataforma } from '../../platform/types';
+import { AlertHost, platformServices as plataformaDelDispositivo } from '../../platform';
+import type { PlatformServices } from '../../platform/types';
 import { crearCompartir } from './compartir';
 import { MainScreen } from './MainScreen';
 import { ServiciosProvider, type Servicios } from './servicios';
@@ -11,7 +11,7 @@ import { useEstadoRaiz } from './useEstadoRaiz';
 
 interface AppProps {
   /** Device services; tests pass in-memory twins. */
-  plataforma?: Plataforma;
+  plataforma?: PlatformServices;
   /** Scan core; built from `plataforma` when not given. */
   nucleo?: Nucleo;
 }

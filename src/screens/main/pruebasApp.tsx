@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { crearNucleo, type Scan } from '../../core';
-import { crearPlataformaMemoria, type PlataformaMemoria } from '../../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import App from './App';
 
 export const BACKEND = 'https://backend.test/api/identificar';
@@ -35,16 +35,16 @@ export function fetchControlado() {
 }
 
 export function montar(
-  preparar: (m: PlataformaMemoria) => void = () => {},
+  preparar: (m: MemoryPlatform) => void = () => {},
   fetch?: typeof globalThis.fetch,
 ) {
-  const m = crearPlataformaMemoria(
+  const m = createMemoryPlatform(
     fetch ? { fetch } : { fetch: async () => respuesta(JSON.stringify({ result: MARIQUITA })) },
   );
-  m.images.registrar(FOTO, 4000, 3000);
+  m.images.register(FOTO, 4000, 3000);
   preparar(m);
-  const nucleo = crearNucleo(m.plataforma, { backendUrl: BACKEND });
-  render(<App plataforma={m.plataforma} nucleo={nucleo} />);
+  const nucleo = crearNucleo(m.platform, { backendUrl: BACKEND });
+  render(<App plataforma={m.platform} nucleo={nucleo} />);
   return m;
 }
 
@@ -54,6 +54,6 @@ export async function elegirDeGaleria() {
   });
 }
 
-export async function escaneosGuardados(m: PlataformaMemoria): Promise<Scan[]> {
-  return JSON.parse(m.store.datos.get('@zokvira:scans') ?? '[]') as Scan[];
+export async function escaneosGuardados(m: MemoryPlatform): Promise<Scan[]> {
+  return JSON.parse(m.store.entries.get('@zokvira:scans') ?? '[]') as Scan[];
 }

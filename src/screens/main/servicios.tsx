@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Nucleo } from '../../core';
-import type { Plataforma } from '../../platform/types';
+import type { PlatformServices } from '../../platform/types';
 
 export interface Servicios {
-  plataforma: Plataforma;
+  plataforma: PlatformServices;
   nucleo: Nucleo;
 }
 

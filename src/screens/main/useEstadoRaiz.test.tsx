@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { Animated } from 'react-native';
 
 import { crearNucleo, type Scan } from '../../core';
-import { crearPlataformaMemoria } from '../../platform/memory';
+import { createMemoryPlatform } from '../../platform/memory';
 import { mensajeDeFallo, useEstadoRaiz } from './useEstadoRaiz';
 
 // With the native driver Animated values never move on the JS side, so Jest drives them in JS.
@@ -32,9 +32,9 @@ const SCAN: Scan = {
 };
 
 function montar() {
-  const m = crearPlataformaMemoria();
-  const nucleo = crearNucleo(m.plataforma, { backendUrl: 'https://backend.test/' });
-  const hook = renderHook(() => useEstadoRaiz({ plataforma: m.plataforma, nucleo }));
+  const m = createMemoryPlatform();
+  const nucleo = crearNucleo(m.platform, { backendUrl: 'https://backend.test/' });
+  const hook = renderHook(() => useEstadoRaiz({ plataforma: m.platform, nucleo }));
   return { m, hook };
 }
 
@@ -89,7 +89,7 @@ test('opening an archived scan shows its nine fields, resets the tab and replays
   expect(valor(r().animados.cardOpacity)).toBeLessThan(0.5);
   expect(valor(r().animados.cardOffset)).toBeGreaterThan(15);
   // Only the archive and map give a haptic before calling; opening gives none of its own.
-  expect(m.haptics.eventos).toEqual(['selection', 'selection', 'impact:medium', 'selection']);
+  expect(m.haptics.events).toEqual(['selection', 'selection', 'impact:medium', 'selection']);
 });
 
 test('"↻ NUEVO" fades the card to 0 and -20 before clearing photo, result and tab', () => {
