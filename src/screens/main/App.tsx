@@ -6,7 +6,7 @@ import { AlertHost, platformServices as plataformaDelDispositivo } from '../../p
 import type { PlatformServices } from '../../platform/types';
 import { crearCompartir } from './compartir';
 import { MainScreen } from './MainScreen';
-import { ServiciosProvider, type Servicios } from './servicios';
+import { ServiciosProvider, useServicios, type Servicios } from './servicios';
 import { useEstadoRaiz } from './useEstadoRaiz';
 
 interface AppProps {
@@ -24,26 +24,21 @@ export default function App({ plataforma = plataformaDelDispositivo, nucleo }: A
   );
   return (
     <ServiciosProvider value={servicios}>
-      <Raiz servicios={servicios} />
+      <Raiz />
     </ServiciosProvider>
   );
 }
 
-function Raiz({ servicios }: { servicios: Servicios }) {
+function Raiz() {
+  const servicios = useServicios();
   const raiz = useEstadoRaiz(servicios);
-  const { plataforma, nucleo } = servicios;
+  const { plataforma } = servicios;
   const compartirConHaptica = useMemo(() => crearCompartir(plataforma.haptics), [plataforma]);
   const { resultado, uri } = raiz.estado;
 
   return (
     <View style={{ flex: 1 }}>
-      <MainScreen
-        {...raiz}
-        compartir={() => compartirConHaptica(resultado, uri)}
-        ubicacionImagen={nucleo.resolverImagen}
-        ahora={plataforma.now}
-        azar={plataforma.random}
-      />
+      <MainScreen {...raiz} compartir={() => compartirConHaptica(resultado, uri)} />
       <AlertHost />
     </View>
   );

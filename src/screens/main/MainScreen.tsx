@@ -12,30 +12,21 @@ import { PhotoViewer } from '../capture/PhotoViewer';
 import { ResultCard } from './ResultCard';
 import { SaveToast } from './SaveToast';
 import { ShareCard } from './ShareCard';
+import { useServicios } from './servicios';
 import type { EstadoRaiz } from './useEstadoRaiz';
 
 interface Props extends EstadoRaiz {
   compartir: () => void;
-  /** Where the photo at `uri` can be read now (archived photos may have moved). */
-  ubicacionImagen: (uri: string) => string;
-  ahora: () => number;
-  azar: () => number;
 }
 
 const LADO_PREVIEW = 300;
 
 /** The one ordinary screen: drawn entirely from the root state, holding every overlay. */
-export function MainScreen({
-  estado,
-  animados,
-  acciones,
-  compartir,
-  ubicacionImagen,
-  ahora,
-  azar,
-}: Props) {
+export function MainScreen({ estado, animados, acciones, compartir }: Props) {
+  const { plataforma, nucleo } = useServicios();
   const { uri, resultado, analizando } = estado;
-  const imagen = uri ? ubicacionImagen(uri) : null;
+  // Archived photos may have moved with the app's documents folder.
+  const imagen = uri ? nucleo.resolverImagen(uri) : null;
 
   return (
     <View style={styles.container}>
@@ -131,8 +122,8 @@ export function MainScreen({
             tabOpacity={animados.tabOpacity}
             cambiarTab={acciones.cambiarTab}
             compartir={compartir}
-            ahora={ahora()}
-            azar={azar()}
+            ahora={plataforma.now()}
+            azar={plataforma.random()}
           />
         )}
 
