@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fileStore, leerBlob } from './fileStore.web';
+import { fileStore, readStoredBlob } from './fileStore.web';
 import { LocalImage } from './LocalImage.web';
 
 const foto = `${fileStore.documentsDirectory}local_image_test/foto.jpg`;
@@ -48,7 +48,7 @@ test('a missing stored photo keeps an empty box', async () => {
   render(<LocalImage testID="foto" uri={falta} style={{ height: 30 }} />);
   // A later read of the same record settles after the component's own.
   await act(async () => {
-    await leerBlob(falta);
+    await readStoredBlob(falta);
   });
   expect(fuente()).toBeUndefined();
   expect(screen.getByTestId('foto')).toHaveStyle({ height: 30 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { esUbicacionLocalWeb, leerBlob } from './fileStore.web';
+import { isWebStoreUri, readStoredBlob } from './fileStore.web';
 import type { LocalImageProps } from './LocalImage';
 
 export type { LocalImageProps };
@@ -11,30 +11,30 @@ export type { LocalImageProps };
  * load, so they are shown through an object URL that lives exactly as long as it is displayed.
  */
 export function LocalImage({ uri, ...props }: LocalImageProps) {
-  const local = esUbicacionLocalWeb(uri);
-  const [cargada, setCargada] = useState<{ uri: string; url: string } | null>(null);
+  const local = isWebStoreUri(uri);
+  const [loaded, setCargada] = useState<{ uri: string; url: string } | null>(null);
 
   useEffect(() => {
     if (!local) return;
-    let vigente = true;
+    let current = true;
     let url: string | null = null;
-    leerBlob(uri)
+    readStoredBlob(uri)
       .catch(() => null)
       .then((blob) => {
-        if (!vigente || !blob) return;
+        if (!current || !blob) return;
         url = URL.createObjectURL(blob);
         setCargada({ uri, url });
       });
     return () => {
-      vigente = false;
+      current = false;
       if (url) URL.revokeObjectURL(url);
     };
   }, [uri, local]);
 
-  const fuente = local ? (cargada?.uri === uri ? cargada.url : null) : uri;
-  if (fuente === null) {
+  const source = local ? (loaded?.uri === uri ? loaded.url : null) : uri;
+  if (source === null) {
     // Keeps the layout box while the photo loads, or when it is gone.
     return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} />;
   }
-  return <Image {...props} source={{ uri: fuente }} />;
+  return <Image {...props} source={{ uri: source }} />;
 }

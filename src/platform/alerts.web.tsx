@@ -6,164 +6,164 @@ import type { AlertButton, Alerts } from './types';
 // react-native-web's Alert does nothing, so dialogs are drawn in-app: alerts wait in a queue
 // and AlertHost, mounted once above everything, shows the oldest until one of its buttons closes it.
 
-interface AlertaEnCola {
+interface QueuedAlert {
   key: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
 }
 
-const botonPorDefecto: AlertButton = { text: 'OK' };
+const defaultButton: AlertButton = { text: 'OK' };
 
-let cola: readonly AlertaEnCola[] = [];
-let siguienteKey = 1;
-const oyentes = new Set<() => void>();
+let queue: readonly QueuedAlert[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
 
-function publicar(nueva: readonly AlertaEnCola[]) {
-  cola = nueva;
-  oyentes.forEach((oyente) => oyente());
+function publish(next: readonly QueuedAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
 }
 
-function suscribir(oyente: () => void) {
-  oyentes.add(oyente);
+function subscribe(listener: () => void) {
+  listeners.add(listener);
   return () => {
-    oyentes.delete(oyente);
+    listeners.delete(listener);
   };
 }
 
-function dialogoActual(): AlertaEnCola | null {
-  return cola[0] ?? null;
+function currentDialog(): QueuedAlert | null {
+  return queue[0] ?? null;
 }
 
 /** Closes the dialog first, so an onPress that raises another alert queues it behind none. */
-function pulsar(dialogo: AlertaEnCola, boton: AlertButton) {
+function press(dialog: QueuedAlert, button: AlertButton) {
   // A second tap (or Escape) on a dialog that is already gone must not run its action again.
-  if (!cola.includes(dialogo)) return;
-  publicar(cola.filter((d) => d !== dialogo));
-  boton.onPress?.();
+  if (!queue.includes(dialog)) return;
+  publish(queue.filter((d) => d !== dialog));
+  button.onPress?.();
 }
 
 export const alerts = {
   alert(title: string, message?: string, buttons?: AlertButton[]) {
-    const dialogo: AlertaEnCola = {
-      key: siguienteKey++,
+    const dialog: QueuedAlert = {
+      key: nextKey++,
       title,
       message,
-      buttons: buttons && buttons.length > 0 ? [...buttons] : [botonPorDefecto],
+      buttons: buttons && buttons.length > 0 ? [...buttons] : [defaultButton],
     };
-    publicar([...cola, dialogo]);
+    publish([...queue, dialog]);
   },
 } satisfies Alerts;
 
 /** The button that Escape stands for: the cancel button, or the only button when it is harmless. */
-function botonDeEscape(buttons: AlertButton[]): AlertButton | undefined {
-  const cancelar = buttons.find((b) => b.style === 'cancel');
-  if (cancelar) return cancelar;
-  const [unico] = buttons;
-  if (buttons.length === 1 && unico && unico.style !== 'destructive') return unico;
+function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  const cancel = buttons.find((b) => b.style === 'cancel');
+  if (cancel) return cancel;
+  const [only] = buttons;
+  if (buttons.length === 1 && only && only.style !== 'destructive') return only;
   return undefined;
 }
 
-const coloresBoton: Record<NonNullable<AlertButton['style']>, string> = {
+const buttonColors: Record<NonNullable<AlertButton['style']>, string> = {
   default: '#00f0ff',
   cancel: '#a89cc9',
   destructive: '#ff006e',
 };
 
 /** What had the focus before the first of the dialogs now queued took it. */
-let focoAntesDeLasAlertas: HTMLElement | null = null;
+let focusBeforeAlerts: HTMLElement | null = null;
 
-interface Enfocable {
+interface Focusable {
   focus?: () => void;
 }
 
 export function AlertHost() {
-  const dialogo = useSyncExternalStore(suscribir, dialogoActual, dialogoActual);
-  if (!dialogo) return null;
+  const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  if (!dialog) return null;
   // Keyed so that every dialog mounts fresh and takes the focus again.
-  return <VentanaAlerta key={dialogo.key} dialogo={dialogo} />;
+  return <AlertWindow key={dialog.key} dialog={dialog} />;
 }
 
-function VentanaAlerta({ dialogo }: { dialogo: AlertaEnCola }) {
-  const botones = useRef<(Enfocable | null)[]>([]);
-  const tituloId = `zk-alerta-${dialogo.key}-titulo`;
-  const mensajeId = `zk-alerta-${dialogo.key}-mensaje`;
+function AlertWindow({ dialog }: { dialog: QueuedAlert }) {
+  const buttons = useRef<(Focusable | null)[]>([]);
+  const titleId = `zk-alerta-${dialog.key}-titulo`;
+  const messageId = `zk-alerta-${dialog.key}-mensaje`;
 
   useEffect(() => {
-    if (typeof document !== 'undefined' && !focoAntesDeLasAlertas) {
-      focoAntesDeLasAlertas = document.activeElement as HTMLElement | null;
+    if (typeof document !== 'undefined' && !focusBeforeAlerts) {
+      focusBeforeAlerts = document.activeElement as HTMLElement | null;
     }
-    botones.current[0]?.focus?.();
+    buttons.current[0]?.focus?.();
     return () => {
       // Once the last queued dialog is gone the focus goes back to where the user left it.
-      if (cola.length > 0) return;
-      const previo = focoAntesDeLasAlertas;
-      focoAntesDeLasAlertas = null;
-      if (previo?.isConnected) previo.focus?.();
+      if (queue.length > 0) return;
+      const previous = focusBeforeAlerts;
+      focusBeforeAlerts = null;
+      if (previous?.isConnected) previous.focus?.();
     };
   }, []);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
-    const alPulsarTecla = (event: KeyboardEvent) => {
+    const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        const boton = botonDeEscape(dialogo.buttons);
-        if (!boton) return;
+        const button = escapeButton(dialog.buttons);
+        if (!button) return;
         event.preventDefault();
-        pulsar(dialogo, boton);
+        press(dialog, button);
       } else if (event.key === 'Tab') {
         // The page below is covered, so the focus cycles through the dialog's buttons.
         event.preventDefault();
-        const total = dialogo.buttons.length;
-        const actual = botones.current.findIndex((b) => b === document.activeElement);
-        const paso = event.shiftKey ? -1 : 1;
-        const siguiente = actual < 0 ? 0 : (actual + paso + total) % total;
-        botones.current[siguiente]?.focus?.();
+        const total = dialog.buttons.length;
+        const currentIndex = buttons.current.findIndex((b) => b === document.activeElement);
+        const step = event.shiftKey ? -1 : 1;
+        const nextIndex = currentIndex < 0 ? 0 : (currentIndex + step + total) % total;
+        buttons.current[nextIndex]?.focus?.();
       }
     };
-    document.addEventListener('keydown', alPulsarTecla);
-    return () => document.removeEventListener('keydown', alPulsarTecla);
-  }, [dialogo]);
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [dialog]);
 
-  const enColumna = dialogo.buttons.length > 2;
+  const stacked = dialog.buttons.length > 2;
 
   return (
-    <View style={styles.fondo}>
+    <View style={styles.backdrop}>
       <View
         role="alertdialog"
         aria-modal
-        aria-labelledby={tituloId}
-        {...(dialogo.message ? { 'aria-describedby': mensajeId } : null)}
-        style={styles.caja}
+        aria-labelledby={titleId}
+        {...(dialog.message ? { 'aria-describedby': messageId } : null)}
+        style={styles.box}
       >
-        <Text nativeID={tituloId} style={styles.titulo}>
-          {dialogo.title}
+        <Text nativeID={titleId} style={styles.title}>
+          {dialog.title}
         </Text>
-        {dialogo.message ? (
-          <Text nativeID={mensajeId} style={styles.mensaje}>
-            {dialogo.message}
+        {dialog.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {dialog.message}
           </Text>
         ) : null}
-        <View style={[styles.botones, enColumna && styles.botonesEnColumna]}>
-          {dialogo.buttons.map((boton, indice) => (
+        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+          {dialog.buttons.map((button, index) => (
             <Pressable
-              key={`${indice}-${boton.text}`}
-              ref={(instancia) => {
-                botones.current[indice] = instancia as Enfocable | null;
+              key={`${index}-${button.text}`}
+              ref={(instance) => {
+                buttons.current[index] = instance as Focusable | null;
               }}
               accessibilityRole="button"
-              accessibilityLabel={boton.text}
-              onPress={() => pulsar(dialogo, boton)}
-              style={({ pressed }) => [styles.boton, pressed && styles.botonPulsado]}
+              accessibilityLabel={button.text}
+              onPress={() => press(dialog, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Text
                 style={[
-                  styles.textoBoton,
-                  { color: coloresBoton[boton.style ?? 'default'] },
-                  boton.style === 'cancel' ? null : styles.textoBotonFuerte,
+                  styles.buttonText,
+                  { color: buttonColors[button.style ?? 'default'] },
+                  button.style === 'cancel' ? null : styles.buttonTextStrong,
                 ]}
               >
-                {boton.text}
+                {button.text}
               </Text>
             </Pressable>
           ))}
@@ -174,7 +174,7 @@ function VentanaAlerta({ dialogo }: { dialogo: AlertaEnCola }) {
 }
 
 const styles = StyleSheet.create({
-  fondo: {
+  backdrop: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     backgroundColor: 'rgba(5, 1, 15, 0.72)',
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  caja: {
+  box: {
     width: '100%',
     maxWidth: 340,
     backgroundColor: '#120626',
@@ -197,43 +197,43 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 0 },
   },
-  titulo: {
+  title: {
     color: '#ffffff',
     fontSize: 17,
     fontWeight: 'bold',
     marginBottom: 8,
   },
-  mensaje: {
+  message: {
     color: '#a89cc9',
     fontSize: 14,
     lineHeight: 20,
     marginBottom: 8,
   },
-  botones: {
+  buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
     marginTop: 8,
   },
-  botonesEnColumna: {
+  buttonsStacked: {
     flexDirection: 'column',
     alignItems: 'stretch',
   },
-  boton: {
+  button: {
     minHeight: 44,
     paddingHorizontal: 14,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 8,
   },
-  botonPulsado: {
+  buttonPressed: {
     opacity: 0.7,
   },
-  textoBoton: {
+  buttonText: {
     fontSize: 14,
     letterSpacing: 1,
   },
-  textoBotonFuerte: {
+  buttonTextStrong: {
     fontWeight: 'bold',
   },
 });

@@ -2,12 +2,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileStore } from './types';
 
-function conBarraFinal(uri: string): string {
+function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
 
 export const fileStore = {
-  documentsDirectory: conBarraFinal(Paths.document.uri),
+  documentsDirectory: withTrailingSlash(Paths.document.uri),
 
   async exists(uri) {
     // Path-level lookup: a File or Directory object for the wrong kind of entry throws on iOS.
@@ -15,7 +15,7 @@ export const fileStore = {
   },
 
   async makeDirectory(uri) {
-    new Directory(conBarraFinal(uri)).create({ intermediates: true, idempotent: true });
+    new Directory(withTrailingSlash(uri)).create({ intermediates: true, idempotent: true });
   },
 
   async copy(from, to) {
@@ -25,7 +25,7 @@ export const fileStore = {
   async delete(uri) {
     const info = Paths.info(uri);
     if (!info.exists) return;
-    if (info.isDirectory) new Directory(conBarraFinal(uri)).delete();
+    if (info.isDirectory) new Directory(withTrailingSlash(uri)).delete();
     else new File(uri.replace(/\/+$/, '')).delete();
   },
 } satisfies FileStore;

@@ -1,4 +1,4 @@
-import { fileStore, leerBlob } from './fileStore.web';
+import { fileStore, readStoredBlob } from './fileStore.web';
 
 const { documentsDirectory: docs } = fileStore;
 const carpeta = `${docs}zokvira_images/`;
@@ -6,7 +6,7 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
 const dataUrl = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
 
 async function bytesDe(uri: string): Promise<number[] | null> {
-  const blob = await leerBlob(uri);
+  const blob = await readStoredBlob(uri);
   return blob ? [...new Uint8Array(await blob.arrayBuffer())] : null;
 }
 
@@ -37,7 +37,7 @@ test('copy from a data: URL keeps bytes and type; copy from a stored file replac
   await fileStore.copy(dataUrl, a);
   expect(await fileStore.exists(a)).toBe(true);
   expect(await bytesDe(a)).toEqual([...jpeg]);
-  expect((await leerBlob(a))?.type).toBe('image/jpeg');
+  expect((await readStoredBlob(a))?.type).toBe('image/jpeg');
 
   await fileStore.copy('data:text/plain,viejo', b);
   await fileStore.copy(a, b);
@@ -76,5 +76,5 @@ test.each([
 ])('copy %s fails and writes nothing', async (_, from, to) => {
   await fileStore.makeDirectory(carpeta);
   await expect(fileStore.copy(from, to)).rejects.toThrow(Error);
-  expect(await leerBlob(to)).toBeNull();
+  expect(await readStoredBlob(to)).toBeNull();
 });

@@ -7,144 +7,145 @@ import type { FileStore } from './types';
  * an `idbfs:` location. Folders are marker records whose key ends in "/"; a file may only be
  * written into an existing folder, like on a device, so a stored file always has its folder.
  */
-const ESQUEMA = 'idbfs://';
-const DOCUMENTOS = `${ESQUEMA}/documents/`;
+const SCHEME = 'idbfs://';
+const DOCUMENTS = `${SCHEME}/documents/`;
 
-type Entrada = { tipo: 'archivo'; bytes: ArrayBuffer; type: string } | { tipo: 'carpeta' };
+// The record shape is stored in users' browsers: its Spanish field and values stay as they are.
+type Entry = { tipo: 'archivo'; bytes: ArrayBuffer; type: string } | { tipo: 'carpeta' };
 
-const almacen = createStore('zokvira-files', 'files');
+const db = createStore('zokvira-files', 'files');
 
 /** Whether `uri` names a file or folder kept by this store (as opposed to blob:, http: …). */
-export function esUbicacionLocalWeb(uri: string): boolean {
-  return uri.startsWith(ESQUEMA);
+export function isWebStoreUri(uri: string): boolean {
+  return uri.startsWith(SCHEME);
 }
 
-function conBarraFinal(uri: string): string {
+function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
 
-function sinBarraFinal(uri: string): string {
+function withoutTrailingSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
 }
 
-function exigirLocal(uri: string): void {
-  if (!esUbicacionLocalWeb(uri)) throw new Error(`Ubicación fuera del almacén local: ${uri}`);
+function requireLocal(uri: string): void {
+  if (!isWebStoreUri(uri)) throw new Error(`Ubicación fuera del almacén local: ${uri}`);
 }
 
 /** Every key at or below a folder: the marker itself sorts first, then everything under it. */
-function rangoBajo(carpeta: string): IDBKeyRange {
-  return IDBKeyRange.bound(carpeta, `${carpeta}\uffff`);
+function rangeUnder(folder: string): IDBKeyRange {
+  return IDBKeyRange.bound(folder, `${folder}\uffff`);
 }
 
-async function hayAlgoBajo(carpeta: string): Promise<boolean> {
-  return almacen('readonly', (s) =>
-    promisifyRequest(s.getKey(rangoBajo(carpeta))).then((clave) => clave !== undefined),
+async function hasAnythingUnder(folder: string): Promise<boolean> {
+  return db('readonly', (s) =>
+    promisifyRequest(s.getKey(rangeUnder(folder))).then((key) => key !== undefined),
   );
 }
 
-function carpetaPadre(uri: string): string {
-  return sinBarraFinal(uri).replace(/[^/]*$/, '');
+function parentFolder(uri: string): string {
+  return withoutTrailingSlash(uri).replace(/[^/]*$/, '');
 }
 
 /** The folders from the documents folder down to `carpeta`, both included. */
-function cadenaDeCarpetas(carpeta: string): string[] {
-  if (!carpeta.startsWith(DOCUMENTOS)) return [carpeta];
-  const partes = carpeta.slice(DOCUMENTOS.length).split('/').filter(Boolean);
-  return partes.map((_, i) => `${DOCUMENTOS}${partes.slice(0, i + 1).join('/')}/`);
+function folderChain(folder: string): string[] {
+  if (!folder.startsWith(DOCUMENTS)) return [folder];
+  const parts = folder.slice(DOCUMENTS.length).split('/').filter(Boolean);
+  return parts.map((_, i) => `${DOCUMENTS}${parts.slice(0, i + 1).join('/')}/`);
 }
 
-async function esCarpeta(uri: string): Promise<boolean> {
-  const carpeta = conBarraFinal(uri);
-  return carpeta === DOCUMENTOS || hayAlgoBajo(carpeta);
+async function isFolder(uri: string): Promise<boolean> {
+  const folder = withTrailingSlash(uri);
+  return folder === DOCUMENTS || hasAnythingUnder(folder);
 }
 
-function desdeBase64(texto: string): Uint8Array {
-  const binario = atob(texto);
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
-function bufferDe(bytes: Uint8Array): ArrayBuffer {
+function bufferOf(bytes: Uint8Array): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
 /** Decoded here rather than fetched: a data: URL carries its bytes and needs no network stack. */
-function leerDataUrl(uri: string): { bytes: ArrayBuffer; type: string } {
-  const coma = uri.indexOf(',');
-  if (coma < 0) throw new Error(`URL data: mal formada: ${uri.slice(0, 40)}`);
-  const cabecera = uri.slice('data:'.length, coma);
-  const datos = uri.slice(coma + 1);
-  const esBase64 = /;base64$/i.test(cabecera);
-  const type = cabecera.replace(/;base64$/i, '').split(';')[0] ?? '';
-  const bytes = esBase64
-    ? desdeBase64(decodeURIComponent(datos))
-    : new TextEncoder().encode(decodeURIComponent(datos));
-  return { bytes: bufferDe(bytes), type };
+function readDataUrl(uri: string): { bytes: ArrayBuffer; type: string } {
+  const comma = uri.indexOf(',');
+  if (comma < 0) throw new Error(`URL data: mal formada: ${uri.slice(0, 40)}`);
+  const header = uri.slice('data:'.length, comma);
+  const data = uri.slice(comma + 1);
+  const isBase64 = /;base64$/i.test(header);
+  const type = header.replace(/;base64$/i, '').split(';')[0] ?? '';
+  const bytes = isBase64
+    ? fromBase64(decodeURIComponent(data))
+    : new TextEncoder().encode(decodeURIComponent(data));
+  return { bytes: bufferOf(bytes), type };
 }
 
-async function leerOrigen(uri: string): Promise<{ bytes: ArrayBuffer; type: string }> {
-  if (esUbicacionLocalWeb(uri)) {
-    const entrada = await get<Entrada>(uri, almacen);
-    if (entrada?.tipo !== 'archivo') throw new Error(`No existe el archivo: ${uri}`);
-    return { bytes: entrada.bytes, type: entrada.type };
+async function readSource(uri: string): Promise<{ bytes: ArrayBuffer; type: string }> {
+  if (isWebStoreUri(uri)) {
+    const entry = await get<Entry>(uri, db);
+    if (entry?.tipo !== 'archivo') throw new Error(`No existe el archivo: ${uri}`);
+    return { bytes: entry.bytes, type: entry.type };
   }
-  if (uri.startsWith('data:')) return leerDataUrl(uri);
-  const respuesta = await fetch(uri);
-  if (!respuesta.ok) throw new Error(`No se pudo leer ${uri}: HTTP ${respuesta.status}`);
-  const blob = await respuesta.blob();
+  if (uri.startsWith('data:')) return readDataUrl(uri);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`No se pudo leer ${uri}: HTTP ${response.status}`);
+  const blob = await response.blob();
   return { bytes: await blob.arrayBuffer(), type: blob.type };
 }
 
 /** The stored file at `uri` as a Blob, or null when there is none. */
-export async function leerBlob(uri: string): Promise<Blob | null> {
-  if (!esUbicacionLocalWeb(uri)) return null;
-  const entrada = await get<Entrada>(uri, almacen);
-  if (entrada?.tipo !== 'archivo') return null;
-  return new Blob([entrada.bytes], entrada.type ? { type: entrada.type } : undefined);
+export async function readStoredBlob(uri: string): Promise<Blob | null> {
+  if (!isWebStoreUri(uri)) return null;
+  const entry = await get<Entry>(uri, db);
+  if (entry?.tipo !== 'archivo') return null;
+  return new Blob([entry.bytes], entry.type ? { type: entry.type } : undefined);
 }
 
 export const fileStore = {
-  documentsDirectory: DOCUMENTOS,
+  documentsDirectory: DOCUMENTS,
 
   async exists(uri) {
-    if (!esUbicacionLocalWeb(uri)) return false;
-    if (!uri.endsWith('/') && (await get<Entrada>(uri, almacen))?.tipo === 'archivo') return true;
-    return esCarpeta(uri);
+    if (!isWebStoreUri(uri)) return false;
+    if (!uri.endsWith('/') && (await get<Entry>(uri, db))?.tipo === 'archivo') return true;
+    return isFolder(uri);
   },
 
   async makeDirectory(uri) {
-    exigirLocal(uri);
-    const carpetas = cadenaDeCarpetas(conBarraFinal(uri));
-    for (const carpeta of carpetas) {
-      if ((await get<Entrada>(sinBarraFinal(carpeta), almacen))?.tipo === 'archivo') {
-        throw new Error(`Ya existe un archivo en ${sinBarraFinal(carpeta)}`);
+    requireLocal(uri);
+    const folders = folderChain(withTrailingSlash(uri));
+    for (const folder of folders) {
+      if ((await get<Entry>(withoutTrailingSlash(folder), db))?.tipo === 'archivo') {
+        throw new Error(`Ya existe un archivo en ${withoutTrailingSlash(folder)}`);
       }
     }
-    await almacen('readwrite', (s) => {
-      for (const carpeta of carpetas) s.put({ tipo: 'carpeta' } satisfies Entrada, carpeta);
+    await db('readwrite', (s) => {
+      for (const folder of folders) s.put({ tipo: 'carpeta' } satisfies Entry, folder);
       return promisifyRequest(s.transaction);
     });
   },
 
   async copy(from, to) {
-    exigirLocal(to);
-    if (to.endsWith('/') || (await esCarpeta(to)))
+    requireLocal(to);
+    if (to.endsWith('/') || (await isFolder(to)))
       throw new Error(`El destino es una carpeta: ${to}`);
-    if (!(await esCarpeta(carpetaPadre(to)))) {
-      throw new Error(`No existe la carpeta de destino: ${carpetaPadre(to)}`);
+    if (!(await isFolder(parentFolder(to)))) {
+      throw new Error(`No existe la carpeta de destino: ${parentFolder(to)}`);
     }
-    const { bytes, type } = await leerOrigen(from);
-    await set(to, { tipo: 'archivo', bytes, type } satisfies Entrada, almacen);
+    const { bytes, type } = await readSource(from);
+    await set(to, { tipo: 'archivo', bytes, type } satisfies Entry, db);
   },
 
   async delete(uri) {
-    exigirLocal(uri);
-    const archivo = sinBarraFinal(uri);
-    const carpeta = conBarraFinal(uri);
-    if (!uri.endsWith('/')) await del(archivo, almacen);
-    await almacen('readwrite', (s) => {
-      s.delete(rangoBajo(carpeta));
+    requireLocal(uri);
+    const file = withoutTrailingSlash(uri);
+    const folder = withTrailingSlash(uri);
+    if (!uri.endsWith('/')) await del(file, db);
+    await db('readwrite', (s) => {
+      s.delete(rangeUnder(folder));
       return promisifyRequest(s.transaction);
     });
   },

@@ -1,6 +1,6 @@
-import { redimensionarJpeg } from './redimensionar';
+import { resizeJpeg } from './resizeJpeg';
 import type { ImageProcessor } from './types';
 
 export const imageProcessor = {
-  resizeToJpeg: (uri, options) => redimensionarJpeg(uri, options),
+  resizeToJpeg: (uri, options) => resizeJpeg(uri, options),
 } satisfies ImageProcessor;

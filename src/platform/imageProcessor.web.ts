@@ -1,5 +1,5 @@
-import { esUbicacionLocalWeb, leerBlob } from './fileStore.web';
-import { redimensionarJpeg } from './redimensionar';
+import { isWebStoreUri, readStoredBlob } from './fileStore.web';
+import { resizeJpeg } from './resizeJpeg';
 import type { ImageProcessor } from './types';
 
 /**
@@ -7,34 +7,34 @@ import type { ImageProcessor } from './types';
  * store is handed over as a temporary object URL. The output is a blob: URL, which the web file
  * store can copy into the archive.
  */
-async function urlLegible(uri: string): Promise<{ url: string; liberar: () => void }> {
-  if (!esUbicacionLocalWeb(uri)) return { url: uri, liberar: () => undefined };
-  const blob = await leerBlob(uri);
+async function readableUrl(uri: string): Promise<{ url: string; release: () => void }> {
+  if (!isWebStoreUri(uri)) return { url: uri, release: () => undefined };
+  const blob = await readStoredBlob(uri);
   if (!blob) throw new Error(`No existe la imagen: ${uri}`);
   const url = URL.createObjectURL(blob);
-  return { url, liberar: () => URL.revokeObjectURL(url) };
+  return { url, release: () => URL.revokeObjectURL(url) };
 }
 
 /** The web manipulator rejects an unloadable image with the canvas element, not an Error. */
-function comoError(fallo: unknown, uri: string): Error {
-  return fallo instanceof Error ? fallo : new Error(`No se pudo cargar la imagen: ${uri}`);
+function asError(failure: unknown, uri: string): Error {
+  return failure instanceof Error ? failure : new Error(`No se pudo cargar la imagen: ${uri}`);
 }
 
 export const imageProcessor = {
   async resizeToJpeg(uri, options) {
-    const { url, liberar } = await urlLegible(uri);
+    const { url, release } = await readableUrl(uri);
     try {
-      return await redimensionarJpeg(url, options, (imagen) => {
+      return await resizeJpeg(url, options, (image) => {
         // Rendering leaves a full-size PNG behind an object URL of its own that nothing else frees.
-        const intermedia = (imagen as { uri?: unknown }).uri;
-        if (typeof intermedia === 'string' && intermedia.startsWith('blob:')) {
-          URL.revokeObjectURL(intermedia);
+        const intermediate = (image as { uri?: unknown }).uri;
+        if (typeof intermediate === 'string' && intermediate.startsWith('blob:')) {
+          URL.revokeObjectURL(intermediate);
         }
       });
-    } catch (fallo) {
-      throw comoError(fallo, uri);
+    } catch (failure) {
+      throw asError(failure, uri);
     } finally {
-      liberar();
+      release();
     }
   },
 } satisfies ImageProcessor;

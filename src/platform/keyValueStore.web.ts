@@ -4,17 +4,17 @@ import type { KeyValueStore } from './types';
 
 // IndexedDB rather than localStorage: localStorage caps an origin at about 5 MB and the whole
 // archive is one entry.
-const almacen = createStore('zokvira', 'kv');
+const db = createStore('zokvira', 'kv');
 
 export const keyValueStore = {
   async getItem(key) {
-    const valor = await get<unknown>(key, almacen);
-    return typeof valor === 'string' ? valor : null;
+    const value = await get<unknown>(key, db);
+    return typeof value === 'string' ? value : null;
   },
   setItem(key, value) {
-    return set(key, value, almacen);
+    return set(key, value, db);
   },
   removeItem(key) {
-    return del(key, almacen);
+    return del(key, db);
   },
 } satisfies KeyValueStore;

@@ -6,7 +6,7 @@ import type { LocationService } from './types';
  * The browser asks for a fix through the Geolocation API directly: expo-location's web version
  * lets the browser answer with a cached position of any age, and each scan needs a fresh one.
  */
-function posicionActual(): Promise<GeolocationPosition> {
+function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       reject(new Error('La geolocalización no está disponible en este navegador'));
@@ -15,8 +15,8 @@ function posicionActual(): Promise<GeolocationPosition> {
     navigator.geolocation.getCurrentPosition(
       resolve,
       // GeolocationPositionError is no Error; keep its message for the log line.
-      (fallo) =>
-        reject(new Error(fallo.message || `Geolocalización fallida (código ${fallo.code})`)),
+      (failure) =>
+        reject(new Error(failure.message || `Geolocalización fallida (código ${failure.code})`)),
       { enableHighAccuracy: false, maximumAge: 0 },
     );
   });
@@ -28,7 +28,7 @@ export const location = {
     return { granted };
   },
   async getCurrentPosition() {
-    const { coords } = await posicionActual();
+    const { coords } = await currentPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 } satisfies LocationService;

@@ -6,23 +6,23 @@ import type { ResizedImage, ResizeOptions } from './types';
  * One resize-and-encode pass with the image manipulator, shared by the native and web processors.
  * `antesDeLiberar` sees the rendered image before it is released (the web frees a URL of it).
  */
-export async function redimensionarJpeg(
+export async function resizeJpeg(
   uri: string,
   { width, quality, base64 }: ResizeOptions,
-  antesDeLiberar: (imagen: ImageRef) => void = () => undefined,
+  beforeRelease: (image: ImageRef) => void = () => undefined,
 ): Promise<ResizedImage> {
-  const contexto = ImageManipulator.manipulate(uri);
+  const context = ImageManipulator.manipulate(uri);
   try {
-    const imagen = await contexto.resize({ width }).renderAsync();
+    const image = await context.resize({ width }).renderAsync();
     try {
-      const salida = await imagen.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64 });
-      return { uri: salida.uri, width: salida.width, height: salida.height, base64: salida.base64 };
+      const output = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64 });
+      return { uri: output.uri, width: output.width, height: output.height, base64: output.base64 };
     } finally {
-      antesDeLiberar(imagen);
+      beforeRelease(image);
       // Decoded bitmaps are large; free them now instead of waiting for the garbage collector.
-      imagen.release();
+      image.release();
     }
   } finally {
-    contexto.release();
+    context.release();
   }
 }
