@@ -47,14 +47,8 @@ export {
 export { crearPrepararImagen, type ImagenPreparada } from './imagen';
 export {
   CAMPOS_RESULTADO,
-  GRADOS_CONFIANZA,
-  NIVELES_PELIGRO,
-  gradoConfianza,
-  gradoPeligro,
   normalizarResultado,
   resultadoDesdeScan,
-  type GradoConfianza,
-  type NivelPeligro,
   type Resultado,
   type Scan,
   type Ubicacion,

@@ -1,11 +1,4 @@
-import {
-  CAMPOS_RESULTADO,
-  gradoConfianza,
-  gradoPeligro,
-  normalizarResultado,
-  resultadoDesdeScan,
-  type Scan,
-} from './tipos';
+import { CAMPOS_RESULTADO, normalizarResultado, resultadoDesdeScan, type Scan } from './tipos';
 
 const completo = {
   nombre_comun: 'Mariquita',
@@ -18,28 +11,6 @@ const completo = {
   curiosidades: ['Come pulgones'],
   confianza: 'media',
 };
-
-test.each([
-  ['alto', 'alto'],
-  ['moderado', 'moderado'],
-  ['bajo', 'bajo'],
-  ['Alto', 'ninguno'],
-  ['ALTO', 'ninguno'],
-  [' alto', 'ninguno'],
-  ['ninguno', 'ninguno'],
-])('danger level %p is %p', (nivel, grado) => {
-  expect(gradoPeligro(nivel)).toBe(grado);
-});
-
-test.each([
-  ['alta', 'alta'],
-  ['media', 'media'],
-  ['', 'baja'],
-  ['Alta', 'baja'],
-  ['baja', 'baja'],
-])('confidence %p is %p', (confianza, grado) => {
-  expect(gradoConfianza(confianza)).toBe(grado);
-});
 
 describe('normalizarResultado', () => {
   test.each([null, undefined, 3, 'texto', true, [completo], new Date(0)])(

@@ -40,26 +40,6 @@ export const CAMPOS_RESULTADO = [
   'confianza',
 ] as const satisfies readonly (keyof Resultado)[];
 
-export const NIVELES_PELIGRO = ['alto', 'moderado', 'bajo'] as const;
-export type NivelPeligro = (typeof NIVELES_PELIGRO)[number];
-
-export const GRADOS_CONFIANZA = ['alta', 'media'] as const;
-export type GradoConfianza = (typeof GRADOS_CONFIANZA)[number];
-
-/** The danger grade of a level word; exact comparison, so "Alto" or "ALTO" mean no danger. */
-export function gradoPeligro(nivel: string): NivelPeligro | 'ninguno' {
-  return (NIVELES_PELIGRO as readonly string[]).includes(nivel)
-    ? (nivel as NivelPeligro)
-    : 'ninguno';
-}
-
-/** The confidence grade of a word; exact comparison, anything unlisted is low. */
-export function gradoConfianza(confianza: string): GradoConfianza | 'baja' {
-  return (GRADOS_CONFIANZA as readonly string[]).includes(confianza)
-    ? (confianza as GradoConfianza)
-    : 'baja';
-}
-
 function esObjetoPlano(valor: unknown): valor is Record<string, unknown> {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return false;
   const proto = Object.getPrototypeOf(valor);

@@ -4,6 +4,6 @@ export * from './CyberGrid';
 export * from './formatPorcentaje';
 export * from './fuentes';
 export * from './GlitchTitle';
-export * from './nivelColor';
+export * from './grados';
 export * from './ScanLine';
 export * from './StatBar';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Resultado } from '../../core';
-import { colors, fuenteMono, gradients, nivelColor, StatBar } from '../../theme';
+import { colors, confianzaVisual, fuenteMono, gradients, nivelColor, StatBar } from '../../theme';
 import { BotonCompartir } from './BotonCompartir';
 import { Seccion } from './Seccion';
 import { TabBtn } from './TabBtn';
@@ -15,13 +15,6 @@ const TABS: readonly { label: string; valor: Tab }[] = [
 ];
 
 const TEXTO_INOFENSIVO = 'Este insecto no representa ningún peligro conocido para los humanos.';
-
-/** The confidence bar's figure and colour: a fresh draw from the grade's band on every drawing. */
-export function confianzaVisual(confianza: string, r: number): { valor: number; color: string } {
-  if (confianza === 'alta') return { valor: 95 + 4 * r, color: colors.neonGreen };
-  if (confianza === 'media') return { valor: 70 + 15 * r, color: colors.neonYellow };
-  return { valor: 45 + 15 * r, color: colors.neonPink };
-}
 
 /** "ID · " and the last six digits of the clock, leading zeros kept. */
 export function idTag(ahora: number): string {
@@ -57,6 +50,7 @@ export function ResultCard({
 }: Props) {
   const colorNivel = nivelColor(resultado.nivel_peligro);
   const nivel = resultado.nivel_peligro.toUpperCase();
+  // A fresh draw from the grade's band on every drawing.
   const confianza = confianzaVisual(resultado.confianza, azar);
 
   return (
