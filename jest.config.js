@@ -3,5 +3,5 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['fake-indexeddb/auto'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
 };

@@ -5,9 +5,6 @@ import { GlitchTitle } from './GlitchTitle';
 import { ScanLine } from './ScanLine';
 import { StatBar } from './StatBar';
 
-// Natively driven values never update on the JS side, and Jest has no native side.
-jest.mock('./animacion', () => ({ ...jest.requireActual('./animacion'), usarDriverNativo: false }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -19,6 +19,10 @@ jest.mock('./SaveToast', () => {
   };
 });
 
+// The card's entry animation runs on timers: a fake clock keeps its frames inside the test's act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('identifying a picked photo', () => {
   test('shows the card, archives the scan with its position and shows the toast id', async () => {
     const m = montar();

@@ -15,12 +15,6 @@ jest.mock('./SaveToast', () => {
 jest.mock('../../theme/GlitchTitle', () => ({ GlitchTitle: () => null }));
 jest.mock('../../theme/ScanLine', () => ({ ScanLine: () => null }));
 
-// With the native driver Animated values never move on the JS side, so Jest drives them in JS.
-jest.mock('../../theme/animacion', () => ({
-  ...jest.requireActual('../../theme/animacion'),
-  usarDriverNativo: false,
-}));
-
 describe('timing of the result card', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

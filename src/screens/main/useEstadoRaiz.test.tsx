@@ -5,12 +5,6 @@ import { crearNucleo, type Scan } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
 import { mensajeDeFallo, useEstadoRaiz } from './useEstadoRaiz';
 
-// With the native driver Animated values never move on the JS side, so Jest drives them in JS.
-jest.mock('../../theme/animacion', () => ({
-  ...jest.requireActual('../../theme/animacion'),
-  usarDriverNativo: false,
-}));
-
 const valor = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 
 const SCAN: Scan = {
