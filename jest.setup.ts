@@ -6,7 +6,4 @@
  */
 import 'fake-indexeddb/auto';
 
-jest.mock('./src/theme/animacion', () => ({
-  ...jest.requireActual('./src/theme/animacion'),
-  usarDriverNativo: false,
-}));
+jest.mock('./src/theme/driverNativo', () => ({ usarDriverNativo: false }));

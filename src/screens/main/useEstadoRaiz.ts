@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
 
 import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
-import { easeOutCubic, easingPorDefecto, usarDriverNativo } from '../../theme/animacion';
 import type { Servicios } from './servicios';
+import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
 import type { Tab, ToastState } from './tipos';
 
 const TOAST_OCULTO: ToastState = { show: false, id: '' };
@@ -39,9 +38,8 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
   const [visorVisible, setVisorVisible] = useState(false);
   const [toast, setToast] = useState<ToastState>(TOAST_OCULTO);
 
-  const [cardOpacity] = useState(() => new Animated.Value(0));
-  const [cardOffset] = useState(() => new Animated.Value(30));
-  const [tabOpacity] = useState(() => new Animated.Value(1));
+  const tarjeta = useAnimacionesTarjeta();
+  const { entrar: entrarTarjeta, salir: salirTarjeta, fundirTab } = tarjeta;
 
   // The tab at the moment of a tap; it only changes when the switch timer fires.
   const tabRef = useRef<Tab>('info');
@@ -51,24 +49,8 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
   const runsActivos = useRef(0);
 
   useEffect(() => {
-    if (!resultado) return;
-    cardOpacity.setValue(0);
-    cardOffset.setValue(30);
-    Animated.parallel([
-      Animated.timing(cardOpacity, {
-        toValue: 1,
-        duration: 500,
-        easing: easeOutCubic,
-        useNativeDriver: usarDriverNativo,
-      }),
-      Animated.timing(cardOffset, {
-        toValue: 0,
-        duration: 500,
-        easing: easeOutCubic,
-        useNativeDriver: usarDriverNativo,
-      }),
-    ]).start();
-  }, [resultado, cardOpacity, cardOffset]);
+    if (resultado) entrarTarjeta();
+  }, [resultado, entrarTarjeta]);
 
   const mostrarTab = useCallback((tab: Tab) => {
     tabRef.current = tab;
@@ -167,47 +149,21 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
     (tab: Tab) => {
       if (tab === tabRef.current) return;
       haptics.selection();
-      Animated.sequence([
-        Animated.timing(tabOpacity, {
-          toValue: 0,
-          duration: 120,
-          easing: easingPorDefecto,
-          useNativeDriver: usarDriverNativo,
-        }),
-        Animated.timing(tabOpacity, {
-          toValue: 1,
-          duration: 200,
-          easing: easingPorDefecto,
-          useNativeDriver: usarDriverNativo,
-        }),
-      ]).start();
+      fundirTab();
       setTimeout(() => mostrarTab(tab), 120);
     },
-    [haptics, tabOpacity, mostrarTab],
+    [haptics, fundirTab, mostrarTab],
   );
 
   const nuevoScan = useCallback(() => {
     haptics.impact('light');
     dueñoRef.current = null;
-    Animated.parallel([
-      Animated.timing(cardOpacity, {
-        toValue: 0,
-        duration: 250,
-        easing: easingPorDefecto,
-        useNativeDriver: usarDriverNativo,
-      }),
-      Animated.timing(cardOffset, {
-        toValue: -20,
-        duration: 250,
-        easing: easingPorDefecto,
-        useNativeDriver: usarDriverNativo,
-      }),
-    ]).start(() => {
+    salirTarjeta(() => {
       setUri(null);
       setResultado(null);
       mostrarTab('info');
     });
-  }, [haptics, cardOpacity, cardOffset, mostrarTab]);
+  }, [haptics, salirTarjeta, mostrarTab]);
 
   const abrirArchivo = useCallback(() => {
     haptics.selection();
@@ -237,7 +193,7 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
       visorVisible,
       toast,
     },
-    animados: { cardOpacity, cardOffset, tabOpacity },
+    animados: tarjeta.valores,
     acciones: {
       procesarImagen,
       abrirGaleria,
