@@ -1,6 +1,6 @@
-import { aplicarTablaPeligro } from './dangerTable.js';
+import { aplicarTablaPeligro } from './tablaPeligro.js';
 import type { Engine } from './engines/types.js';
-import { leerRespuestaModelo, type Resultado } from './modelAnswer.js';
+import { leerRespuestaModelo, type Resultado } from './respuestaModelo.js';
 import type { ImagenRecibida } from './requestSchema.js';
 import { conPlazoYReintento, ErrorUpstream, errorHttpDeFallo } from './upstream.js';
 

@@ -1,4 +1,4 @@
-/** Instructions shared by every engine; the answer they ask for is read by `modelAnswer.ts`. */
+/** Instructions shared by every engine; the answer they ask for is read by `respuestaModelo.ts`. */
 export const INSTRUCCIONES_SISTEMA =
   'Eres un entomólogo experto en insectos y otros artrópodos (arañas, escorpiones, garrapatas, ' +
   'ciempiés) de España y de América Latina. Identificas el animal de una foto con prudencia: ' +

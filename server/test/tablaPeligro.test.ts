@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { aplicarTablaPeligro, buscarTaxonPeligroso } from '../src/dangerTable.js';
+import { aplicarTablaPeligro, buscarTaxonPeligroso } from '../src/tablaPeligro.js';
 import { TABLA_PELIGRO } from '../src/data/taxonesPeligrosos.js';
-import type { Resultado } from '../src/modelAnswer.js';
+import type { Resultado } from '../src/respuestaModelo.js';
 
 const base: Resultado = {
   nombre_comun: 'Bicho',

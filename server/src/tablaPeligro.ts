@@ -1,5 +1,5 @@
 import { TABLA_PELIGRO, type TablaPeligro, type TaxonPeligroso } from './data/taxonesPeligrosos.js';
-import type { Resultado } from './modelAnswer.js';
+import type { Resultado } from './respuestaModelo.js';
 
 const RANGO_NIVEL: Record<string, number> = { bajo: 1, moderado: 2, alto: 3 };
 const rangoDe = (nivel: string) => RANGO_NIVEL[nivel] ?? 0;

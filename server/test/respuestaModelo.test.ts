@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { leerRespuestaModelo } from '../src/modelAnswer.js';
+import { leerRespuestaModelo } from '../src/respuestaModelo.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 
 const json = JSON.stringify(IDENTIFICACION_MARIQUITA);
