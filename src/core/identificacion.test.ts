@@ -108,6 +108,6 @@ test('fetch is not called as a method of the platform, which browsers refuse', a
     return Promise.resolve(new Response('{}'));
   } as typeof fetch;
   await crearIdentificarInsecto(plataforma, URL_BACKEND)('A');
-  expect(receptor).not.toBe(plataforma);
-  expect(receptor).not.toBe('sin llamar');
+  // A plain call: no receiver in strict code, the global object otherwise; both suit a browser.
+  expect([undefined, globalThis]).toContain(receptor);
 });

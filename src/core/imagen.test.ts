@@ -36,7 +36,7 @@ test.each([
     resultado: { width: 1280, height: altoEnviada },
   });
   expect(preparada).toEqual({ uri: uno!.resultado.uri, base64: dos!.resultado.base64 });
-  expect(preparada!.base64).not.toBe('');
+  expect(preparada!.base64).toMatch(/^[A-Za-z0-9+/]+=*$/);
 });
 
 test.each(['omitted', 'empty'] as const)('with base64 %p it yields nothing', async (modo) => {

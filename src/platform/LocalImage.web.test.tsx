@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as webFiles from './fileStore.web';
 import { fileStore, readStoredBlob } from './fileStore.web';
 import { LocalImage } from './LocalImage.web';
 
@@ -53,4 +54,31 @@ test('a missing stored photo keeps an empty box', async () => {
   expect(fuente()).toBeUndefined();
   expect(screen.getByTestId('foto')).toHaveStyle({ height: 30 });
   expect(URL.createObjectURL).not.toHaveBeenCalled();
+});
+
+test('a read that ends after the location changed shows nothing and leaks no URL', async () => {
+  const otra = `${fileStore.documentsDirectory}local_image_test/otra.jpg`;
+  await fileStore.copy(foto, otra);
+  const leer = webFiles.readStoredBlob;
+  let soltarPrimera: () => void = () => undefined;
+  // The first read (of `foto`) is held back until the view already shows `otra`.
+  jest
+    .spyOn(webFiles, 'readStoredBlob')
+    .mockImplementationOnce(
+      (uri) => new Promise((resolve) => (soltarPrimera = () => resolve(leer(uri)))),
+    );
+
+  const { rerender, unmount } = render(<LocalImage testID="foto" uri={foto} />);
+  rerender(<LocalImage testID="foto" uri={otra} />);
+  await waitFor(() => expect(fuente()?.uri).toMatch(/^blob:prueba\//));
+  const mostrada = fuente()!.uri;
+
+  await act(async () => {
+    soltarPrimera();
+    await readStoredBlob(foto);
+  });
+  expect(fuente()?.uri).toBe(mostrada);
+  expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+  unmount();
+  expect(URL.revokeObjectURL).toHaveBeenCalledWith(mostrada);
 });

@@ -12,7 +12,7 @@ export type { LocalImageProps };
  */
 export function LocalImage({ uri, ...props }: LocalImageProps) {
   const local = isWebStoreUri(uri);
-  const [loaded, setCargada] = useState<{ uri: string; url: string } | null>(null);
+  const [loaded, setLoaded] = useState<{ uri: string; url: string } | null>(null);
 
   useEffect(() => {
     if (!local) return;
@@ -23,7 +23,7 @@ export function LocalImage({ uri, ...props }: LocalImageProps) {
       .then((blob) => {
         if (!current || !blob) return;
         url = URL.createObjectURL(blob);
-        setCargada({ uri, url });
+        setLoaded({ uri, url });
       });
     return () => {
       current = false;

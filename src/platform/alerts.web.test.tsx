@@ -64,6 +64,22 @@ test('keeps the button order and runs only the pressed action', () => {
   expect(screen.queryByText('Borrar todo')).toBeNull();
 });
 
+test('a second press on a dialog that is already closing runs its action once', () => {
+  let borrados = 0;
+  render(<AlertHost />);
+  act(() =>
+    alerts.alert('Borrar scan', undefined, [{ text: 'Borrar', onPress: () => borrados++ }]),
+  );
+  // Two taps that land before the dialog leaves the screen, as a quick double tap does.
+  const boton = screen.getByRole('button', { name: 'Borrar' });
+  act(() => {
+    fireEvent.press(boton);
+    fireEvent.press(boton);
+  });
+  expect(borrados).toBe(1);
+  expect(screen.queryByText('Borrar scan')).toBeNull();
+});
+
 test('a second alert waits until the first is closed', () => {
   render(<AlertHost />);
   act(() => {

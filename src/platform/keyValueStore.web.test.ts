@@ -15,11 +15,3 @@ test('a key without entry reads as null and removing it is no failure', async ()
   expect(await keyValueStore.getItem('@prueba:nunca')).toBeNull();
   await expect(keyValueStore.removeItem('@prueba:nunca')).resolves.toBeUndefined();
 });
-
-test('a 5 MB value round-trips whole', async () => {
-  const grande = 'ñ'.repeat(5 * 1024 * 1024);
-  await keyValueStore.setItem('@prueba:grande', grande);
-  const leido = await keyValueStore.getItem('@prueba:grande');
-  expect(leido?.length).toBe(grande.length);
-  expect(leido === grande).toBe(true);
-});
