@@ -68,11 +68,10 @@ describe('GlitchTitle', () => {
   });
 });
 
-test.each([
-  ['ScanLine', () => <ScanLine />],
-  ['GlitchTitle', () => <GlitchTitle text="ZOKVIRA" />],
-])('%s leaves no frame or timer pending once removed', (_nombre, crear) => {
-  const { unmount } = render(crear());
+// The glitch loop's pauses are timers of its own, which only its cleanup cancels. (The scan
+// line's sweep needs no such test: Animated stops a value's animation when its view goes.)
+test('GlitchTitle leaves no frame or timer pending once removed', () => {
+  const { unmount } = render(<GlitchTitle text="ZOKVIRA" />);
   avanzar(500);
   unmount();
   // A running loop would keep asking for frames; a stopped one settles within a frame or two.
