@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { easingPorDefecto, usarDriverNativo } from './animacion';
+import { animar } from './animacion';
 import { colors } from './colors';
 
 export type GlitchTitleProps = {
@@ -24,13 +24,7 @@ export function GlitchTitle({ text }: GlitchTitleProps) {
 
   // Depends on g alone so that a new text keeps the running cycle.
   useEffect(() => {
-    const paso = (toValue: number) =>
-      Animated.timing(g, {
-        toValue,
-        duration: GLITCH_MS,
-        easing: easingPorDefecto,
-        useNativeDriver: usarDriverNativo,
-      });
+    const paso = (toValue: number) => animar(g, toValue, GLITCH_MS);
     const ciclo = Animated.loop(
       Animated.sequence([paso(1), paso(0), Animated.delay(PAUSA_GLITCH_MS)]),
     );

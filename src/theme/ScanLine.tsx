@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { usarDriverNativo } from './animacion';
+import { animar } from './animacion';
 import { colors, conAlfa } from './colors';
 
 export type ScanLineProps = {
@@ -17,14 +17,7 @@ export function ScanLine({ height = 600 }: ScanLineProps) {
 
   useEffect(() => {
     offset.setValue(0);
-    const barrido = Animated.loop(
-      Animated.timing(offset, {
-        toValue: height,
-        duration: DURACION_BARRIDO_MS,
-        easing: Easing.linear,
-        useNativeDriver: usarDriverNativo,
-      }),
-    );
+    const barrido = Animated.loop(animar(offset, height, DURACION_BARRIDO_MS, Easing.linear));
     barrido.start();
     return () => barrido.stop();
   }, [offset, height]);
