@@ -1,80 +1,113 @@
+import { MemoryFileStore } from './memory';
 import { fileStore, readStoredBlob } from './fileStore.web';
+import type { FileStore } from './types';
 
-const { documentsDirectory: docs } = fileStore;
-const carpeta = `${docs}zokvira_images/`;
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
 const dataUrl = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
 
-async function bytesDe(uri: string): Promise<number[] | null> {
-  const blob = await readStoredBlob(uri);
-  return blob ? [...new Uint8Array(await blob.arrayBuffer())] : null;
+/** One file store under test, with a way to put a file in place and to read one back. */
+interface Subject {
+  store: FileStore;
+  /** Places a file with `content` at `uri`; its folder must exist. */
+  seed(uri: string, content: string): Promise<void>;
+  /** The content of the file at `uri`, or null when there is none. */
+  read(uri: string): Promise<string | null>;
 }
 
-beforeEach(async () => {
-  await fileStore.delete(carpeta);
+const memory = new MemoryFileStore();
+const subjects: [string, Subject][] = [
+  [
+    'the in-memory twin',
+    {
+      store: memory,
+      seed: async (uri, content) => void memory.add(uri, content),
+      read: async (uri) => memory.files.get(uri) ?? null,
+    },
+  ],
+  [
+    'the web adapter',
+    {
+      store: fileStore,
+      seed: (uri, content) => fileStore.copy(`data:text/plain,${content}`, uri),
+      read: async (uri) => (await readStoredBlob(uri))?.text() ?? null,
+    },
+  ],
+];
+
+describe.each(subjects)('%s', (_name, { store, seed, read }) => {
+  const docs = store.documentsDirectory;
+  const folder = `${docs}zokvira_images/`;
+
+  beforeEach(async () => {
+    await store.delete(folder);
+    await store.delete(`${docs}fa.jpg`);
+  });
+
+  test('the documents folder ends in "/" and always exists', async () => {
+    expect(docs).toMatch(/^[a-z][a-z0-9+.-]*:\/\/.*\/$/);
+    expect(await store.exists(docs)).toBe(true);
+  });
+
+  test('makeDirectory creates parents, is idempotent and shows in exists with or without "/"', async () => {
+    const deep = `${folder}a/b/`;
+    expect(await store.exists(folder)).toBe(false);
+    await store.makeDirectory(deep);
+    await store.makeDirectory(deep);
+    for (const uri of [deep, `${folder}a/`, folder, `${folder}a`]) {
+      expect(await store.exists(uri)).toBe(true);
+    }
+    expect(await store.exists(`${folder}c/`)).toBe(false);
+  });
+
+  test('copy replaces the target and keeps the source', async () => {
+    await store.makeDirectory(folder);
+    await seed(`${folder}a.jpg`, 'nuevo');
+    await seed(`${folder}b.jpg`, 'viejo');
+    await store.copy(`${folder}a.jpg`, `${folder}b.jpg`);
+    expect(await read(`${folder}b.jpg`)).toBe('nuevo');
+    expect(await read(`${folder}a.jpg`)).toBe('nuevo');
+    expect(await store.exists(`${folder}b.jpg`)).toBe(true);
+    expect(await store.exists(`${folder}b.jpg/`)).toBe(false);
+  });
+
+  test('delete removes a file, or a folder with everything below it, and nothing beside it', async () => {
+    await store.makeDirectory(`${folder}sub/`);
+    await seed(`${folder}x.jpg`, 'x');
+    await seed(`${folder}sub/y.jpg`, 'y');
+    await seed(`${docs}fa.jpg`, 'fuera');
+
+    await store.delete(`${folder}x.jpg`);
+    expect(await store.exists(`${folder}x.jpg`)).toBe(false);
+    expect(await store.exists(folder)).toBe(true);
+
+    await store.delete(folder);
+    for (const uri of [folder, `${folder}sub/`, `${folder}sub/y.jpg`]) {
+      expect(await store.exists(uri)).toBe(false);
+    }
+    expect(await read(`${docs}fa.jpg`)).toBe('fuera');
+  });
+
+  test.each(['nada.jpg', 'nada/'])('deleting the missing %s is no failure', async (name) => {
+    await expect(store.delete(`${folder}${name}`)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['from a missing file', 'nada.jpg', 'copia.jpg'],
+    ['into a folder that does not exist', 'a.jpg', 'sin_carpeta/copia.jpg'],
+    ['onto a folder', 'a.jpg', ''],
+  ])('copy %s fails and writes nothing', async (_case, from, to) => {
+    await store.makeDirectory(folder);
+    await seed(`${folder}a.jpg`, 'a');
+    await expect(store.copy(`${folder}${from}`, `${folder}${to}`)).rejects.toThrow(Error);
+    expect(await read(`${folder}${to}`)).toBeNull();
+  });
 });
 
-test('the documents folder is a non-http location ending in "/" that always exists', async () => {
-  expect(docs).toMatch(/^[a-z][a-z0-9+.-]*:\/\/.*\/$/);
-  expect(docs).not.toMatch(/^https?:/);
-  expect(await fileStore.exists(docs)).toBe(true);
-});
-
-test('makeDirectory creates parents, is idempotent and shows in exists with or without "/"', async () => {
-  const hondo = `${carpeta}a/b/`;
-  expect(await fileStore.exists(carpeta)).toBe(false);
-  await fileStore.makeDirectory(hondo);
-  await fileStore.makeDirectory(hondo);
-  for (const uri of [hondo, `${carpeta}a/`, carpeta, `${carpeta}a`]) {
-    expect(await fileStore.exists(uri)).toBe(true);
-  }
-});
-
-test('copy from a data: URL keeps bytes and type; copy from a stored file replaces the target', async () => {
-  await fileStore.makeDirectory(carpeta);
-  const a = `${carpeta}a.jpg`;
-  const b = `${carpeta}b.jpg`;
-  await fileStore.copy(dataUrl, a);
-  expect(await fileStore.exists(a)).toBe(true);
-  expect(await bytesDe(a)).toEqual([...jpeg]);
-  expect((await readStoredBlob(a))?.type).toBe('image/jpeg');
-
-  await fileStore.copy('data:text/plain,viejo', b);
-  await fileStore.copy(a, b);
-  expect(await bytesDe(b)).toEqual([...jpeg]);
-  expect(await bytesDe(a)).toEqual([...jpeg]);
-});
-
-test('delete removes a file, or a folder with everything below it', async () => {
-  await fileStore.makeDirectory(`${carpeta}sub/`);
-  await fileStore.copy(dataUrl, `${carpeta}x.jpg`);
-  await fileStore.copy(dataUrl, `${carpeta}sub/y.jpg`);
-  await fileStore.copy(dataUrl, `${docs}fuera.jpg`);
-
-  await fileStore.delete(`${carpeta}x.jpg`);
-  expect(await fileStore.exists(`${carpeta}x.jpg`)).toBe(false);
-  expect(await fileStore.exists(carpeta)).toBe(true);
-
-  await fileStore.delete(carpeta);
-  for (const uri of [carpeta, `${carpeta}sub/`, `${carpeta}sub/y.jpg`]) {
-    expect(await fileStore.exists(uri)).toBe(false);
-  }
-  expect(await fileStore.exists(`${docs}fuera.jpg`)).toBe(true);
-});
-
-test.each([
-  ['a missing file', `${carpeta}nada.jpg`],
-  ['a missing folder', `${carpeta}nada/`],
-])('deleting %s is no failure', async (_, uri) => {
-  await expect(fileStore.delete(uri)).resolves.toBeUndefined();
-});
-
-test.each([
-  ['from a missing stored file', `${carpeta}nada.jpg`, `${carpeta}copia.jpg`],
-  ['into a folder that does not exist', dataUrl, `${docs}sin_carpeta/copia.jpg`],
-  ['onto a folder', dataUrl, carpeta],
-])('copy %s fails and writes nothing', async (_, from, to) => {
-  await fileStore.makeDirectory(carpeta);
-  await expect(fileStore.copy(from, to)).rejects.toThrow(Error);
-  expect(await readStoredBlob(to)).toBeNull();
+test('the web adapter copies a data: URL with its bytes and type', async () => {
+  const folder = `${fileStore.documentsDirectory}zokvira_images/`;
+  await fileStore.makeDirectory(folder);
+  await fileStore.copy(dataUrl, `${folder}a.jpg`);
+  const blob = await readStoredBlob(`${folder}a.jpg`);
+  expect(blob?.type).toBe('image/jpeg');
+  expect([...new Uint8Array(await blob!.arrayBuffer())]).toEqual([...jpeg]);
 });

@@ -138,6 +138,7 @@ export class MemoryFileStore implements FileStore {
   async delete(uri: string): Promise<void> {
     await this.delay?.('delete');
     this.files.delete(uri);
+    if (to.endsWith('/') || this.folderExists(to)) throw new Error(`EISDIR: '${to}' is a folder`);
     const prefix = asFolder(uri);
     for (const f of [...this.files.keys()]) if (f.startsWith(prefix)) this.files.delete(f);
     for (const f of [...this.folders]) if (f.startsWith(prefix)) this.folders.delete(f);
