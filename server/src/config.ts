@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 import { z } from 'zod';
 
 export const DEFAULT_ANTHROPIC_MODEL = 'claude-sonnet-4-6';
@@ -23,11 +25,23 @@ export interface Config {
   upstreamTimeoutMs: number;
   /** Time a client gets to deliver a whole request, body included. */
   requestTimeoutMs: number;
+  /** Time a client gets to deliver a request's headers (at most `requestTimeoutMs`). */
+  headersTimeoutMs: number;
+  /** A body that brings less than 1 KB in this long is dropped. */
+  stallTimeoutMs: number;
+  /** Open connections at once, all clients together. */
+  maxConnections: number;
+  /** Open connections at once from one peer address (trusted proxies excepted). */
+  maxConnectionsPerClient: number;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed; empty: none. */
+  trustProxy: string[];
+  /** Redis holding the rate limit's counters, shared by every instance; null keeps them in memory. */
+  redisUrl: string | null;
 }
 
 export class ConfigError extends Error {
-  constructor(readonly problemas: string[]) {
-    super(`Configuración no válida: ${problemas.join('; ')}`);
+  constructor(readonly problems: string[]) {
+    super(`Configuración no válida: ${problems.join('; ')}`);
     this.name = 'ConfigError';
   }
 }
@@ -35,21 +49,21 @@ export class ConfigError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** `.env` files often carry `NAME=` for "not set"; treat blank like absent. */
-const opcional = z
+const optional = z
   .string()
   .optional()
   .transform((v) => (v === undefined || v.trim() === '' ? undefined : v.trim()));
 
-const entero = (min: number, max: number) =>
+const integer = (min: number, max: number) =>
   z
     .string()
     .regex(/^\d+$/, 'debe ser un número entero')
     .transform(Number)
     .pipe(z.number().int().min(min).max(max));
 
-const urlHttp = z.url({ protocol: /^https?$/, error: 'debe ser una URL http(s)' });
+const httpUrl = z.url({ protocol: /^https?$/, error: 'debe ser una URL http(s)' });
 
-const origen = z.string().refine((v) => {
+const origin = z.string().refine((v) => {
   try {
     const u = new URL(v);
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === v;
@@ -58,30 +72,45 @@ const origen = z.string().refine((v) => {
   }
 }, 'cada origen debe tener la forma http(s)://host[:puerto], sin barra final');
 
-const esquema = z.object({
-  PORT: opcional.pipe(entero(0, 65535).optional()),
-  HOST: opcional,
-  ZOKVIRA_WEB_DIR: opcional,
-  ZOKVIRA_ENGINE: opcional.pipe(z.enum(['anthropic', 'openai', 'none']).optional()),
-  ANTHROPIC_API_KEY: opcional,
-  ANTHROPIC_MODEL: opcional,
-  ANTHROPIC_BASE_URL: opcional.pipe(urlHttp.optional()),
-  OPENAI_BASE_URL: opcional.pipe(urlHttp.optional()),
-  OPENAI_API_KEY: opcional,
-  OPENAI_MODEL: opcional,
-  ZOKVIRA_CORS_ORIGINS: opcional,
-  ZOKVIRA_RATE_LIMIT: opcional.pipe(entero(1, 1_000_000).optional()),
-  ZOKVIRA_UPSTREAM_TIMEOUT_MS: opcional.pipe(entero(100, 600_000).optional()),
-  ZOKVIRA_REQUEST_TIMEOUT_MS: opcional.pipe(entero(1_000, 600_000).optional()),
+/** One proxy address (`10.0.0.2`, `::1`) or range (`10.0.0.0/8`). */
+function isProxyAddress(value: string): boolean {
+  const [address = '', bits, ...rest] = value.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+const redisUrl = z.url({ protocol: /^rediss?$/, error: 'debe ser una URL redis:// o rediss://' });
+
+const schema = z.object({
+  PORT: optional.pipe(integer(0, 65535).optional()),
+  HOST: optional,
+  ZOKVIRA_WEB_DIR: optional,
+  ZOKVIRA_ENGINE: optional.pipe(z.enum(['anthropic', 'openai', 'none']).optional()),
+  ANTHROPIC_API_KEY: optional,
+  ANTHROPIC_MODEL: optional,
+  ANTHROPIC_BASE_URL: optional.pipe(httpUrl.optional()),
+  OPENAI_BASE_URL: optional.pipe(httpUrl.optional()),
+  OPENAI_API_KEY: optional,
+  OPENAI_MODEL: optional,
+  ZOKVIRA_CORS_ORIGINS: optional,
+  ZOKVIRA_RATE_LIMIT: optional.pipe(integer(1, 1_000_000).optional()),
+  ZOKVIRA_UPSTREAM_TIMEOUT_MS: optional.pipe(integer(100, 600_000).optional()),
+  ZOKVIRA_REQUEST_TIMEOUT_MS: optional.pipe(integer(1_000, 600_000).optional()),
+  ZOKVIRA_MAX_CONNECTIONS: optional.pipe(integer(1, 1_000_000).optional()),
+  ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: optional.pipe(integer(1, 1_000_000).optional()),
+  ZOKVIRA_TRUST_PROXY: optional,
+  ZOKVIRA_REDIS_URL: optional.pipe(redisUrl.optional()),
 });
 
-type Ajustes = z.infer<typeof esquema>;
+type Settings = z.infer<typeof schema>;
 
-const COMO_CONFIGURAR =
+const HOW_TO_CONFIGURE =
   'Para identificar fotos, define ANTHROPIC_API_KEY (Anthropic) u OPENAI_BASE_URL ' +
   '(servicio compatible con OpenAI) en server/.env y reinicia el servidor';
 
-function elegirMotor(a: Ajustes): EngineConfig {
+function chooseEngine(a: Settings): EngineConfig {
   const kind =
     a.ZOKVIRA_ENGINE ?? (a.ANTHROPIC_API_KEY ? 'anthropic' : a.OPENAI_BASE_URL ? 'openai' : 'none');
   switch (kind) {
@@ -109,38 +138,57 @@ function elegirMotor(a: Ajustes): EngineConfig {
       return {
         kind: 'none',
         detail:
-          a.ZOKVIRA_ENGINE === 'none' ? `ZOKVIRA_ENGINE=none. ${COMO_CONFIGURAR}` : COMO_CONFIGURAR,
+          a.ZOKVIRA_ENGINE === 'none'
+            ? `ZOKVIRA_ENGINE=none. ${HOW_TO_CONFIGURE}`
+            : HOW_TO_CONFIGURE,
       };
   }
 }
 
 /** Reads the service's settings from an environment map; throws `ConfigError` on bad values. */
 export function loadConfig(env: Env): Config {
-  const leido = esquema.safeParse(env);
-  if (!leido.success) {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
     throw new ConfigError(
-      leido.error.issues.map((i) => `${i.path.join('.') || '?'}: ${i.message}`),
+      parsed.error.issues.map((i) => `${i.path.join('.') || '?'}: ${i.message}`),
     );
   }
-  const a = leido.data;
+  const a = parsed.data;
   const port = a.PORT ?? 8787;
   const corsOrigins = a.ZOKVIRA_CORS_ORIGINS
     ? a.ZOKVIRA_CORS_ORIGINS.split(',')
         .map((o) => o.trim())
         .filter((o) => o !== '')
     : [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
-  const malos = corsOrigins.filter((o) => !origen.safeParse(o).success);
-  if (malos.length > 0) {
-    throw new ConfigError([`ZOKVIRA_CORS_ORIGINS: origen no válido: ${malos.join(', ')}`]);
+  const badOrigins = corsOrigins.filter((o) => !origin.safeParse(o).success);
+  if (badOrigins.length > 0) {
+    throw new ConfigError([`ZOKVIRA_CORS_ORIGINS: origen no válido: ${badOrigins.join(', ')}`]);
   }
+  const trustProxy = (a.ZOKVIRA_TRUST_PROXY ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  const badProxies = trustProxy.filter((p) => !isProxyAddress(p));
+  if (badProxies.length > 0) {
+    throw new ConfigError([
+      `ZOKVIRA_TRUST_PROXY: se esperan direcciones IP o rangos CIDR de los proxies, no: ${badProxies.join(', ')}`,
+    ]);
+  }
+  const requestTimeoutMs = a.ZOKVIRA_REQUEST_TIMEOUT_MS ?? 60_000;
   return {
     port,
     host: a.HOST ?? '127.0.0.1',
     webDir: a.ZOKVIRA_WEB_DIR ?? null,
-    engine: elegirMotor(a),
+    engine: chooseEngine(a),
     corsOrigins,
     rateLimitPerMinute: a.ZOKVIRA_RATE_LIMIT ?? 30,
     upstreamTimeoutMs: a.ZOKVIRA_UPSTREAM_TIMEOUT_MS ?? 30_000,
-    requestTimeoutMs: a.ZOKVIRA_REQUEST_TIMEOUT_MS ?? 60_000,
+    requestTimeoutMs,
+    headersTimeoutMs: Math.min(10_000, requestTimeoutMs),
+    stallTimeoutMs: 10_000,
+    maxConnections: a.ZOKVIRA_MAX_CONNECTIONS ?? 512,
+    maxConnectionsPerClient: a.ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT ?? 32,
+    trustProxy,
+    redisUrl: a.ZOKVIRA_REDIS_URL ?? null,
   };
 }

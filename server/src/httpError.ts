@@ -1,5 +1,7 @@
+import { STATUS_CODES } from 'node:http';
+
 /** The body of every failure this service answers with: short Spanish texts the app can show. */
-export interface CuerpoError {
+export interface ErrorBody {
   error: string;
   detail: string;
 }
@@ -8,17 +10,34 @@ export interface CuerpoError {
  * A failure that already knows how it is answered. Thrown anywhere below the route, turned into
  * the reply by the error handler; its message is never the client's or the upstream's text.
  */
-export class ErrorHttp extends Error {
+export class HttpError extends Error {
   constructor(
     readonly status: number,
-    readonly cuerpo: CuerpoError,
-    readonly cabeceras: Readonly<Record<string, string>> = {},
+    readonly body: ErrorBody,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
-    super(`${status} ${cuerpo.error}`);
-    this.name = 'ErrorHttp';
+    super(`${status} ${body.error}`);
+    this.name = 'HttpError';
   }
 }
 
-export function solicitudNoValida(detail: string): ErrorHttp {
-  return new ErrorHttp(400, { error: 'Solicitud no válida', detail });
+export function invalidRequest(detail: string): HttpError {
+  return new HttpError(400, { error: 'Solicitud no válida', detail });
+}
+
+/**
+ * The same failure as bytes for a bare socket, for the answers given before or outside Fastify
+ * (refused connections, malformed or timed-out requests). It always closes the connection.
+ */
+export function rawHttpResponse(status: number, body: ErrorBody): string {
+  const payload = JSON.stringify(body);
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(payload)}\r\n` +
+    'X-Content-Type-Options: nosniff\r\n' +
+    (status === 503 ? 'Retry-After: 5\r\n' : '') +
+    'Connection: close\r\n\r\n' +
+    payload
+  );
 }

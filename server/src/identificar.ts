@@ -1,56 +1,57 @@
 import { aplicarTablaPeligro } from './tablaPeligro.js';
 import type { Engine } from './engines/types.js';
 import { leerRespuestaModelo, type Resultado } from './respuestaModelo.js';
-import type { ImagenRecibida } from './requestSchema.js';
-import { conPlazoYReintento, ErrorUpstream, errorHttpDeFallo } from './upstream.js';
+import type { ReceivedImage } from './validateRequest.js';
+import { httpErrorForFailure, UpstreamError, withDeadlineAndRetry } from './upstream.js';
 
 /** What a 200 carries: an identification, "no insect" (null), or a failure the app shows. */
 export type RespuestaIdentificacion =
   { result: Resultado | null } | { error: string; detail: string } | { error: string; raw: string };
 
 /** Enough of a logger for outcome lines; only names, codes and times go into it. */
-export interface Bitacora {
+export interface OutcomeLog {
   info(obj: object, msg: string): void;
   warn(obj: object, msg: string): void;
 }
 
-export interface Contexto {
+export interface IdentifyContext {
   engine: Engine;
-  plazoMs: number;
+  /** Budget for the engine, its one retry included. */
+  deadlineMs: number;
   /** Aborts when the client went away. */
   signal?: AbortSignal;
-  log: Bitacora;
+  log: OutcomeLog;
 }
 
 const MAX_RAW = 1000;
 
 /**
  * Asks the engine about one checked photo and shapes its answer for the app. Upstream failures
- * are thrown as `ErrorHttp` (502, 503, 504).
+ * are thrown as `HttpError` (502, 503, 504).
  */
 export async function identificar(
-  imagen: ImagenRecibida,
-  { engine, plazoMs, signal, log }: Contexto,
+  imagen: ReceivedImage,
+  { engine, deadlineMs, signal, log }: IdentifyContext,
 ): Promise<RespuestaIdentificacion> {
-  if (engine.sinConfigurar !== undefined) {
-    return { error: 'Identificación no configurada', detail: engine.sinConfigurar };
+  if (engine.notConfigured !== undefined) {
+    return { error: 'Identificación no configurada', detail: engine.notConfigured };
   }
   const inicio = Date.now();
   let texto: string;
   try {
-    texto = await conPlazoYReintento((s) => engine.preguntar(imagen, s), { plazoMs, signal });
+    texto = await withDeadlineAndRetry((s) => engine.ask(imagen, s), { deadlineMs, signal });
   } catch (err) {
-    if (!(err instanceof ErrorUpstream)) throw err;
+    if (!(err instanceof UpstreamError)) throw err;
     log.warn(
-      { motor: engine.nombre, fallo: err.fallo, ms: Date.now() - inicio },
+      { motor: engine.name, fallo: err.failure, ms: Date.now() - inicio },
       'fallo del motor',
     );
-    throw errorHttpDeFallo(err.fallo, plazoMs);
+    throw httpErrorForFailure(err.failure, deadlineMs);
   }
   const respuesta = leerRespuestaModelo(texto);
   log.info(
     {
-      motor: engine.nombre,
+      motor: engine.name,
       bytes: imagen.bytes,
       respuesta: respuesta.tipo,
       ms: Date.now() - inicio,

@@ -1,7 +1,7 @@
 import { buildServer } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 
-function leerConfig(): Config {
+function readConfig(): Config {
   try {
     return loadConfig(process.env);
   } catch (err) {
@@ -14,29 +14,29 @@ function leerConfig(): Config {
 }
 
 async function main(): Promise<void> {
-  const config = leerConfig();
+  const config = readConfig();
   const app = buildServer(config);
   if (config.engine.kind === 'none') {
     app.log.warn(`Identificación no configurada: ${config.engine.detail}`);
   } else {
     app.log.info(`Motor de identificación: ${config.engine.kind} (${config.engine.model})`);
   }
-  let cerrando = false;
-  const cerrar = () => {
-    if (cerrando) return;
-    cerrando = true;
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.on('SIGTERM', cerrar);
-  process.on('SIGINT', cerrar);
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
   await app.listen({ port: config.port, host: config.host });
-  const direccion = app.server.address();
-  const puerto = typeof direccion === 'object' && direccion ? direccion.port : config.port;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`ZOKVIRA escuchando en http://${host}:${puerto}/`);
+  console.log(`ZOKVIRA escuchando en http://${host}:${port}/`);
 }
 
 main().catch((err: unknown) => {

@@ -1,49 +1,115 @@
-import { ErrorHttp, solicitudNoValida } from './errorHttp.js';
+import { HttpError, invalidRequest } from './httpError.js';
+
+const NOT_JSON = 'El cuerpo no es JSON válido';
+const NOT_FLAT = 'El cuerpo debe ser un objeto JSON con image y mediaType, ambos textos';
+
+/** More members than any valid body has, and few enough that a scan stays trivially cheap. */
+const MAX_MEMBERS = 16;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+function isSpace(b: number | undefined): boolean {
+  return b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+}
+
+function skipSpace(bytes: Buffer, i: number): number {
+  while (isSpace(bytes[i])) i++;
+  return i;
+}
+
+/** Index just past the string that opens at `i` (a quote), or -1 when it never closes. */
+function pastString(bytes: Buffer, i: number): number {
+  for (let from = i + 1; ;) {
+    const close = bytes.indexOf(QUOTE, from);
+    if (close < 0) return -1;
+    let slashes = 0;
+    while (bytes[close - 1 - slashes] === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return close + 1;
+    from = close + 1;
+  }
+}
+
+/** Index just past a bare scalar (number, true, false, null) that starts at `i`. */
+function pastScalar(bytes: Buffer, i: number): number {
+  let j = i;
+  for (let b = bytes[j]; b !== undefined; b = bytes[++j]) {
+    const ok =
+      (b >= 0x30 && b <= 0x39) ||
+      (b >= 0x61 && b <= 0x7a) ||
+      b === 0x2d ||
+      b === 0x2b ||
+      b === 0x2e;
+    if (!ok && !(b >= 0x41 && b <= 0x5a)) break;
+  }
+  return j;
+}
 
 /**
- * Whether a parsed JSON value carries a key that could poison prototypes once merged somewhere:
- * an own `__proto__`, or a `constructor` holding a `prototype`. JSON.parse has already undone any
- * escaping, so looking at the parsed keys catches every spelling. Iterative, for deep nesting.
+ * The only body we accept is one flat object of a few members. This walk over the bytes refuses
+ * anything else (arrays, nested objects, more members) in time linear in the body and without
+ * building a value, before JSON.parse and the key check see it: a 6 MB body of nested arrays used
+ * to cost 1.4 s of parse and key walk, all of it on the event loop every client shares. Returns
+ * the reason to refuse, or null. JSON.parse still validates what the walk lets through (escapes,
+ * number syntax, control characters).
  */
-export function tieneClaveProhibida(valor: unknown): boolean {
-  const pendientes: object[] = typeof valor === 'object' && valor !== null ? [valor] : [];
-  for (let actual = pendientes.pop(); actual !== undefined; actual = pendientes.pop()) {
-    if (Object.hasOwn(actual, '__proto__')) return true;
-    const constructor: unknown = Object.hasOwn(actual, 'constructor')
-      ? (actual as { constructor: unknown }).constructor
-      : undefined;
-    if (
-      typeof constructor === 'object' &&
-      constructor !== null &&
-      Object.hasOwn(constructor, 'prototype')
-    ) {
-      return true;
-    }
-    for (const hijo of Object.values(actual)) {
-      if (typeof hijo === 'object' && hijo !== null) pendientes.push(hijo);
+export function flatObjectProblem(bytes: Buffer): string | null {
+  let i = skipSpace(bytes, 0);
+  const first = bytes[i];
+  if (first === undefined) return NOT_JSON;
+  if (first !== 0x7b)
+    return first === QUOTE || first === 0x5b || pastScalar(bytes, i) > i ? NOT_FLAT : NOT_JSON;
+  i = skipSpace(bytes, i + 1);
+  if (bytes[i] !== 0x7d) {
+    for (let members = 1; ; members++) {
+      if (members > MAX_MEMBERS) return NOT_FLAT;
+      if (bytes[i] !== QUOTE) return NOT_JSON;
+      i = pastString(bytes, i);
+      if (i < 0) return NOT_JSON;
+      i = skipSpace(bytes, i);
+      if (bytes[i] !== 0x3a) return NOT_JSON;
+      i = skipSpace(bytes, i + 1);
+      const b = bytes[i];
+      if (b === 0x7b || b === 0x5b) return NOT_FLAT;
+      if (b === QUOTE) i = pastString(bytes, i);
+      else {
+        const end = pastScalar(bytes, i);
+        i = end > i ? end : -1;
+      }
+      if (i < 0) return NOT_JSON;
+      i = skipSpace(bytes, i);
+      if (bytes[i] === 0x2c) {
+        i = skipSpace(bytes, i + 1);
+        continue;
+      }
+      if (bytes[i] === 0x7d) break;
+      return NOT_JSON;
     }
   }
-  return false;
+  return skipSpace(bytes, i + 1) === bytes.length ? null : NOT_JSON;
 }
 
 /**
  * Request bodies are parsed here rather than by Fastify's default parser: its poisoning check
- * runs two regular expressions over the whole text, ~0.4 ms per photo, where walking the parsed
- * keys of a two-member object costs nothing. Error details never quote the body.
+ * runs two regular expressions over the whole text, ~0.4 ms per photo, where a flat object's
+ * keys are checked for nothing. Error details never quote the body.
  */
-export function leerCuerpoJson(cuerpo: Buffer): unknown {
-  if (cuerpo.length === 0) throw solicitudNoValida('El cuerpo está vacío');
-  let valor: unknown;
+export function readJsonBody(body: Buffer): unknown {
+  if (body.length === 0) throw invalidRequest('El cuerpo está vacío');
+  const problem = flatObjectProblem(body);
+  if (problem !== null) throw invalidRequest(problem);
+  let value: unknown;
   try {
-    valor = JSON.parse(cuerpo.toString('utf8'));
+    value = JSON.parse(body.toString('utf8'));
   } catch {
-    throw solicitudNoValida('El cuerpo no es JSON válido');
+    throw invalidRequest(NOT_JSON);
   }
-  if (tieneClaveProhibida(valor)) {
-    throw new ErrorHttp(400, {
+  // JSON.parse makes `"__proto__"` an own key; refused so that no later merge can act on it.
+  if (typeof value === 'object' && value !== null && Object.hasOwn(value, '__proto__')) {
+    throw new HttpError(400, {
       error: 'Solicitud no válida',
-      detail: 'El cuerpo contiene claves prohibidas (__proto__ o constructor.prototype)',
+      detail: 'El cuerpo contiene la clave prohibida __proto__',
     });
   }
-  return valor;
+  return value;
 }

@@ -1,84 +1,85 @@
-import { ErrorHttp } from './errorHttp.js';
+import { HttpError } from './httpError.js';
 
 /** What went wrong talking to the model's service. The service's own text is never kept. */
-export type FalloUpstream =
-  | { tipo: 'plazo' }
-  | { tipo: 'red' }
-  | { tipo: 'respuesta' }
-  | { tipo: 'http'; status: number; retryAfter: string | null };
+export type UpstreamFailure =
+  | { kind: 'deadline' }
+  | { kind: 'network' }
+  /** An answer we cannot use: not JSON, the wrong shape, or over the size cap. */
+  | { kind: 'answer' }
+  | { kind: 'http'; status: number; retryAfter: string | null };
 
-export class ErrorUpstream extends Error {
-  constructor(readonly fallo: FalloUpstream) {
-    super(fallo.tipo === 'http' ? `upstream http ${fallo.status}` : `upstream ${fallo.tipo}`);
-    this.name = 'ErrorUpstream';
+export class UpstreamError extends Error {
+  constructor(readonly failure: UpstreamFailure) {
+    super(failure.kind === 'http' ? `upstream http ${failure.status}` : `upstream ${failure.kind}`);
+    this.name = 'UpstreamError';
   }
 }
 
 const DEFAULT_RETRY_AFTER_S = '30';
 
-function reintentable(err: unknown): boolean {
-  if (!(err instanceof ErrorUpstream)) return false;
-  const { fallo } = err;
-  return fallo.tipo === 'red' || (fallo.tipo === 'http' && fallo.status >= 500);
+function retryable(err: unknown): boolean {
+  if (!(err instanceof UpstreamError)) return false;
+  const { failure } = err;
+  return failure.kind === 'network' || (failure.kind === 'http' && failure.status >= 500);
 }
 
-function esperar(ms: number, signal: AbortSignal): Promise<void> {
+function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const t = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => (clearTimeout(t), resolve()), { once: true });
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
   });
 }
 
-export interface OpcionesPlazo {
+export interface DeadlineOptions {
   /** Budget for all attempts together. */
-  plazoMs: number;
+  deadlineMs: number;
   /** Aborts the call early, e.g. when the client went away. */
   signal?: AbortSignal;
   /** Pause before the one retry. */
-  pausaReintentoMs?: number;
+  retryPauseMs?: number;
 }
 
 /**
- * Runs `intento` under one deadline and retries it once after a network error or a 5xx.
- * A 4xx or an exhausted deadline is final. On the deadline it rejects with `ErrorUpstream`
- * `plazo` at once, even if `intento` ignores its signal.
+ * Runs `attempt` under one deadline and retries it once after a network error or a 5xx.
+ * A 4xx or an exhausted deadline is final. On the deadline it rejects with `UpstreamError`
+ * `deadline` at once, even if `attempt` ignores its signal.
  */
-export async function conPlazoYReintento<T>(
-  intento: (signal: AbortSignal) => Promise<T>,
-  { plazoMs, signal, pausaReintentoMs = 250 }: OpcionesPlazo,
+export async function withDeadlineAndRetry<T>(
+  attempt: (signal: AbortSignal) => Promise<T>,
+  { deadlineMs, signal, retryPauseMs = 250 }: DeadlineOptions,
 ): Promise<T> {
   const control = new AbortController();
-  const abortar = () => control.abort();
-  const reloj = setTimeout(abortar, plazoMs);
-  signal?.addEventListener('abort', abortar, { once: true });
-  if (signal?.aborted) abortar();
-  const agotado = new Promise<never>((_, reject) => {
-    const rechazar = () => reject(new ErrorUpstream({ tipo: 'plazo' }));
-    if (control.signal.aborted) rechazar();
-    else control.signal.addEventListener('abort', rechazar, { once: true });
+  const abort = () => control.abort();
+  const timer = setTimeout(abort, deadlineMs);
+  signal?.addEventListener('abort', abort, { once: true });
+  if (signal?.aborted) abort();
+  const expired = new Promise<never>((_, reject) => {
+    const fail = () => reject(new UpstreamError({ kind: 'deadline' }));
+    if (control.signal.aborted) fail();
+    else control.signal.addEventListener('abort', fail, { once: true });
   });
-  agotado.catch(() => {});
+  expired.catch(() => {});
   try {
     for (let n = 1; ; n++) {
       try {
-        return await Promise.race([intento(control.signal), agotado]);
+        return await Promise.race([attempt(control.signal), expired]);
       } catch (err) {
-        if (control.signal.aborted) throw new ErrorUpstream({ tipo: 'plazo' });
-        if (n >= 2 || !reintentable(err)) throw err;
-        await esperar(pausaReintentoMs, control.signal);
-        if (control.signal.aborted) throw new ErrorUpstream({ tipo: 'plazo' });
+        if (control.signal.aborted) throw new UpstreamError({ kind: 'deadline' });
+        if (n >= 2 || !retryable(err)) throw err;
+        await pause(retryPauseMs, control.signal);
+        if (control.signal.aborted) throw new UpstreamError({ kind: 'deadline' });
       }
     }
   } finally {
-    clearTimeout(reloj);
-    signal?.removeEventListener('abort', abortar);
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
   }
 }
 
 /** Accepts the two forms HTTP allows (delay seconds or a date); anything else gets our default. */
-function retryAfterValido(valor: string | null): string {
-  if (valor === null) return DEFAULT_RETRY_AFTER_S;
-  const v = valor.trim();
+function validRetryAfter(value: string | null): string {
+  if (value === null) return DEFAULT_RETRY_AFTER_S;
+  const v = value.trim();
   if (/^\d{1,6}$/.test(v)) return v;
   if (
     /^[A-Za-z]{3}, \d{2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/.test(v) &&
@@ -90,41 +91,41 @@ function retryAfterValido(valor: string | null): string {
 }
 
 /** How an upstream failure is answered to the app. */
-export function errorHttpDeFallo(fallo: FalloUpstream, plazoMs: number): ErrorHttp {
-  switch (fallo.tipo) {
-    case 'plazo':
-      return new ErrorHttp(504, {
+export function httpErrorForFailure(failure: UpstreamFailure, deadlineMs: number): HttpError {
+  switch (failure.kind) {
+    case 'deadline':
+      return new HttpError(504, {
         error: 'Tiempo de espera agotado',
-        detail: `El servicio de identificación no respondió en ${Math.round(plazoMs / 1000)} s`,
+        detail: `El servicio de identificación no respondió en ${Math.round(deadlineMs / 1000)} s`,
       });
-    case 'red':
-      return new ErrorHttp(502, {
+    case 'network':
+      return new HttpError(502, {
         error: 'Servicio de identificación no disponible',
         detail: 'No se pudo conectar con el servicio de identificación',
       });
-    case 'respuesta':
-      return new ErrorHttp(502, {
+    case 'answer':
+      return new HttpError(502, {
         error: 'Servicio de identificación no disponible',
         detail: 'El servicio de identificación respondió con un formato inesperado',
       });
     case 'http':
-      if (fallo.status === 429) {
-        return new ErrorHttp(
+      if (failure.status === 429) {
+        return new HttpError(
           503,
           {
             error: 'Servicio saturado',
             detail:
               'El servicio de identificación está saturado; inténtalo de nuevo en unos segundos',
           },
-          { 'retry-after': retryAfterValido(fallo.retryAfter) },
+          { 'retry-after': validRetryAfter(failure.retryAfter) },
         );
       }
-      return new ErrorHttp(502, {
+      return new HttpError(502, {
         error: 'Servicio de identificación no disponible',
         detail:
-          fallo.status >= 500
-            ? `El servicio de identificación falló (HTTP ${fallo.status})`
-            : `El servicio de identificación rechazó la petición (HTTP ${fallo.status}); revisa la configuración del servidor`,
+          failure.status >= 500
+            ? `El servicio de identificación falló (HTTP ${failure.status})`
+            : `El servicio de identificación rechazó la petición (HTTP ${failure.status}); revisa la configuración del servidor`,
       });
   }
 }

@@ -4,20 +4,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { buildServer, RUTA_IDENTIFICAR } from '../src/app.js';
-import { MAX_BYTES_IMAGEN } from '../src/requestSchema.js';
+import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
+import { MAX_IMAGE_BYTES } from '../src/validateRequest.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 import {
-  BYTES_PNG,
-  bytesJpeg,
-  CapturaLog,
-  configDePrueba,
-  cuerpoJpeg,
-  motorEspia,
+  PNG_BYTES,
+  jpegBytes,
+  LogCapture,
+  testConfig,
+  jpegBody,
+  spyEngine,
 } from '../testing/fixtures.js';
 
 const JSON_CT = { 'content-type': 'application/json' };
-const jpeg64 = bytesJpeg(300).toString('base64');
+const jpeg64 = jpegBytes(300).toString('base64');
 const conImagen = (image: unknown, mediaType: unknown = 'image/jpeg') =>
   JSON.stringify({ image, mediaType });
 
@@ -41,7 +41,7 @@ const malas: {
   },
   {
     caso: 'text/plain content type',
-    payload: cuerpoJpeg(),
+    payload: jpegBody(),
     headers: { 'content-type': 'text/plain' },
     status: 415,
     error: 'Tipo de contenido no admitido',
@@ -95,7 +95,7 @@ const malas: {
   },
   {
     caso: 'URL-safe base64',
-    payload: conImagen(bytesJpeg(300).toString('base64url')),
+    payload: conImagen(jpegBytes(300).toString('base64url')),
     status: 400,
     error: NO_VALIDA,
     detail: /base64 estándar/,
@@ -109,7 +109,7 @@ const malas: {
   },
   {
     caso: 'base64 without padding',
-    payload: conImagen(bytesJpeg(17).toString('base64').replace(/=+$/, '')),
+    payload: conImagen(jpegBytes(17).toString('base64').replace(/=+$/, '')),
     status: 400,
     error: NO_VALIDA,
     detail: /base64 estándar/,
@@ -123,7 +123,7 @@ const malas: {
   },
   {
     caso: 'stray bits in the last base64 group',
-    payload: conImagen(bytesJpeg(16).toString('base64').replace(/Q==$/, 'R==')),
+    payload: conImagen(jpegBytes(16).toString('base64').replace(/Q==$/, 'R==')),
     status: 400,
     error: NO_VALIDA,
     detail: /base64 estándar/,
@@ -137,7 +137,7 @@ const malas: {
   },
   {
     caso: 'PNG bytes labelled JPEG',
-    payload: conImagen(BYTES_PNG.toString('base64')),
+    payload: conImagen(PNG_BYTES.toString('base64')),
     status: 400,
     error: NO_VALIDA,
     detail: /no son un JPEG/,
@@ -151,7 +151,7 @@ const malas: {
   },
   {
     caso: 'truncated JPEG',
-    payload: conImagen(bytesJpeg(300).subarray(0, 200).toString('base64')),
+    payload: conImagen(jpegBytes(300).subarray(0, 200).toString('base64')),
     status: 400,
     error: NO_VALIDA,
     detail: /incompleto/,
@@ -159,9 +159,7 @@ const malas: {
   {
     caso: 'decoded image over the size cap',
     payload: conImagen(
-      Buffer.concat([bytesJpeg(MAX_BYTES_IMAGEN - 6), Buffer.from([0xff, 0xd9])]).toString(
-        'base64',
-      ),
+      Buffer.concat([jpegBytes(MAX_IMAGE_BYTES - 6), Buffer.from([0xff, 0xd9])]).toString('base64'),
     ),
     status: 413,
     error: 'Imagen demasiado grande',
@@ -176,31 +174,52 @@ const malas: {
   },
   {
     caso: '__proto__ key',
-    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","__proto__":{"polluted":true}}`,
+    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","__proto__":"x"}`,
     status: 400,
     error: NO_VALIDA,
     detail: /__proto__/,
   },
-  {
-    caso: 'constructor.prototype',
-    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","constructor":{"prototype":{"polluted":true}}}`,
+  ...(
+    [
+      ['constructor.prototype', `"constructor":{"prototype":{"polluted":true}}`],
+      ['__proto__ spelt with escapes, nested in an array', `"x":[{"\\u005f_proto__":{}}]`],
+      ['deep nesting', `"deep":${'['.repeat(50_000)}${']'.repeat(50_000)}`],
+      ['a nested object', `"meta":{}`],
+    ] as const
+  ).map(([caso, member]) => ({
+    caso,
+    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg",${member}}`,
     status: 400,
     error: NO_VALIDA,
-    detail: /constructor/,
+    detail: /objeto JSON con image y mediaType, ambos textos/,
+  })),
+  {
+    caso: 'an array for image',
+    payload: `{"image":["${jpeg64}"],"mediaType":"image/jpeg"}`,
+    status: 400,
+    error: NO_VALIDA,
+    detail: /ambos textos/,
   },
   {
-    caso: '__proto__ spelt with escapes, nested in an array',
-    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg","x":[{"\\u005f_proto__":{}}]}`,
+    caso: 'an escaped quote inside a string',
+    payload: `{"image":"ab\\"c","mediaType":"image/jpeg"}`,
     status: 400,
     error: NO_VALIDA,
-    detail: /__proto__/,
+    detail: /base64 estándar/,
   },
   {
-    caso: 'deep nesting',
-    payload: `{"image":${'['.repeat(50_000)}${']'.repeat(50_000)},"mediaType":"image/jpeg"}`,
+    caso: 'a member after the object',
+    payload: `{"image":"${jpeg64}","mediaType":"image/jpeg"} {}`,
     status: 400,
     error: NO_VALIDA,
-    detail: /texto en base64/,
+    detail: /JSON válido/,
+  },
+  {
+    caso: 'more members than any valid body',
+    payload: JSON.stringify(Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`k${i}`, 1]))),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /ambos textos/,
   },
   {
     caso: 'unknown mediaType',
@@ -212,60 +231,60 @@ const malas: {
 ];
 
 describe('identification request checks', () => {
-  const engine = motorEspia(JSON.stringify(IDENTIFICACION_MARIQUITA));
-  const app = buildServer(configDePrueba({ rateLimitPerMinute: 1000 }), {
+  const engine = spyEngine(JSON.stringify(IDENTIFICACION_MARIQUITA));
+  const app = buildServer(testConfig({ rateLimitPerMinute: 1000 }), {
     engine,
-    logStream: new CapturaLog(),
+    logStream: new LogCapture(),
   });
   after(() => app.close());
 
   for (const { caso, payload, headers = JSON_CT, status, error, detail } of malas) {
     test(`rejects ${caso} with ${status} and a Spanish body`, async () => {
-      const res = await app.inject({ method: 'POST', url: RUTA_IDENTIFICAR, headers, payload });
+      const res = await app.inject({ method: 'POST', url: IDENTIFY_ROUTE, headers, payload });
       assert.equal(res.statusCode, status);
       const body = res.json();
       assert.deepEqual(Object.keys(body), ['error', 'detail']);
       assert.equal(body.error, error);
       assert.match(body.detail, detail);
-      assert.equal(engine.llamadas.length, 0, 'the engine must not be asked');
+      assert.equal(engine.calls.length, 0, 'the engine must not be asked');
     });
   }
 
   test('rejects a POST with neither Content-Type nor body', async () => {
-    const res = await app.inject({ method: 'POST', url: RUTA_IDENTIFICAR });
+    const res = await app.inject({ method: 'POST', url: IDENTIFY_ROUTE });
     assert.equal(res.statusCode, 415);
-    assert.equal(engine.llamadas.length, 0);
+    assert.equal(engine.calls.length, 0);
   });
 
   for (const [mediaType, bytes] of [
-    ['image/jpeg', bytesJpeg(100)],
-    ['image/png', BYTES_PNG],
+    ['image/jpeg', jpegBytes(100)],
+    ['image/png', PNG_BYTES],
     ['image/webp', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1')],
   ] as const) {
     test(`passes a well-formed ${mediaType} to the engine`, async () => {
-      const antes = engine.llamadas.length;
+      const antes = engine.calls.length;
       const res = await app.inject({
         method: 'POST',
-        url: RUTA_IDENTIFICAR,
+        url: IDENTIFY_ROUTE,
         headers: { 'content-type': 'application/json; charset=utf-8' },
         payload: conImagen(bytes.toString('base64'), mediaType),
       });
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().result.nombre_cientifico, 'Coccinella septempunctata');
-      assert.equal(engine.llamadas.length, antes + 1);
-      assert.equal(engine.llamadas.at(-1)?.mediaType, mediaType);
+      assert.equal(engine.calls.length, antes + 1);
+      assert.equal(engine.calls.at(-1)?.mediaType, mediaType);
     });
   }
 });
 
 describe('service edges', () => {
   test('without an engine every identification gets the "not configured" answer', async () => {
-    const app = buildServer(configDePrueba(), { logStream: new CapturaLog() });
+    const app = buildServer(testConfig(), { logStream: new LogCapture() });
     const res = await app.inject({
       method: 'POST',
-      url: RUTA_IDENTIFICAR,
+      url: IDENTIFY_ROUTE,
       headers: JSON_CT,
-      payload: cuerpoJpeg(),
+      payload: jpegBody(),
     });
     await app.close();
     assert.equal(res.statusCode, 200);
@@ -276,16 +295,16 @@ describe('service edges', () => {
   });
 
   test('limits identifications per client with a Spanish 429', async () => {
-    const app = buildServer(configDePrueba({ rateLimitPerMinute: 2 }), {
-      engine: motorEspia(JSON.stringify(IDENTIFICACION_MARIQUITA)),
-      logStream: new CapturaLog(),
+    const app = buildServer(testConfig({ rateLimitPerMinute: 2 }), {
+      engine: spyEngine(JSON.stringify(IDENTIFICACION_MARIQUITA)),
+      logStream: new LogCapture(),
     });
     const enviar = () =>
       app.inject({
         method: 'POST',
-        url: RUTA_IDENTIFICAR,
+        url: IDENTIFY_ROUTE,
         headers: JSON_CT,
-        payload: cuerpoJpeg(),
+        payload: jpegBody(),
       });
     assert.equal((await enviar()).statusCode, 200);
     assert.equal((await enviar()).statusCode, 200);
@@ -298,13 +317,13 @@ describe('service edges', () => {
   });
 
   test('CORS answers only the configured origins', async () => {
-    const app = buildServer(configDePrueba({ corsOrigins: ['http://localhost:8787'] }), {
-      logStream: new CapturaLog(),
+    const app = buildServer(testConfig({ corsOrigins: ['http://localhost:8787'] }), {
+      logStream: new LogCapture(),
     });
     const preflight = (origin: string) =>
       app.inject({
         method: 'OPTIONS',
-        url: RUTA_IDENTIFICAR,
+        url: IDENTIFY_ROUTE,
         headers: {
           origin,
           'access-control-request-method': 'POST',
@@ -322,7 +341,7 @@ describe('service edges', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zokvira-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>ZOKVIRA</title>');
     writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
-    const app = buildServer(configDePrueba({ webDir: dir }), { logStream: new CapturaLog() });
+    const app = buildServer(testConfig({ webDir: dir }), { logStream: new LogCapture() });
     try {
       const raiz = await app.inject('/');
       assert.equal(raiz.statusCode, 200);
@@ -334,7 +353,7 @@ describe('service edges', () => {
       const api = await app.inject('/api/otra');
       assert.equal(api.statusCode, 404);
       assert.equal(api.json().error, 'No encontrado');
-      assert.equal((await app.inject({ method: 'GET', url: RUTA_IDENTIFICAR })).statusCode, 404);
+      assert.equal((await app.inject({ method: 'GET', url: IDENTIFY_ROUTE })).statusCode, 404);
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

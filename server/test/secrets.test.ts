@@ -1,73 +1,73 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { buildServer, RUTA_IDENTIFICAR } from '../src/app.js';
+import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import {
   IDENTIFICACION_MARIQUITA,
-  iniciarFakeUpstream,
-  type Comportamiento,
-  type FormatoFake,
+  startFakeUpstream,
+  type FakeBehaviour,
+  type FakeFormat,
 } from '../testing/fakeUpstream.js';
-import { bytesJpeg, CapturaLog, configDePrueba } from '../testing/fixtures.js';
+import { jpegBytes, LogCapture, testConfig } from '../testing/fixtures.js';
 
-const CLAVE = 'sk-PLANTADA-7f3a9c1e5b';
+const KEY = 'sk-PLANTADA-7f3a9c1e5b';
 
-for (const formato of ['openai', 'anthropic'] as FormatoFake[]) {
-  test(`${formato}: neither the API key nor the photo reaches a log line or a response`, async () => {
-    const imagen = bytesJpeg(600).toString('base64');
-    const trozo = imagen.slice(200, 240);
-    const fake = await iniciarFakeUpstream({ formato, comportamiento: { tipo: 'colgar' } });
-    const log = new CapturaLog();
+for (const format of ['openai', 'anthropic'] as FakeFormat[]) {
+  test(`${format}: neither the API key nor the photo reaches a log line or a response`, async () => {
+    const image = jpegBytes(600).toString('base64');
+    const piece = image.slice(200, 240);
+    const fake = await startFakeUpstream({ format, behaviour: { kind: 'hang' } });
+    const log = new LogCapture();
     const app = buildServer(
-      configDePrueba({
+      testConfig({
         upstreamTimeoutMs: 400,
         engine:
-          formato === 'openai'
-            ? { kind: 'openai', baseURL: fake.url, apiKey: CLAVE, model: 'm' }
-            : { kind: 'anthropic', baseURL: fake.url, apiKey: CLAVE, model: 'm' },
+          format === 'openai'
+            ? { kind: 'openai', baseURL: fake.url, apiKey: KEY, model: 'm' }
+            : { kind: 'anthropic', baseURL: fake.url, apiKey: KEY, model: 'm' },
       }),
       { logStream: log, logLevel: 'debug' },
     );
-    const valido = JSON.stringify({ image: imagen, mediaType: 'image/jpeg' });
-    const peticiones: [Comportamiento, string, Record<string, string>][] = [
-      [{ tipo: 'texto', texto: JSON.stringify(IDENTIFICACION_MARIQUITA) }, valido, {}],
+    const valid = JSON.stringify({ image: image, mediaType: 'image/jpeg' });
+    const cases: [FakeBehaviour, string, Record<string, string>][] = [
+      [{ kind: 'text', text: JSON.stringify(IDENTIFICACION_MARIQUITA) }, valid, {}],
       // An upstream that echoes the key and the request in its error must not be passed on.
       [
         {
-          tipo: 'estado',
+          kind: 'status',
           status: 401,
-          cuerpo: JSON.stringify({ error: `bad key ${CLAVE} ${trozo}` }),
+          body: JSON.stringify({ error: `bad key ${KEY} ${piece}` }),
         },
-        valido,
+        valid,
         {},
       ],
-      [{ tipo: 'estado', status: 500, cuerpo: CLAVE }, valido, {}],
-      [{ tipo: 'colgar' }, valido, {}],
-      [{ tipo: 'colgar' }, valido.slice(0, -5), {}],
-      [{ tipo: 'colgar' }, JSON.stringify({ image: `${imagen}\n`, mediaType: 'image/jpeg' }), {}],
-      [{ tipo: 'colgar' }, valido, { authorization: `Bearer ${CLAVE}`, 'x-api-key': CLAVE }],
+      [{ kind: 'status', status: 500, body: KEY }, valid, {}],
+      [{ kind: 'hang' }, valid, {}],
+      [{ kind: 'hang' }, valid.slice(0, -5), {}],
+      [{ kind: 'hang' }, JSON.stringify({ image: `${image}\n`, mediaType: 'image/jpeg' }), {}],
+      [{ kind: 'hang' }, valid, { authorization: `Bearer ${KEY}`, 'x-api-key': KEY }],
     ];
-    const respuestas: string[] = [];
+    const answers: string[] = [];
     try {
-      for (const [comportamiento, payload, extra] of peticiones) {
-        fake.comportamiento = comportamiento;
+      for (const [behaviour, payload, extra] of cases) {
+        fake.behaviour = behaviour;
         const res = await app.inject({
           method: 'POST',
-          url: RUTA_IDENTIFICAR,
+          url: IDENTIFY_ROUTE,
           headers: { 'content-type': 'application/json', ...extra },
           payload,
         });
-        respuestas.push(JSON.stringify(res.headers) + res.body);
+        answers.push(JSON.stringify(res.headers) + res.body);
       }
     } finally {
       await app.close();
       await fake.close();
     }
-    assert.ok(log.texto.includes('identificación'), 'the log was captured');
-    assert.ok(fake.peticiones.length >= 4, 'the upstream was asked');
-    for (const texto of [log.texto, ...respuestas]) {
-      assert.ok(!texto.includes(CLAVE), 'API key leaked');
-      assert.ok(!texto.includes(trozo), 'photo leaked');
+    assert.ok(log.text.includes('identificación'), 'the log was captured');
+    assert.ok(fake.requests.length >= 4, 'the upstream was asked');
+    for (const text of [log.text, ...answers]) {
+      assert.ok(!text.includes(KEY), 'API key leaked');
+      assert.ok(!text.includes(piece), 'photo leaked');
     }
   });
 }

@@ -3,19 +3,19 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, RUTA_IDENTIFICAR } from '../src/app.js';
+import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import type { EngineConfig } from '../src/config.js';
 import {
   IDENTIFICACION_MARIQUITA,
-  iniciarFakeUpstream,
+  startFakeUpstream,
   type FakeUpstream,
-  type FormatoFake,
+  type FakeFormat,
 } from '../testing/fakeUpstream.js';
-import { bytesJpeg, CapturaLog, configDePrueba } from '../testing/fixtures.js';
+import { jpegBytes, LogCapture, testConfig } from '../testing/fixtures.js';
 
-const PLAZO_MS = 700;
-const CLAVE = 'sk-prueba-0000';
-const CAMPOS = [
+const DEADLINE_MS = 700;
+const KEY = 'sk-prueba-0000';
+const FIELDS = [
   'nombre_comun',
   'nombre_cientifico',
   'peligroso',
@@ -27,35 +27,35 @@ const CAMPOS = [
   'confianza',
 ];
 
-const motorPara = (formato: FormatoFake, url: string): EngineConfig =>
-  formato === 'openai'
-    ? { kind: 'openai', baseURL: url, apiKey: CLAVE, model: 'modelo-prueba' }
-    : { kind: 'anthropic', baseURL: url, apiKey: CLAVE, model: 'modelo-prueba' };
+const engineFor = (format: FakeFormat, url: string): EngineConfig =>
+  format === 'openai'
+    ? { kind: 'openai', baseURL: url, apiKey: KEY, model: 'modelo-prueba' }
+    : { kind: 'anthropic', baseURL: url, apiKey: KEY, model: 'modelo-prueba' };
 
-const respuestaModelo = (texto: string) => ({ tipo: 'texto', texto }) as const;
+const modelSays = (text: string) => ({ kind: 'text', text }) as const;
 
-for (const formato of ['openai', 'anthropic'] as const) {
-  describe(`${formato} engine against a fake upstream`, () => {
+for (const format of ['openai', 'anthropic'] as const) {
+  describe(`${format} engine against a fake upstream`, () => {
     let fake: FakeUpstream;
     let app: FastifyInstance;
-    const imagen = bytesJpeg(64).toString('base64');
-    const identificar = () =>
+    const image = jpegBytes(64).toString('base64');
+    const identify = () =>
       app.inject({
         method: 'POST',
-        url: RUTA_IDENTIFICAR,
+        url: IDENTIFY_ROUTE,
         headers: { 'content-type': 'application/json' },
-        payload: { image: imagen, mediaType: 'image/jpeg' },
+        payload: { image: image, mediaType: 'image/jpeg' },
       });
 
     before(async () => {
-      fake = await iniciarFakeUpstream({ formato, comportamiento: { tipo: 'colgar' } });
+      fake = await startFakeUpstream({ format, behaviour: { kind: 'hang' } });
       app = buildServer(
-        configDePrueba({
-          upstreamTimeoutMs: PLAZO_MS,
+        testConfig({
+          upstreamTimeoutMs: DEADLINE_MS,
           rateLimitPerMinute: 1000,
-          engine: motorPara(formato, fake.url),
+          engine: engineFor(format, fake.url),
         }),
-        { logStream: new CapturaLog() },
+        { logStream: new LogCapture() },
       );
     });
     after(async () => {
@@ -63,58 +63,58 @@ for (const formato of ['openai', 'anthropic'] as const) {
       await fake.close();
     });
     beforeEach(() => {
-      fake.peticiones.length = 0;
+      fake.requests.length = 0;
     });
 
     test('a valid answer in a ```json fence becomes the nine fields in order', async () => {
-      const texto = '```json\n' + JSON.stringify(IDENTIFICACION_MARIQUITA, null, 2) + '\n```';
-      fake.comportamiento = respuestaModelo(texto);
-      const res = await identificar();
+      const text = '```json\n' + JSON.stringify(IDENTIFICACION_MARIQUITA, null, 2) + '\n```';
+      fake.behaviour = modelSays(text);
+      const res = await identify();
       assert.equal(res.statusCode, 200);
       const { result } = res.json();
-      assert.deepEqual(Object.keys(result), CAMPOS);
+      assert.deepEqual(Object.keys(result), FIELDS);
       assert.equal(result.nombre_comun, 'Mariquita de siete puntos');
       assert.equal(result.peligroso, false);
       assert.equal(result.nivel_peligro, 'ninguno');
       assert.equal(result.curiosidades.length, 3);
       assert.equal(result.confianza, 'alta');
 
-      const [peticion] = fake.peticiones;
-      const cuerpo = JSON.stringify(peticion?.cuerpo);
-      const cabeceras = peticion?.cabeceras ?? {};
+      const [request] = fake.requests;
+      const body = JSON.stringify(request?.body);
+      const headers = request?.headers ?? {};
       assert.ok(
-        cabeceras.authorization === `Bearer ${CLAVE}` || cabeceras['x-api-key'] === CLAVE,
+        headers.authorization === `Bearer ${KEY}` || headers['x-api-key'] === KEY,
         'the key reaches the upstream',
       );
       assert.ok(
-        cuerpo.includes(
-          formato === 'openai'
-            ? `"url":"data:image/jpeg;base64,${imagen}"`
-            : `"media_type":"image/jpeg","data":"${imagen}"`,
+        body.includes(
+          format === 'openai'
+            ? `"url":"data:image/jpeg;base64,${image}"`
+            : `"media_type":"image/jpeg","data":"${image}"`,
         ),
       );
     });
 
     test('a "no arthropod" answer becomes result null', async () => {
-      fake.comportamiento = respuestaModelo('{"es_artropodo": false}');
-      const res = await identificar();
+      fake.behaviour = modelSays('{"es_artropodo": false}');
+      const res = await identify();
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), { result: null });
     });
 
     test('text that is not JSON comes back as raw, cut to 1000 characters', async () => {
-      const texto = 'Lo siento, no puedo ver bien la imagen. '.repeat(50);
-      fake.comportamiento = respuestaModelo(texto);
-      const res = await identificar();
+      const text = 'Lo siento, no puedo ver bien la imagen. '.repeat(50);
+      fake.behaviour = modelSays(text);
+      const res = await identify();
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), {
         error: 'Respuesta del modelo no válida',
-        raw: texto.slice(0, 1000),
+        raw: text.slice(0, 1000),
       });
     });
 
     test('the danger table raises what the model played down', async () => {
-      fake.comportamiento = respuestaModelo(
+      fake.behaviour = modelSays(
         JSON.stringify({
           ...IDENTIFICACION_MARIQUITA,
           nombre_comun: 'Avispa',
@@ -123,93 +123,93 @@ for (const formato of ['openai', 'anthropic'] as const) {
           nivel_peligro: 'bajo',
         }),
       );
-      const { result } = (await identificar()).json();
+      const { result } = (await identify()).json();
       assert.equal(result.peligroso, true);
       assert.equal(result.nivel_peligro, 'alto');
       assert.match(result.descripcion_peligro, /Avispa asiática/);
     });
 
     test('a hanging upstream ends in 504 soon after the deadline', async () => {
-      fake.comportamiento = { tipo: 'colgar' };
-      const inicio = Date.now();
-      const res = await identificar();
-      const ms = Date.now() - inicio;
+      fake.behaviour = { kind: 'hang' };
+      const start = Date.now();
+      const res = await identify();
+      const ms = Date.now() - start;
       assert.equal(res.statusCode, 504);
       assert.equal(res.json().error, 'Tiempo de espera agotado');
-      assert.ok(ms >= PLAZO_MS - 50 && ms < PLAZO_MS + 1000, `took ${ms} ms`);
-      assert.equal(fake.peticiones.length, 1, 'a deadline is not retried');
+      assert.ok(ms >= DEADLINE_MS - 50 && ms < DEADLINE_MS + 1000, `took ${ms} ms`);
+      assert.equal(fake.requests.length, 1, 'a deadline is not retried');
     });
 
     test('a 5xx is retried once, then answered with 502', async () => {
-      fake.comportamiento = { tipo: 'estado', status: 500, cuerpo: '{"secreto":"interno"}' };
-      const res = await identificar();
+      fake.behaviour = { kind: 'status', status: 500, body: '{"secreto":"interno"}' };
+      const res = await identify();
       assert.equal(res.statusCode, 502);
       assert.equal(res.json().error, 'Servicio de identificación no disponible');
       assert.doesNotMatch(res.body, /secreto|interno/);
-      assert.equal(fake.peticiones.length, 2);
+      assert.equal(fake.requests.length, 2);
     });
 
     test('a 5xx followed by an answer succeeds on the retry', async () => {
       let n = 0;
-      fake.comportamiento = () =>
+      fake.behaviour = () =>
         ++n === 1
-          ? { tipo: 'estado', status: 503 }
-          : respuestaModelo(JSON.stringify(IDENTIFICACION_MARIQUITA));
-      const res = await identificar();
+          ? { kind: 'status', status: 503 }
+          : modelSays(JSON.stringify(IDENTIFICACION_MARIQUITA));
+      const res = await identify();
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().result.nombre_cientifico, 'Coccinella septempunctata');
-      assert.equal(fake.peticiones.length, 2);
+      assert.equal(fake.requests.length, 2);
     });
 
     test('a 4xx is not retried and becomes 502 without the upstream text', async () => {
-      fake.comportamiento = {
-        tipo: 'estado',
+      fake.behaviour = {
+        kind: 'status',
         status: 401,
-        cuerpo: '{"error":"clave inválida XYZ"}',
+        body: '{"error":"clave inválida XYZ"}',
       };
-      const res = await identificar();
+      const res = await identify();
       assert.equal(res.statusCode, 502);
       assert.doesNotMatch(res.body, /XYZ/);
       assert.match(res.json().detail, /401/);
-      assert.equal(fake.peticiones.length, 1);
+      assert.equal(fake.requests.length, 1);
     });
 
-    for (const [cabecera, esperado] of [
+    for (const [header, expected] of [
       ['7', '7'],
       [undefined, '30'],
       ['mañana', '30'],
     ] as const) {
-      test(`a 429 (Retry-After ${cabecera ?? 'absent'}) becomes 503 with Retry-After ${esperado}`, async () => {
-        fake.comportamiento = {
-          tipo: 'estado',
+      test(`a 429 (Retry-After ${header ?? 'absent'}) becomes 503 with Retry-After ${expected}`, async () => {
+        fake.behaviour = {
+          kind: 'status',
           status: 429,
-          cabeceras: cabecera === undefined ? {} : { 'retry-after': cabecera },
+          headers: header === undefined ? {} : { 'retry-after': header },
         };
-        const res = await identificar();
+        const res = await identify();
         assert.equal(res.statusCode, 503);
-        assert.equal(res.headers['retry-after'], esperado);
+        assert.equal(res.headers['retry-after'], expected);
         assert.equal(res.json().error, 'Servicio saturado');
-        assert.equal(fake.peticiones.length, 1);
+        assert.equal(fake.requests.length, 1);
       });
     }
   });
 }
 
 test('an unreachable upstream is answered with 502', async () => {
-  const fake = await iniciarFakeUpstream({ formato: 'openai', comportamiento: { tipo: 'colgar' } });
+  const fake = await startFakeUpstream({ format: 'openai', behaviour: { kind: 'hang' } });
   const url = fake.url;
   await fake.close();
   const app = buildServer(
-    configDePrueba({ upstreamTimeoutMs: 3000, engine: motorPara('openai', url) }),
+    testConfig({ upstreamTimeoutMs: 3000, engine: engineFor('openai', url) }),
     {
-      logStream: new CapturaLog(),
+      logStream: new LogCapture(),
     },
   );
   const res = await app.inject({
     method: 'POST',
-    url: RUTA_IDENTIFICAR,
+    url: IDENTIFY_ROUTE,
     headers: { 'content-type': 'application/json' },
-    payload: { image: bytesJpeg().toString('base64'), mediaType: 'image/jpeg' },
+    payload: { image: jpegBytes().toString('base64'), mediaType: 'image/jpeg' },
   });
   await app.close();
   assert.equal(res.statusCode, 502);

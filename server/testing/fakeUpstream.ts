@@ -10,28 +10,32 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type FormatoFake = 'openai' | 'anthropic';
+export type FakeFormat = 'openai' | 'anthropic';
 
-export type Comportamiento =
-  /** The model answers with this text after `retrasoMs`. */
-  | { tipo: 'texto'; texto: string; retrasoMs?: number }
+export type FakeBehaviour =
+  /** The model answers with this text after `delayMs`. */
+  | { kind: 'text'; text: string; delayMs?: number }
   /** Reads the request and never answers. */
-  | { tipo: 'colgar' }
-  /** An HTTP failure with this status, headers and body. */
-  | { tipo: 'estado'; status: number; cabeceras?: Record<string, string>; cuerpo?: string };
+  | { kind: 'hang' }
+  /** An answer with this status, headers and body. */
+  | { kind: 'status'; status: number; headers?: Record<string, string>; body?: string }
+  /** A 200 that streams `bytes` of JSON-looking filler, as fast as the reader takes it. */
+  | { kind: 'huge'; bytes: number };
 
-export interface PeticionRecibida {
+export interface ReceivedRequest {
   url: string;
-  cabeceras: IncomingMessage['headers'];
-  cuerpo: unknown;
+  headers: IncomingMessage['headers'];
+  body: unknown;
 }
 
 export interface FakeUpstream {
   /** The base URL to give the engine: `/v1` included for openai, the bare origin for anthropic. */
   readonly url: string;
-  readonly peticiones: PeticionRecibida[];
+  readonly requests: ReceivedRequest[];
+  /** Bytes of `huge` answers written so far. */
+  readonly hugeBytesSent: number;
   /** Fixed, or chosen by the 1-based number of the request. */
-  comportamiento: Comportamiento | ((n: number) => Comportamiento);
+  behaviour: FakeBehaviour | ((n: number) => FakeBehaviour);
   close(): Promise<void>;
 }
 
@@ -53,16 +57,14 @@ export const IDENTIFICACION_MARIQUITA = {
   confianza: 'alta',
 };
 
-function cuerpoDeExito(formato: FormatoFake, texto: string): object {
-  if (formato === 'openai') {
+function successBody(format: FakeFormat, text: string): object {
+  if (format === 'openai') {
     return {
       id: 'chatcmpl-fake',
       object: 'chat.completion',
       created: 0,
       model: 'fake',
-      choices: [
-        { index: 0, message: { role: 'assistant', content: texto }, finish_reason: 'stop' },
-      ],
+      choices: [{ index: 0, message: { role: 'assistant', content: text }, finish_reason: 'stop' }],
     };
   }
   return {
@@ -70,118 +72,132 @@ function cuerpoDeExito(formato: FormatoFake, texto: string): object {
     type: 'message',
     role: 'assistant',
     model: 'fake',
-    content: [{ type: 'text', text: texto }],
+    content: [{ type: 'text', text }],
     stop_reason: 'end_turn',
     stop_sequence: null,
     usage: { input_tokens: 1, output_tokens: 1 },
   };
 }
 
-async function leerJson(req: IncomingMessage): Promise<unknown> {
-  const trozos: Buffer[] = [];
-  for await (const trozo of req) trozos.push(trozo as Buffer);
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
   try {
-    return JSON.parse(Buffer.concat(trozos).toString('utf8'));
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
   } catch {
     return undefined;
   }
 }
 
-export async function iniciarFakeUpstream(opciones: {
-  formato: FormatoFake;
-  comportamiento: FakeUpstream['comportamiento'];
+export async function startFakeUpstream(options: {
+  format: FakeFormat;
+  behaviour: FakeUpstream['behaviour'];
   port?: number;
-  /** Keep requests, bodies (photos) included, in `peticiones`; off for long runs. */
-  guardarPeticiones?: boolean;
+  /** Keep requests, bodies (photos) included, in `requests`; off for long runs. */
+  keepRequests?: boolean;
 }): Promise<FakeUpstream> {
-  const { formato, guardarPeticiones = true } = opciones;
-  const ruta = formato === 'openai' ? '/v1/chat/completions' : '/v1/messages';
-  const peticiones: PeticionRecibida[] = [];
-  let cuenta = 0;
+  const { format, keepRequests = true } = options;
+  const route = format === 'openai' ? '/v1/chat/completions' : '/v1/messages';
+  const requests: ReceivedRequest[] = [];
+  let count = 0;
+  let hugeBytesSent = 0;
 
-  const responder = async (req: IncomingMessage, res: ServerResponse) => {
-    const n = ++cuenta;
-    if (guardarPeticiones) {
-      peticiones.push({ url: req.url ?? '', cabeceras: req.headers, cuerpo: await leerJson(req) });
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
+    const n = ++count;
+    if (keepRequests) {
+      requests.push({ url: req.url ?? '', headers: req.headers, body: await readJson(req) });
     } else {
       // Under load, parsing half a megabyte per request would make the fake part of the figures.
       req.resume();
       await new Promise((resolve) => req.once('end', resolve));
     }
-    if (req.method !== 'POST' || req.url !== ruta) {
+    if (req.method !== 'POST' || req.url !== route) {
       res.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not found"}');
       return;
     }
-    const c =
-      typeof fake.comportamiento === 'function' ? fake.comportamiento(n) : fake.comportamiento;
-    switch (c.tipo) {
-      case 'colgar':
+    const b = typeof fake.behaviour === 'function' ? fake.behaviour(n) : fake.behaviour;
+    switch (b.kind) {
+      case 'hang':
         return;
-      case 'estado':
-        res.writeHead(c.status, { 'content-type': 'application/json', ...c.cabeceras });
-        res.end(c.cuerpo ?? '{"error":{"message":"fake failure"}}');
+      case 'status':
+        res.writeHead(b.status, { 'content-type': 'application/json', ...b.headers });
+        res.end(b.body ?? '{"error":{"message":"fake failure"}}');
         return;
-      case 'texto':
-        if (c.retrasoMs) await new Promise((r) => setTimeout(r, c.retrasoMs));
+      case 'text':
+        if (b.delayMs) await new Promise((r) => setTimeout(r, b.delayMs));
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(cuerpoDeExito(formato, c.texto)));
+        res.end(JSON.stringify(successBody(format, b.text)));
+        return;
+      case 'huge': {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        chunk.write('{"content":"');
+        for (let sent = 0; sent < b.bytes && !res.destroyed; sent += chunk.length) {
+          hugeBytesSent += chunk.length;
+          if (!res.write(chunk)) await new Promise((r) => res.once('drain', r).once('close', r));
+        }
+        res.end();
+      }
     }
   };
 
-  const servidor = createServer((req, res) => {
-    responder(req, res).catch(() => res.destroy());
+  const server = createServer((req, res) => {
+    answer(req, res).catch(() => res.destroy());
   });
   // Many clients keep connections open between requests; a fake must not hold the process.
-  servidor.keepAliveTimeout = 5_000;
+  server.keepAliveTimeout = 5_000;
   await new Promise<void>((resolve, reject) => {
-    servidor.once('error', reject);
-    servidor.listen(opciones.port ?? 0, '127.0.0.1', () => resolve());
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
-  const { port } = servidor.address() as AddressInfo;
+  const { port } = server.address() as AddressInfo;
   const fake: FakeUpstream = {
-    url: formato === 'openai' ? `http://127.0.0.1:${port}/v1` : `http://127.0.0.1:${port}`,
-    peticiones,
-    comportamiento: opciones.comportamiento,
+    url: format === 'openai' ? `http://127.0.0.1:${port}/v1` : `http://127.0.0.1:${port}`,
+    requests,
+    get hugeBytesSent() {
+      return hugeBytesSent;
+    },
+    behaviour: options.behaviour,
     close: () =>
       new Promise<void>((resolve) => {
-        servidor.closeAllConnections();
-        servidor.close(() => resolve());
+        server.closeAllConnections();
+        server.close(() => resolve());
       }),
   };
   return fake;
 }
 
-function argumento(nombre: string): string | undefined {
-  const i = process.argv.indexOf(`--${nombre}`);
+function argument(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-async function comoPrograma(): Promise<void> {
-  const formato = argumento('format') ?? 'openai';
-  if (formato !== 'openai' && formato !== 'anthropic') {
-    throw new Error(`--format debe ser openai o anthropic, no ${formato}`);
+async function runAsProgram(): Promise<void> {
+  const format = argument('format') ?? 'openai';
+  if (format !== 'openai' && format !== 'anthropic') {
+    throw new Error(`--format must be openai or anthropic, not ${format}`);
   }
-  const port = Number(argumento('port') ?? '0');
-  const retrasoMs = Number(argumento('delay-ms') ?? '0');
-  if (!Number.isInteger(port) || !Number.isFinite(retrasoMs)) {
-    throw new Error('--port y --delay-ms deben ser números');
+  const port = Number(argument('port') ?? '0');
+  const delayMs = Number(argument('delay-ms') ?? '0');
+  if (!Number.isInteger(port) || !Number.isFinite(delayMs)) {
+    throw new Error('--port and --delay-ms must be numbers');
   }
-  const fake = await iniciarFakeUpstream({
-    formato,
+  const fake = await startFakeUpstream({
+    format,
     port,
-    guardarPeticiones: false,
-    comportamiento: { tipo: 'texto', texto: JSON.stringify(IDENTIFICACION_MARIQUITA), retrasoMs },
+    keepRequests: false,
+    behaviour: { kind: 'text', text: JSON.stringify(IDENTIFICACION_MARIQUITA), delayMs },
   });
-  const parar = () => {
+  const stop = () => {
     fake.close().then(() => process.exit(0));
   };
-  process.on('SIGTERM', parar);
-  process.on('SIGINT', parar);
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
   console.log(`FAKE_UPSTREAM_URL=${fake.url}`);
 }
 
 if (require.main === module) {
-  comoPrograma().catch((err: unknown) => {
+  runAsProgram().catch((err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   });

@@ -1,71 +1,61 @@
-import Anthropic from '@anthropic-ai/sdk';
+import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
-import { ErrorUpstream } from '../upstream.js';
+import { UpstreamError } from '../upstream.js';
+import { IMAGE_SLOT, jsonWithImage, postJson } from './postJson.js';
 import type { Engine } from './types.js';
 
-export interface AjustesAnthropic {
+export interface AnthropicSettings {
   apiKey: string;
   model: string;
+  /** The API's origin, e.g. https://api.anthropic.com; requests go to `{base}/v1/messages`. */
   baseURL: string;
 }
 
-/** Translates the SDK's failures into ours, dropping their text (it may echo the request). */
-function traducirError(err: unknown): unknown {
-  if (err instanceof Anthropic.APIUserAbortError) return err;
-  if (err instanceof Anthropic.APIConnectionError) return new ErrorUpstream({ tipo: 'red' });
-  if (err instanceof Anthropic.APIError && typeof err.status === 'number') {
-    return new ErrorUpstream({
-      tipo: 'http',
-      status: err.status,
-      retryAfter: err.headers?.get('retry-after') ?? null,
-    });
-  }
-  if (err instanceof Anthropic.AnthropicError) return new ErrorUpstream({ tipo: 'respuesta' });
-  return err;
+/** The Messages API version whose request and answer shapes this engine speaks. */
+const API_VERSION = '2023-06-01';
+
+const messageAnswer = z.object({
+  content: z.array(z.object({ type: z.string(), text: z.string().optional() })),
+});
+
+function requestTemplate(model: string, mediaType: string): string {
+  return JSON.stringify({
+    model,
+    max_tokens: 1024,
+    system: INSTRUCCIONES_SISTEMA,
+    messages: [
+      {
+        role: 'user',
+        content: [
+          { type: 'image', source: { type: 'base64', media_type: mediaType, data: IMAGE_SLOT } },
+          { type: 'text', text: PETICION_IDENTIFICACION },
+        ],
+      },
+    ],
+  });
 }
 
-/** Claude through the Messages API, the photo as a base64 image block. */
-export function crearMotorAnthropic(ajustes: AjustesAnthropic): Engine {
-  const cliente = new Anthropic({
-    apiKey: ajustes.apiKey,
-    baseURL: ajustes.baseURL,
-    // Retries and the deadline are ours (upstream.ts); the SDK must not stack its own on top.
-    maxRetries: 0,
-    timeout: 10 * 60_000,
-    logLevel: 'off',
-    openTelemetry: false,
-  });
+/**
+ * Claude through the Messages API, the photo as a base64 image block. Spoken over our own
+ * `postJson` rather than the SDK, so that this engine has the same answer-size cap, redirect
+ * refusal and failure mapping as the OpenAI-compatible one; retries and the deadline are ours
+ * (upstream.ts).
+ */
+export function createAnthropicEngine(settings: AnthropicSettings): Engine {
+  const url = `${settings.baseURL.replace(/\/+$/, '')}/v1/messages`;
+  const headers = {
+    'content-type': 'application/json',
+    'x-api-key': settings.apiKey,
+    'anthropic-version': API_VERSION,
+  };
   return {
-    nombre: 'anthropic',
-    async preguntar(imagen, signal) {
-      try {
-        const mensaje = await cliente.messages.create(
-          {
-            model: ajustes.model,
-            max_tokens: 1024,
-            system: INSTRUCCIONES_SISTEMA,
-            messages: [
-              {
-                role: 'user',
-                content: [
-                  {
-                    type: 'image',
-                    source: { type: 'base64', media_type: imagen.mediaType, data: imagen.base64 },
-                  },
-                  { type: 'text', text: PETICION_IDENTIFICACION },
-                ],
-              },
-            ],
-          },
-          { signal },
-        );
-        return mensaje.content
-          .map((bloque) => (bloque.type === 'text' ? bloque.text : ''))
-          .join('');
-      } catch (err) {
-        throw traducirError(err);
-      }
+    name: 'anthropic',
+    async ask(image, signal) {
+      const body = jsonWithImage(requestTemplate(settings.model, image.mediaType), image.base64);
+      const answer = messageAnswer.safeParse(await postJson(url, { headers, body, signal }));
+      if (!answer.success) throw new UpstreamError({ kind: 'answer' });
+      return answer.data.content.map((b) => (b.type === 'text' ? (b.text ?? '') : '')).join('');
     },
   };
 }

@@ -1,18 +1,18 @@
 import type { EngineConfig } from '../config.js';
-import { crearMotorAnthropic } from './anthropic.js';
-import { crearMotorNulo } from './none.js';
-import { crearMotorOpenAI } from './openai.js';
+import { createAnthropicEngine } from './anthropicEngine.js';
+import { createNoneEngine } from './noneEngine.js';
+import { createOpenAIEngine } from './openaiEngine.js';
 import type { Engine } from './types.js';
 
 export type { Engine } from './types.js';
 
-export function crearMotor(ajustes: EngineConfig): Engine {
-  switch (ajustes.kind) {
+export function createEngine(settings: EngineConfig): Engine {
+  switch (settings.kind) {
     case 'anthropic':
-      return crearMotorAnthropic(ajustes);
+      return createAnthropicEngine(settings);
     case 'openai':
-      return crearMotorOpenAI(ajustes);
+      return createOpenAIEngine(settings);
     case 'none':
-      return crearMotorNulo(ajustes.detail);
+      return createNoneEngine(settings.detail);
   }
 }

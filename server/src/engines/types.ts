@@ -1,12 +1,12 @@
-import type { ImagenRecibida } from '../requestSchema.js';
+import type { ReceivedImage } from '../validateRequest.js';
 
 /**
- * One way of asking a vision model about a photo. `preguntar` resolves with the model's text
- * answer, or rejects with `ErrorUpstream`; it must give up when `signal` aborts.
+ * One way of asking a vision model about a photo. `ask` resolves with the model's text answer,
+ * or rejects with `UpstreamError`; it must give up when `signal` aborts.
  */
 export interface Engine {
-  readonly nombre: 'anthropic' | 'openai' | 'none';
+  readonly name: 'anthropic' | 'openai' | 'none';
   /** Set when no model can be asked: the Spanish detail for the app's user. */
-  readonly sinConfigurar?: string;
-  preguntar(imagen: ImagenRecibida, signal: AbortSignal): Promise<string>;
+  readonly notConfigured?: string;
+  ask(image: ReceivedImage, signal: AbortSignal): Promise<string>;
 }

@@ -1,0 +1,140 @@
+import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from './httpError.js';
+
+/** Where Expo puts the bundle; its file names carry a content hash, so they never change. */
+export const HASHED_PREFIX = '/_expo/static/';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.html': 'text/html; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.wasm',
+  '.html',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+
+type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The best encoding the client accepts; `q=0` refuses one. */
+export function pickEncoding(header: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.trim().split(';');
+    const refused = params.some((p) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(p));
+    if (!refused) accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+/** Whether `target`, symlinks resolved, is `root` (already resolved) or lies inside it. */
+function insideSync(root: string, target: string): boolean {
+  try {
+    const real = realpathSync(target);
+    return real === root || real.startsWith(root + path.sep);
+  } catch {
+    return false;
+  }
+}
+
+async function inside(root: string, target: string): Promise<string | null> {
+  try {
+    const real = await realpath(target);
+    if (!real.startsWith(root + path.sep) || !(await stat(real)).isFile()) return null;
+    return real;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the web export at `/`: hashed bundle files compressed (brotli or gzip, made once per
+ * file and kept in memory: the folder holds one build) and cached for a year, everything else
+ * revalidated on each visit so a new build is picked up at once. Nothing outside `webDir` is
+ * served, through a symlink or otherwise. Unknown non-API GETs are answered by the caller.
+ */
+export function registerWebApp(app: FastifyInstance, webDir: string): void {
+  const root = realpathSync(webDir);
+  if (!statSync(root).isDirectory()) throw new Error(`ZOKVIRA_WEB_DIR no es una carpeta: ${root}`);
+  const hashedRoot = path.join(root, HASHED_PREFIX);
+  const compressed = new Map<string, Promise<Buffer>>();
+
+  const variant = (file: string, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding}:${file}`;
+    let made = compressed.get(key);
+    if (!made) {
+      made = readFile(file).then((raw) =>
+        encoding === 'br'
+          ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzip(raw, { level: 9 }),
+      );
+      made.catch(() => compressed.delete(key));
+      compressed.set(key, made);
+    }
+    return made;
+  };
+
+  app.get(`${HASHED_PREFIX}*`, async (request, reply) => {
+    const relative = (request.params as { '*': string })['*'];
+    const file = await inside(root, path.join(hashedRoot, relative));
+    if (file === null) {
+      throw new HttpError(404, { error: 'No encontrado', detail: 'Ese archivo no existe' });
+    }
+    const extension = path.extname(file).toLowerCase();
+    reply
+      .header('cache-control', IMMUTABLE)
+      .header('vary', 'accept-encoding')
+      .type(TYPES[extension] ?? 'application/octet-stream');
+    const encoding = COMPRESSIBLE.has(extension)
+      ? pickEncoding(request.headers['accept-encoding'])
+      : null;
+    if (encoding === null) return reply.send(createReadStream(file));
+    return reply.header('content-encoding', encoding).send(await variant(file, encoding));
+  });
+
+  app.register(fastifyStatic, {
+    root,
+    // The hashed folder is served above; everything else here is small and revalidated.
+    allowedPath: (pathName) => insideSync(root, path.join(root, pathName)),
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', REVALIDATE),
+  });
+}
