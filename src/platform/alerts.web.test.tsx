@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, alerts } from './alerts.web';
 
-function botones() {
+function buttonLabels() {
   return screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 }
 
 /** A dialog left open by a failing test would be the first one the next test sees. */
-function vaciarCola() {
+function drainQueue() {
   const host = render(<AlertHost />);
   for (let i = 0; i < 20 && host.queryAllByRole('button').length > 0; i++) {
     fireEvent.press(host.getAllByRole('button')[0]!);
@@ -16,7 +16,7 @@ function vaciarCola() {
 }
 
 afterEach(() => {
-  vaciarCola();
+  drainQueue();
 });
 
 test('shows nothing until an alert is raised', () => {
@@ -30,7 +30,7 @@ test('shows title and message with a single OK that closes the dialog', () => {
 
   expect(screen.getByText('No encontrado')).toBeVisible();
   expect(screen.getByText('No se detectó ningún insecto en la imagen.')).toBeVisible();
-  expect(botones()).toEqual(['OK']);
+  expect(buttonLabels()).toEqual(['OK']);
 
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('No encontrado')).toBeNull();
@@ -40,43 +40,43 @@ test('a title-only alert draws no message and is labelled by its title', () => {
   render(<AlertHost />);
   act(() => alerts.alert('Permiso denegado'));
 
-  const caja = screen.UNSAFE_getByProps({ role: 'alertdialog' });
-  const tituloId = caja.props['aria-labelledby'];
-  expect(screen.getByText('Permiso denegado').props.nativeID).toBe(tituloId);
-  expect(caja.props['aria-describedby']).toBeUndefined();
-  expect(caja.props['aria-modal']).toBe(true);
+  const box = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+  const titleId = box.props['aria-labelledby'];
+  expect(screen.getByText('Permiso denegado').props.nativeID).toBe(titleId);
+  expect(box.props['aria-describedby']).toBeUndefined();
+  expect(box.props['aria-modal']).toBe(true);
 });
 
 test('keeps the button order and runs only the pressed action', () => {
-  const orden: string[] = [];
+  const order: string[] = [];
   render(<AlertHost />);
   act(() =>
     alerts.alert('Borrar todo', '¿Seguro?', [
-      { text: 'Cancelar', style: 'cancel', onPress: () => orden.push('cancelar') },
-      { text: 'Borrar', style: 'destructive', onPress: () => orden.push('borrar') },
+      { text: 'Cancelar', style: 'cancel', onPress: () => order.push('cancelar') },
+      { text: 'Borrar', style: 'destructive', onPress: () => order.push('borrar') },
     ]),
   );
 
-  expect(botones()).toEqual(['Cancelar', 'Borrar']);
+  expect(buttonLabels()).toEqual(['Cancelar', 'Borrar']);
   fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
 
-  expect(orden).toEqual(['borrar']);
+  expect(order).toEqual(['borrar']);
   expect(screen.queryByText('Borrar todo')).toBeNull();
 });
 
 test('a second press on a dialog that is already closing runs its action once', () => {
-  let borrados = 0;
+  let deletions = 0;
   render(<AlertHost />);
   act(() =>
-    alerts.alert('Borrar scan', undefined, [{ text: 'Borrar', onPress: () => borrados++ }]),
+    alerts.alert('Borrar scan', undefined, [{ text: 'Borrar', onPress: () => deletions++ }]),
   );
   // Two taps that land before the dialog leaves the screen, as a quick double tap does.
-  const boton = screen.getByRole('button', { name: 'Borrar' });
+  const button = screen.getByRole('button', { name: 'Borrar' });
   act(() => {
-    fireEvent.press(boton);
-    fireEvent.press(boton);
+    fireEvent.press(button);
+    fireEvent.press(button);
   });
-  expect(borrados).toBe(1);
+  expect(deletions).toBe(1);
   expect(screen.queryByText('Borrar scan')).toBeNull();
 });
 
@@ -93,7 +93,7 @@ test('a second alert waits until the first is closed', () => {
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('Primera')).toBeNull();
   expect(screen.getByText('Segunda')).toBeVisible();
-  expect(botones()).toEqual(['Vale']);
+  expect(buttonLabels()).toEqual(['Vale']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Vale' }));
   expect(screen.toJSON()).toBeNull();
@@ -109,36 +109,36 @@ test('an action that raises another alert gets it shown next', () => {
 });
 
 describe('keyboard', () => {
-  const documentoReal = (globalThis as { document?: unknown }).document;
-  let documento: EventTarget & { activeElement: unknown };
+  const realDocument = (globalThis as { document?: unknown }).document;
+  let fakeDocument: EventTarget & { activeElement: unknown };
 
   beforeEach(() => {
-    documento = Object.assign(new EventTarget(), { activeElement: null });
-    (globalThis as { document?: unknown }).document = documento;
+    fakeDocument = Object.assign(new EventTarget(), { activeElement: null });
+    (globalThis as { document?: unknown }).document = fakeDocument;
   });
 
   afterEach(() => {
-    vaciarCola();
-    (globalThis as { document?: unknown }).document = documentoReal;
+    drainQueue();
+    (globalThis as { document?: unknown }).document = realDocument;
   });
 
   function escape() {
     act(() => {
-      documento.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+      fakeDocument.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
     });
   }
 
   test('Escape presses the cancel button', () => {
-    const pulsados: string[] = [];
+    const pressed: string[] = [];
     render(<AlertHost />);
     act(() =>
       alerts.alert('Borrar', undefined, [
-        { text: 'Borrar', style: 'destructive', onPress: () => pulsados.push('borrar') },
-        { text: 'Cancelar', style: 'cancel', onPress: () => pulsados.push('cancelar') },
+        { text: 'Borrar', style: 'destructive', onPress: () => pressed.push('borrar') },
+        { text: 'Cancelar', style: 'cancel', onPress: () => pressed.push('cancelar') },
       ]),
     );
     escape();
-    expect(pulsados).toEqual(['cancelar']);
+    expect(pressed).toEqual(['cancelar']);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -150,10 +150,10 @@ describe('keyboard', () => {
       [{ text: 'Borrar', style: 'destructive' as const }],
       false,
     ],
-  ])('Escape %s', (_nombre, buttons, cierra) => {
+  ])('Escape %s', (_name, buttons, closes) => {
     render(<AlertHost />);
     act(() => alerts.alert('Aviso', undefined, buttons));
     escape();
-    expect(screen.queryByText('Aviso') === null).toBe(cierra);
+    expect(screen.queryByText('Aviso') === null).toBe(closes);
   });
 });

@@ -21,11 +21,11 @@ test('the platform has a clock, a repeatable random source and a fetch that refu
   a.clock.step = 5;
   expect([a.platform.now(), a.platform.now()]).toEqual([1_700_000_000_000, 1_700_000_000_005]);
   a.random.queue.push(0);
-  const serie = [a.platform.random(), a.platform.random(), a.platform.random()];
-  expect(serie[0]).toBe(0);
-  expect(serie.slice(1)).toEqual([b.platform.random(), b.platform.random()]);
-  expect(serie[1]).not.toBe(serie[2]);
+  const series = [a.platform.random(), a.platform.random(), a.platform.random()];
+  expect(series[0]).toBe(0);
+  expect(series.slice(1)).toEqual([b.platform.random(), b.platform.random()]);
+  expect(series[1]).not.toBe(series[2]);
   await expect(a.platform.fetch('https://x')).rejects.toThrow(FETCH_NOT_CONFIGURED);
-  const propio = createMemoryPlatform({ now: () => 3 });
-  expect(propio.platform.now()).toBe(3);
+  const own = createMemoryPlatform({ now: () => 3 });
+  expect(own.platform.now()).toBe(3);
 });

@@ -9,7 +9,7 @@ jest.mock('expo-image-picker', () => ({
 
 const mocked = jest.mocked(ImagePicker);
 
-function elegir(result: unknown) {
+function pick(result: unknown) {
   mocked.launchImageLibraryAsync.mockResolvedValueOnce(result as ImagePicker.ImagePickerResult);
 }
 
@@ -22,7 +22,7 @@ test.each([true, false])('permission granted=%s is passed on', async (granted) =
 });
 
 test('opens the library at full quality without base64 or EXIF and nothing else', async () => {
-  elegir({ canceled: true, assets: null });
+  pick({ canceled: true, assets: null });
   await photoPicker.pickImage();
   expect(mocked.launchImageLibraryAsync).toHaveBeenCalledWith({
     base64: false,
@@ -41,6 +41,6 @@ test.each([
   ['no item', { canceled: false, assets: [] }, { cancelled: false, uri: null }],
   ['an item without location', { canceled: false, assets: [{}] }, { cancelled: false, uri: null }],
 ])('reports %s', async (_caso, result, expected) => {
-  elegir(result);
+  pick(result);
   await expect(photoPicker.pickImage()).resolves.toEqual(expected);
 });
