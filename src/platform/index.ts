@@ -1,16 +1,23 @@
 import { alerts } from './alerts';
+import { camera } from './camera';
 import { fileStore } from './fileStore';
+import { gallery } from './gallery';
+import { gestures } from './gestures';
 import { haptics } from './haptics';
 import { imageProcessor } from './imageProcessor';
 import { keyValueStore } from './keyValueStore';
 import { location } from './location';
 import { logger } from './logger';
 import { photoPicker } from './photoPicker';
+import { shareSheet } from './share';
+import { viewSnapshot } from './snapshot';
 import type { PlatformServices } from './types';
 
 export type * from './types';
 export { AlertHost } from './alerts';
 export { LocalImage, type LocalImageProps } from './LocalImage';
+export { MapPin, MapView } from './MapView';
+export { Thumbnail } from './Thumbnail';
 export { LightStatusBar } from './statusBar';
 
 /** The device services of the running platform (each module has a `.web` twin where needed). */
@@ -22,7 +29,12 @@ export const platformServices: PlatformServices = {
   log: logger,
   haptics,
   alerts,
+  snapshot: viewSnapshot,
+  shareSheet,
+  gallery,
   picker: photoPicker,
+  camera,
+  gestures,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.

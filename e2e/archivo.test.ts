@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  appUrl,
+  chooseFile,
+  openApp,
+  saveScreenshot,
+  sharedBrowser,
+  withScreenshotOnFailure,
+} from './support/browser';
+
+const navegador = sharedBrowser();
+
+const RUTA_API = '**/api/identificar';
+
+const AVISPA = {
+  nombre_comun: 'Avispa asiática',
+  nombre_cientifico: 'Vespa velutina',
+  peligroso: true,
+  nivel_peligro: 'alto',
+};
+
+/** Picks the ladybird from the gallery and waits until its scan has been saved. */
+async function identificar(page: Page, nombre: string) {
+  await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
+  await page.getByText(nombre, { exact: true }).first().waitFor();
+  await page.getByText('▚▚▚ ANALIZANDO ▚▚▚').waitFor({ state: 'detached' });
+}
+
+/** The archive entry as stored in the browser's IndexedDB (see escaneo.test.ts). */
+async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
+  const texto = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const abierta = indexedDB.open('zokvira');
+        abierta.onerror = () => reject(abierta.error);
+        abierta.onsuccess = () => {
+          const db = abierta.result;
+          const leer = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
+          leer.onerror = () => reject(leer.error);
+          leer.onsuccess = () => {
+            db.close();
+            resolve((leer.result as string | undefined) ?? null);
+          };
+        };
+      }),
+  );
+  return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
+}
+
+function fila(page: Page, nombre: string) {
+  return page.getByRole('button', { name: `Abrir ${nombre}`, exact: true });
+}
+
+async function pulsarEnDialogo(page: Page, boton: string) {
+  const dialogo = page.getByRole('alertdialog');
+  await dialogo.waitFor();
+  await dialogo.getByRole('button', { name: boton, exact: true }).click();
+  await dialogo.waitFor({ state: 'detached' });
+}
+
+test(
+  'the archive lists, searches, filters, stars, deletes and clears, and reopens a scan offline',
+  { timeout: 120_000 },
+  async () => {
+    const app = await openApp(navegador());
+    const { page, context } = app;
+    try {
+      await withScreenshotOnFailure(page, 'archivo', async () => {
+        // The second identification comes back as a dangerous wasp, still through our server.
+        let identificaciones = 0;
+        await page.route(RUTA_API, async (ruta) => {
+          identificaciones++;
+          if (identificaciones !== 2) return ruta.continue();
+          const respuesta = await ruta.fetch();
+          const cuerpo = (await respuesta.json()) as { result: Record<string, unknown> };
+          await ruta.fulfill({
+            response: respuesta,
+            json: { result: { ...cuerpo.result, ...AVISPA } },
+          });
+        });
+
+        await identificar(page, 'Mariquita de siete puntos');
+        await context.clearPermissions();
+        await identificar(page, AVISPA.nombre_comun);
+        const [avispa, mariquita] = await archivoGuardado(page);
+        assert.equal(avispa?.lat, null, 'the refused position is not saved');
+        assert.equal(typeof mariquita?.lat, 'number');
+
+        await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+        await page.getByText('// 2 ESPECÍMENES').waitFor();
+        await fila(page, 'Mariquita de siete puntos').waitFor();
+        const etiquetas = await page
+          .getByRole('button', { name: /^Abrir / })
+          .evaluateAll((filas) => filas.map((f) => f.getAttribute('aria-label')));
+        assert.deepEqual(etiquetas, ['Abrir Avispa asiática', 'Abrir Mariquita de siete puntos']);
+        await page.getByLabel('TOTAL: 2').waitFor();
+        await page.getByLabel('FAV: 0').waitFor();
+        await page.getByLabel('PELIGRO: 1').waitFor();
+        assert.equal(await page.getByText('◉ GPS').count(), 1);
+        await fila(page, AVISPA.nombre_comun).getByText('⚠ ALTO').waitFor();
+        await fila(page, 'Mariquita de siete puntos').getByText('✓ NINGUNO').waitFor();
+        assert.match(
+          (await fila(page, AVISPA.nombre_comun).getByText(/·/).textContent()) ?? '',
+          /^\d\d\/\d\d\/\d\d · \d\d:\d\d$/,
+        );
+        // Both thumbnails are drawn from small copies of the stored photos.
+        await page.waitForFunction(
+          () => document.querySelectorAll('img[src^="blob:"]').length >= 2,
+        );
+        await saveScreenshot(page, 'archivo-lista');
+
+        const buscar = page.getByLabel('Buscar espécimen');
+        await buscar.fill('VESPA');
+        await fila(page, 'Mariquita de siete puntos').waitFor({ state: 'detached' });
+        await fila(page, AVISPA.nombre_comun).waitFor();
+        await buscar.fill(' zzz ');
+        await page.getByText('SIN RESULTADOS PARA\n" ZZZ "').waitFor();
+        await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+        await fila(page, 'Mariquita de siete puntos').waitFor();
+
+        const peligrosos = page.getByRole('radio', { name: 'Peligrosos' });
+        await peligrosos.click();
+        assert.equal(await peligrosos.getAttribute('aria-checked'), 'true');
+        await fila(page, 'Mariquita de siete puntos').waitFor({ state: 'detached' });
+        await page.getByRole('radio', { name: 'Favoritos' }).click();
+        await page.getByText('SIN FAVORITOS').waitFor();
+        await page.getByRole('radio', { name: 'Todos' }).click();
+
+        await fila(page, 'Mariquita de siete puntos')
+          .getByRole('button', { name: 'Marcar favorito' })
+          .click();
+        await fila(page, 'Mariquita de siete puntos')
+          .getByRole('button', { name: 'Quitar favorito' })
+          .waitFor();
+        await page.getByLabel('FAV: 1').waitFor();
+        assert.equal((await archivoGuardado(page))[1]?.favorito, true);
+
+        await fila(page, AVISPA.nombre_comun).getByRole('button', { name: 'Borrar' }).click();
+        await pulsarEnDialogo(page, 'Borrar');
+        await page.getByText('// 1 ESPECÍMENES').waitFor();
+        await fila(page, AVISPA.nombre_comun).waitFor({ state: 'detached' });
+
+        // Opening an archived scan asks nothing of the backend.
+        const peticiones: string[] = [];
+        const anotar = (r: Request) => peticiones.push(r.url());
+        page.on('request', anotar);
+        await fila(page, 'Mariquita de siete puntos').click();
+        await page.getByText('// 1 ESPECÍMENES').waitFor({ state: 'detached' });
+        await page.getByText('Coccinella septempunctata').first().waitFor();
+        await page.getByLabel('Foto del escaneo').waitFor();
+        page.off('request', anotar);
+        assert.deepEqual(
+          peticiones.filter((u) => u.includes('/api/')),
+          [],
+        );
+        assert.equal(identificaciones, 2);
+
+        await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+        await fila(page, 'Mariquita de siete puntos').waitFor();
+        await page.getByRole('button', { name: 'Borrar todo el historial' }).click();
+        await pulsarEnDialogo(page, 'Cancelar');
+        await fila(page, 'Mariquita de siete puntos').waitFor();
+        assert.equal((await archivoGuardado(page)).length, 1);
+        await page.getByRole('button', { name: 'Borrar todo el historial' }).click();
+        await pulsarEnDialogo(page, 'Borrar todo');
+        await page.getByText('ARCHIVO VACÍO\nIdentifica tu primer insecto').waitFor();
+        await page.getByText('// 0 ESPECÍMENES').waitFor();
+        await saveScreenshot(page, 'archivo-vacio');
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'the map works with no network beyond the app: empty notice, then a pin, its card and the scan',
+  { timeout: 120_000 },
+  async () => {
+    const origen = new URL(appUrl()).origin;
+    const fuera: string[] = [];
+    const app = await openApp(navegador());
+    const { page, context } = app;
+    try {
+      await withScreenshotOnFailure(page, 'mapa', async () => {
+        // Every request that would leave the app's origin is noted and refused.
+        await context.route('**/*', (ruta) => {
+          const url = ruta.request().url();
+          if (/^(https?|wss?):/.test(url) && new URL(url).origin !== origen) {
+            fuera.push(url);
+            return ruta.abort('blockedbyclient');
+          }
+          return ruta.continue();
+        });
+
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        await page.getByText('SIN GEOLOCALIZACIONES').waitFor();
+        await page.getByText('// 0 ESPECÍMENES GEOLOCALIZADOS').waitFor();
+        await page.locator('canvas').first().waitFor();
+        await saveScreenshot(page, 'mapa-vacio');
+        await page.getByRole('button', { name: 'Cerrar mapa' }).click();
+        await page.getByText('SIN GEOLOCALIZACIONES').waitFor({ state: 'detached' });
+
+        await identificar(page, 'Mariquita de siete puntos');
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        const pin = page.getByRole('button', {
+          name: 'Mariquita de siete puntos, peligro ninguno',
+        });
+        await pin.waitFor();
+        await page.getByText('// 1 ESPECÍMENES GEOLOCALIZADOS').waitFor();
+        await page.getByText('SIN GEOLOCALIZACIONES').waitFor({ state: 'detached' });
+        // The fit runs 500 ms after the load; let its animation settle before looking.
+        await page.waitForTimeout(1_800);
+        const caja = await pin.boundingBox();
+        assert.ok(caja, 'the pin is laid out');
+        assert.ok(caja.y > 120 && caja.y < 844 - 200, `the pin lies inside the insets (${caja.y})`);
+        await saveScreenshot(page, 'mapa-pin');
+
+        await pin.click();
+        await page.getByText('▸ TOCAR PARA VER FICHA').waitFor();
+        await saveScreenshot(page, 'mapa-tarjeta');
+        await page
+          .getByRole('button', { name: 'Abrir ficha de Mariquita de siete puntos' })
+          .click();
+        await page.getByText('// 1 ESPECÍMENES GEOLOCALIZADOS').waitFor({ state: 'detached' });
+        await page.getByLabel('Foto del escaneo').waitFor();
+        await page.getByText('Coccinella septempunctata').first().waitFor();
+      });
+      assert.deepEqual(fuera, [], 'no request left the app origin');
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);

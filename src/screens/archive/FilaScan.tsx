@@ -1,0 +1,117 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Scan } from '../../core';
+import { Thumbnail } from '../../platform';
+import { colors, fuenteMono, nivelColor } from '../../theme';
+import { Pulsable } from '../../theme/Pulsable';
+import { formatFecha } from './formatFecha';
+import { InsigniaPeligro } from './InsigniaPeligro';
+import { textoDe } from './textoDe';
+
+/** Every row is this tall (margin included), so the list can place any row without measuring it. */
+export const ALTO_FILA = 100;
+const MARGEN_FILA = 10;
+export const LADO_MINIATURA = 70;
+
+export interface FilaScanProps {
+  scan: Scan;
+  /** The scan's photo as it can be loaded now. */
+  imagen: string;
+  onAbrir: (scan: Scan) => void;
+  onFavorito: (id: string) => void;
+  onBorrar: (id: string) => void;
+}
+
+/** One archived scan: photo, names, danger badge, GPS tag and date, with its star and bin. */
+export const FilaScan = memo(function FilaScan({
+  scan,
+  imagen,
+  onAbrir,
+  onFavorito,
+  onBorrar,
+}: FilaScanProps) {
+  const nombre = textoDe(scan.nombre_comun);
+  const conGps = typeof scan.lat === 'number';
+  return (
+    <Pulsable
+      style={styles.fila}
+      onPress={() => onAbrir(scan)}
+      accessibilityLabel={`Abrir ${nombre}`}
+    >
+      <View style={styles.miniaturaCaja}>
+        <Thumbnail uri={imagen} size={LADO_MINIATURA} />
+      </View>
+      <View style={styles.textos}>
+        <Text style={styles.nombre} numberOfLines={1}>
+          {nombre}
+        </Text>
+        <Text style={styles.cientifico} numberOfLines={1}>
+          {textoDe(scan.nombre_cientifico)}
+        </Text>
+        <View style={styles.etiquetas}>
+          <InsigniaPeligro scan={scan} color={nivelColor(textoDe(scan.nivel_peligro))} />
+          {conGps && <Text style={styles.gps}>◉ GPS</Text>}
+        </View>
+        <Text style={styles.fecha}>
+          {Number.isFinite(scan.timestamp) ? formatFecha(scan.timestamp) : ''}
+        </Text>
+      </View>
+      <View style={styles.acciones}>
+        <Pulsable
+          style={styles.accion}
+          onPress={() => onFavorito(scan.id)}
+          accessibilityLabel={scan.favorito ? 'Quitar favorito' : 'Marcar favorito'}
+        >
+          <Text style={[styles.estrella, scan.favorito && styles.estrellaActiva]}>
+            {scan.favorito ? '★' : '☆'}
+          </Text>
+        </Pulsable>
+        <Pulsable
+          style={styles.accion}
+          onPress={() => onBorrar(scan.id)}
+          accessibilityLabel="Borrar"
+        >
+          <Text style={styles.papelera}>🗑</Text>
+        </Pulsable>
+      </View>
+    </Pulsable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fila: {
+    height: ALTO_FILA - MARGEN_FILA,
+    marginBottom: MARGEN_FILA,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(176, 38, 255, 0.25)',
+    backgroundColor: 'rgba(18, 6, 38, 0.75)',
+    shadowColor: colors.neonPurple,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+  },
+  miniaturaCaja: {
+    width: LADO_MINIATURA,
+    height: LADO_MINIATURA,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+  },
+  textos: { flex: 1, marginHorizontal: 10, justifyContent: 'center', gap: 3 },
+  nombre: { color: colors.textMain, fontSize: 15, fontWeight: 'bold' },
+  cientifico: { color: colors.neonCyan, fontSize: 12, fontStyle: 'italic' },
+  etiquetas: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gps: { color: colors.neonGreen, fontFamily: fuenteMono, fontSize: 10 },
+  fecha: { color: colors.textDim, fontFamily: fuenteMono, fontSize: 10 },
+  acciones: { justifyContent: 'center', gap: 2 },
+  accion: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  estrella: { color: colors.textDim, fontSize: 20 },
+  estrellaActiva: { color: colors.neonYellow },
+  papelera: { fontSize: 16 },
+});

@@ -1,0 +1,96 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Scan } from '../../core';
+import { Thumbnail } from '../../platform';
+import { colors, fuenteMono } from '../../theme';
+import { Pulsable } from '../../theme/Pulsable';
+import { InsigniaPeligro } from './InsigniaPeligro';
+import { pinColor } from './pinColor';
+import { textoDe } from './textoDe';
+
+/** The card of the scan whose pin was tapped: a tap opens it, its "✕" only closes the card. */
+export function TarjetaSeleccionado({
+  scan,
+  imagen,
+  onAbrir,
+  onCerrar,
+}: {
+  scan: Scan;
+  imagen: string;
+  onAbrir: () => void;
+  onCerrar: () => void;
+}) {
+  const nombre = textoDe(scan.nombre_comun);
+  return (
+    <Pulsable style={styles.card} onPress={onAbrir} accessibilityLabel={`Abrir ficha de ${nombre}`}>
+      <LinearGradient
+        colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
+        style={styles.cardFondo}
+      />
+      <View style={styles.foto}>
+        <Thumbnail uri={imagen} size={70} />
+      </View>
+      <View style={styles.textos}>
+        <Text style={styles.nombre} numberOfLines={1}>
+          {nombre}
+        </Text>
+        <Text style={styles.cientifico} numberOfLines={1}>
+          {textoDe(scan.nombre_cientifico)}
+        </Text>
+        <InsigniaPeligro scan={scan} color={pinColor(scan)} />
+        <Text style={styles.pista}>▸ TOCAR PARA VER FICHA</Text>
+      </View>
+      <Pulsable
+        style={styles.cerrar}
+        hitSlop={10}
+        onPress={onCerrar}
+        accessibilityLabel="Cerrar ficha"
+      >
+        <Text style={styles.cerrarTexto}>✕</Text>
+      </Pulsable>
+    </Pulsable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.borderNeon,
+    shadowColor: colors.neonPurple,
+    shadowOpacity: 0.8,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 12,
+  },
+  cardFondo: { ...StyleSheet.absoluteFill, borderRadius: 14 },
+  foto: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden' },
+  textos: { flex: 1, marginLeft: 12, marginRight: 24, gap: 4 },
+  nombre: { color: colors.textMain, fontSize: 16, fontWeight: 'bold' },
+  cientifico: { color: colors.neonCyan, fontSize: 12, fontStyle: 'italic' },
+  pista: {
+    color: colors.neonPink,
+    fontFamily: fuenteMono,
+    fontSize: 10,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  cerrar: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 28,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cerrarTexto: { color: colors.textDim, fontSize: 16 },
+});

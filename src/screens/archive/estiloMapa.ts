@@ -1,0 +1,79 @@
+import type { Scan } from '../../core';
+import type { MapInsets, MapRegion, MapStyleRule } from '../../platform/types';
+
+/** The dark neon look of the map, in the Google Maps styling format; the order matters. */
+export const ESTILO_MAPA: readonly MapStyleRule[] = [
+  { elementType: 'geometry', stylers: [{ color: '#0a0118' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#0a0118' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#a89cc9' }] },
+  { featureType: 'administrative', elementType: 'geometry', stylers: [{ color: '#1a0933' }] },
+  {
+    featureType: 'administrative.country',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#b026ff' }],
+  },
+  {
+    featureType: 'administrative.locality',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#00f0ff' }],
+  },
+  { featureType: 'poi', elementType: 'geometry', stylers: [{ color: '#120626' }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#0d1f0d' }] },
+  { featureType: 'poi.park', elementType: 'labels.text.fill', stylers: [{ color: '#39ff14' }] },
+  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#1a0933' }] },
+  {
+    featureType: 'road',
+    elementType: 'geometry.stroke',
+    stylers: [{ color: '#b026ff' }, { lightness: -40 }],
+  },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#a89cc9' }] },
+  { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#2a1a4a' }] },
+  {
+    featureType: 'road.highway',
+    elementType: 'geometry.stroke',
+    stylers: [{ color: '#ff006e' }, { lightness: -20 }],
+  },
+  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: '#120626' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#05010f' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#00f0ff' }] },
+];
+
+/** Room kept free around the pins when the map fits them: header above, card below. */
+export const INSETS_AJUSTE: MapInsets = { top: 120, right: 50, bottom: 200, left: 50 };
+
+/** Wait between a finished load and the fit, so the freshly drawn pins are seen moving into view. */
+export const RETRASO_AJUSTE_MS = 500;
+
+const REGION_POR_DEFECTO: MapRegion = {
+  latitude: 40,
+  longitude: -3.7,
+  latitudeDelta: 10,
+  longitudeDelta: 10,
+};
+
+/** Where a new map view starts: on the newest geolocated scan, else over the Iberian peninsula. */
+export function regionInicial(geolocalizados: readonly Scan[]): MapRegion {
+  const primero = geolocalizados[0];
+  if (!primero || !tienePosicion(primero)) return REGION_POR_DEFECTO;
+  return {
+    latitude: primero.lat,
+    longitude: primero.lng,
+    latitudeDelta: 0.05,
+    longitudeDelta: 0.05,
+  };
+}
+
+/**
+ * Whether a scan carries a position (0 is one). A stored record is read as it is, so anything but
+ * a finite number counts as no position rather than a pin at a nonsense place.
+ */
+export function tienePosicion(scan: Scan): scan is Scan & { lat: number; lng: number } {
+  return Number.isFinite(scan.lat) && Number.isFinite(scan.lng);
+}
+
+/** The scans that can stand on the map, in the archive's order. */
+export function soloGeolocalizados(
+  scans: readonly Scan[],
+): (Scan & { lat: number; lng: number })[] {
+  return scans.filter(tienePosicion);
+}
