@@ -1,16 +1,11 @@
 import { alerts } from './alerts';
-import { camera } from './camera';
 import { fileStore } from './fileStore';
-import { gallery } from './gallery';
-import { gestures } from './gestures';
 import { haptics } from './haptics';
 import { imageProcessor } from './imageProcessor';
 import { keyValueStore } from './keyValueStore';
 import { location } from './location';
 import { logger } from './logger';
 import { photoPicker } from './photoPicker';
-import { shareSheet } from './share';
-import { viewSnapshot } from './snapshot';
 import type { PlatformServices } from './types';
 
 export type * from './types';
@@ -29,12 +24,7 @@ export const platformServices: PlatformServices = {
   log: logger,
   haptics,
   alerts,
-  snapshot: viewSnapshot,
-  shareSheet,
-  gallery,
   picker: photoPicker,
-  camera,
-  gestures,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.
