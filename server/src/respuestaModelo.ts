@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { normalizarNivel } from './nivelPeligro.js';
+
 /** One identification as the app reads it; the members stand in this order on the wire. */
 export interface Resultado {
   nombre_comun: string;
@@ -12,8 +14,6 @@ export interface Resultado {
   curiosidades: string[];
   confianza: string;
 }
-
-export type NivelPeligro = 'alto' | 'moderado' | 'bajo' | 'ninguno';
 
 export type RespuestaModelo =
   | { tipo: 'identificado'; resultado: Resultado; familia: string | null }
@@ -35,21 +35,10 @@ const verdad = z.union([
     .transform((s) => s !== 'false' && s !== 'no'),
 ]);
 
-/** Models write levels in many ways; the app only understands these exact lower-case words. */
-export function normalizarNivel(valor: string): NivelPeligro {
-  const v = valor.trim().toLowerCase();
-  if (['alto', 'alta', 'high', 'muy alto', 'extremo'].includes(v)) return 'alto';
-  if (['moderado', 'moderada', 'medio', 'media', 'moderate', 'medium'].includes(v)) {
-    return 'moderado';
-  }
-  if (['bajo', 'baja', 'low', 'leve'].includes(v)) return 'bajo';
-  return 'ninguno';
-}
-
 function normalizarConfianza(valor: string): string {
   const v = valor.trim().toLowerCase();
-  if (['alta', 'alto', 'high'].includes(v)) return 'alta';
-  if (['media', 'medio', 'medium', 'moderada'].includes(v)) return 'media';
+  if (['alta', 'alto', 'high', 'muy alta', 'very high'].includes(v)) return 'alta';
+  if (['media', 'medio', 'medium', 'moderada', 'moderate'].includes(v)) return 'media';
   return 'baja';
 }
 
@@ -59,7 +48,7 @@ const respuestaCompleta = z.object({
   nombre_cientifico: textoNoVacio,
   familia: z.string().optional().catch(undefined),
   peligroso: verdad,
-  nivel_peligro: z.string().transform(normalizarNivel),
+  nivel_peligro: z.string(),
   descripcion_peligro: texto.default(''),
   habitat: texto.default(''),
   region: texto.default(''),
@@ -77,16 +66,36 @@ const respuestaCompleta = z.object({
 
 const respuestaNegativa = z.object({ es_artropodo: verdad.refine((v) => !v) });
 
-/** Finds the JSON object in a model's text: bare, inside a ``` fence, or wrapped in prose. */
-function extraerJson(textoModelo: string): unknown {
-  const valla = /```(?:json)?\s*([\s\S]*?)```/i.exec(textoModelo);
-  let candidato = (valla?.[1] ?? textoModelo).trim();
-  if (!candidato.startsWith('{')) {
-    const desde = candidato.indexOf('{');
-    const hasta = candidato.lastIndexOf('}');
-    if (desde < 0 || hasta < desde) return undefined;
-    candidato = candidato.slice(desde, hasta + 1);
+/**
+ * The outermost complete `{…}` spans of a text, in order, in one pass. Braces inside JSON
+ * strings do not count; a `{` that is never closed (a cut-off answer, a brace in prose) does not
+ * hide the complete objects after it.
+ */
+function objetosDelTexto(texto: string): string[] {
+  const abiertos: number[] = [];
+  const tramos: [number, number][] = [];
+  let enCadena = false;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto[i];
+    if (enCadena) {
+      if (c === '\\') i++;
+      else if (c === '"') enCadena = false;
+    } else if (c === '{') {
+      abiertos.push(i);
+    } else if (c === '}') {
+      const desde = abiertos.pop();
+      if (desde === undefined) continue;
+      // The objects inside this one are parts of it, not answers of their own.
+      while ((tramos.at(-1)?.[0] ?? -1) > desde) tramos.pop();
+      tramos.push([desde, i]);
+    } else if (c === '"' && abiertos.length > 0) {
+      enCadena = true;
+    }
   }
+  return tramos.map(([desde, hasta]) => texto.slice(desde, hasta + 1));
+}
+
+function leerJson(candidato: string): unknown {
   try {
     return JSON.parse(candidato);
   } catch {
@@ -94,13 +103,39 @@ function extraerJson(textoModelo: string): unknown {
   }
 }
 
+type Leida =
+  { tipo: 'negativa' } | { tipo: 'completa'; datos: z.infer<typeof respuestaCompleta> } | undefined;
+
+function leerCandidato(json: unknown): Leida {
+  if (respuestaNegativa.safeParse(json).success) return { tipo: 'negativa' };
+  const completa = respuestaCompleta.safeParse(json);
+  return completa.success ? { tipo: 'completa', datos: completa.data } : undefined;
+}
+
+/**
+ * The model's last complete answer in its text: bare, inside a ``` fence or among prose. The last
+ * one counts, so an early fragment or a draft (a stray `{"es_artropodo": false}` before the real
+ * answer) cannot stand in for what the model finally answered. When no span reads on its own,
+ * the text from its first `{` to its last `}` gets one try, as before.
+ */
+function ultimaRespuesta(textoModelo: string): Leida {
+  const objetos = objetosDelTexto(textoModelo);
+  for (let i = objetos.length - 1; i >= 0; i--) {
+    const leida = leerCandidato(leerJson(objetos[i] ?? ''));
+    if (leida) return leida;
+  }
+  const desde = textoModelo.indexOf('{');
+  const hasta = textoModelo.lastIndexOf('}');
+  if (desde < 0 || hasta < desde) return undefined;
+  return leerCandidato(leerJson(textoModelo.slice(desde, hasta + 1)));
+}
+
 /** Reads the model's text into an identification, a "no arthropod here", or nothing usable. */
 export function leerRespuestaModelo(textoModelo: string): RespuestaModelo {
-  const json = extraerJson(textoModelo);
-  if (respuestaNegativa.safeParse(json).success) return { tipo: 'sin_artropodo' };
-  const leido = respuestaCompleta.safeParse(json);
-  if (!leido.success) return { tipo: 'inservible' };
-  const r = leido.data;
+  const leida = ultimaRespuesta(textoModelo);
+  if (!leida) return { tipo: 'inservible' };
+  if (leida.tipo === 'negativa') return { tipo: 'sin_artropodo' };
+  const r = leida.datos;
   const familia = r.familia?.trim() || null;
   return {
     tipo: 'identificado',
@@ -109,7 +144,7 @@ export function leerRespuestaModelo(textoModelo: string): RespuestaModelo {
       nombre_comun: r.nombre_comun,
       nombre_cientifico: r.nombre_cientifico,
       peligroso: r.peligroso,
-      nivel_peligro: r.nivel_peligro,
+      nivel_peligro: normalizarNivel(r.nivel_peligro, r.peligroso),
       descripcion_peligro: r.descripcion_peligro,
       habitat: r.habitat,
       region: r.region,

@@ -1,82 +1,248 @@
-import { TABLA_PELIGRO, type TablaPeligro, type TaxonPeligroso } from './data/taxonesPeligrosos.js';
+import {
+  TABLA_PELIGRO,
+  type Rango,
+  type TablaPeligro,
+  type TaxonPeligroso,
+} from './data/taxonesPeligrosos.js';
+import { rangoNivel } from './nivelPeligro.js';
 import type { Resultado } from './respuestaModelo.js';
 
-const RANGO_NIVEL: Record<string, number> = { bajo: 1, moderado: 2, alto: 3 };
-const rangoDe = (nivel: string) => RANGO_NIVEL[nivel] ?? 0;
-
-/** Words that qualify a name without being part of it ("Vespa cf. velutina", "Latrodectus sp."). */
+/** Words that qualify a name without being part of it ("Vespa cf. velutina", "Apis mellifera ssp scutellata"). */
 const CALIFICADORES = new Set([
-  'cf.',
   'cf',
-  'aff.',
   'aff',
-  'sp.',
   'sp',
-  'spp.',
   'spp',
-  'ssp.',
-  'subsp.',
-  'var.',
+  'ssp',
+  'subsp',
+  'var',
+  'nr',
+  'gr',
+  'x',
+  'near',
+  'complex',
+  'complejo',
+  'group',
+  'grupo',
+  'agg',
+  'str',
+  'lato',
+  'stricto',
+  'sensu',
 ]);
+
+/**
+ * Letters of other scripts that look like Latin ones, as they slip into a name copied from
+ * elsewhere or written to dodge the table: Cyrillic and Greek, in both cases, and a few Latin
+ * variants that NFKC leaves alone.
+ */
+// prettier-ignore
+const PARECIDAS: Readonly<Record<string, string>> = {
+  А: 'A', В: 'B', С: 'C', Е: 'E', Н: 'H', І: 'I', Ј: 'J', К: 'K', М: 'M', О: 'O', Р: 'P',
+  Ѕ: 'S', Т: 'T', Х: 'X', У: 'Y', Ү: 'Y', Ѵ: 'V', Ԁ: 'D', Ԛ: 'Q', Ԝ: 'W',
+  а: 'a', с: 'c', е: 'e', һ: 'h', і: 'i', ј: 'j', ӏ: 'l', о: 'o', р: 'p', ѕ: 's', х: 'x',
+  у: 'y', ү: 'y', ѵ: 'v', ԁ: 'd', ԛ: 'q', ԝ: 'w',
+  Α: 'A', Β: 'B', Ε: 'E', Ζ: 'Z', Η: 'H', Ι: 'I', Κ: 'K', Μ: 'M', Ν: 'N', Ο: 'O', Ρ: 'P',
+  Τ: 'T', Υ: 'Y', Χ: 'X',
+  α: 'a', ε: 'e', η: 'n', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x',
+  ı: 'i', ȷ: 'j', ɑ: 'a', ɡ: 'g', ɩ: 'i', ʏ: 'y',
+};
+
+const PATRON_PARECIDAS = new RegExp(`[${Object.keys(PARECIDAS).join('')}]`, 'gu');
+
+/** Zero-width spaces and joiners, soft hyphens, direction marks: format characters. */
+const INVISIBLES = /\p{Cf}/gu;
+
+/** A parenthesised or bracketed part of a name: an author, a subgenus, or the name itself. */
+const ENTRE_PARENTESIS = /[([]([^()[\]]*)[)\]]/g;
+
+/** Enough for any real name or family; a longer text is read only this far. */
+const MAX_NOMBRE = 300;
+
+/** More specific ranks win over broader ones. */
+const ESPECIFICIDAD: Record<Rango, number> = {
+  subespecie: 5,
+  especie: 4,
+  genero: 3,
+  subfamilia: 2,
+  familia: 1,
+};
 
 interface Indice {
   porTaxon: Map<string, TaxonPeligroso>;
   familiaDeGenero: Map<string, string>;
+  /** A one-word synonym replaces one word; a longer one replaces the whole name. */
+  sinonimo: Map<string, string[]>;
+  /** Epithet → the genera that have it. */
+  generosDeEpiteto: Map<string, string[]>;
+  abreviaturas: Map<string, string>;
+  generos: Set<string>;
 }
 
 const indices = new WeakMap<TablaPeligro, Indice>();
 
+/**
+ * A text as plain lower-case words: Unicode compatibility forms folded (NFKC), accents and
+ * look-alike letters folded, and everything that is not a letter (dots, underscores, commas,
+ * digits, "×") taken as a separator. A word that keeps a letter outside a–z stays as it is, so
+ * it matches nothing.
+ */
+function palabras(texto: string): string[] {
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(PATRON_PARECIDAS, (c) => PARECIDAS[c] ?? c)
+    .toLowerCase()
+    .split(/[^\p{L}]+/u)
+    .filter((p) => p !== '');
+}
+
+const clave = (texto: string) => palabras(texto).join(' ');
+
 function indiceDe(tabla: TablaPeligro): Indice {
   let indice = indices.get(tabla);
-  if (!indice) {
-    indice = {
-      porTaxon: new Map(tabla.taxones.map((t) => [t.taxon.toLowerCase(), t])),
-      familiaDeGenero: new Map(
-        Object.entries(tabla.familiaDeGenero).map(([g, f]) => [g.toLowerCase(), f.toLowerCase()]),
-      ),
-    };
-    indices.set(tabla, indice);
+  if (indice) return indice;
+  const generosDeEpiteto = new Map<string, string[]>();
+  const anotarEpiteto = (genero: string, epiteto: string) => {
+    const lista = generosDeEpiteto.get(epiteto) ?? [];
+    if (!lista.includes(genero)) lista.push(genero);
+    generosDeEpiteto.set(epiteto, lista);
+  };
+  for (const t of tabla.taxones) {
+    const [genero, epiteto] = palabras(t.taxon);
+    if (genero !== undefined && epiteto !== undefined) anotarEpiteto(genero, epiteto);
   }
+  for (const [genero, epitetos] of Object.entries(tabla.epitetos)) {
+    for (const e of epitetos) anotarEpiteto(clave(genero), clave(e));
+  }
+  const sinonimo = new Map(
+    Object.entries(tabla.sinonimos).map(([de, a]) => [clave(de), palabras(a)]),
+  );
+  const abreviaturas = new Map(
+    Object.entries(tabla.abreviaturas).map(([abr, genero]) => [clave(abr), clave(genero)]),
+  );
+  const generos = new Set([
+    ...tabla.taxones.filter((t) => t.rango === 'genero').map((t) => clave(t.taxon)),
+    ...Object.keys(tabla.familiaDeGenero).map(clave),
+    ...Object.keys(tabla.epitetos).map(clave),
+    ...[...sinonimo.keys()].filter((s) => !s.includes(' ')),
+    ...abreviaturas.values(),
+  ]);
+  indice = {
+    porTaxon: new Map(tabla.taxones.map((t) => [clave(t.taxon), t])),
+    familiaDeGenero: new Map(
+      Object.entries(tabla.familiaDeGenero).map(([g, f]) => [clave(g), clave(f)]),
+    ),
+    sinonimo,
+    generosDeEpiteto,
+    abreviaturas,
+    generos,
+  };
+  indices.set(tabla, indice);
   return indice;
 }
 
-/** "Apis mellifera scutellata Lepeletier, 1836" → ["apis", "mellifera", "scutellata", "lepeletier"]. */
-function palabrasDelNombre(nombreCientifico: string): string[] {
-  const palabras: string[] = [];
-  for (const palabra of nombreCientifico
-    .toLowerCase()
-    .replace(/\([^)]*\)/g, ' ')
-    .split(/\s+/)) {
-    if (palabra === '' || CALIFICADORES.has(palabra)) continue;
-    if (!/^[a-z][a-z-]*$/.test(palabra)) break;
-    palabras.push(palabra);
-  }
-  return palabras;
+/** Whether `abreviatura` can stand for `genero`: its letters, in order, from the genus's first. */
+function abrevia(abreviatura: string, genero: string): boolean {
+  if (abreviatura[0] !== genero[0]) return false;
+  let i = 0;
+  for (const letra of genero) if (letra === abreviatura[i]) i++;
+  return i >= abreviatura.length;
 }
 
 /**
- * The table's entry for a name: the most specific match wins (subspecies, species, genus, then
- * the family the model gave, then the family the table knows for the genus). Case-insensitive.
+ * The genus an abbreviation ("l", "cx", "ae") stands for: the one genus that fits it and has
+ * the epithet that follows (mactans → Latrodectus), else the usual medical abbreviation.
+ */
+function generoAbreviado(abreviatura: string, epiteto: string, indice: Indice): string | undefined {
+  const conEpiteto = (indice.generosDeEpiteto.get(epiteto) ?? []).filter((g) =>
+    abrevia(abreviatura, g),
+  );
+  if (conEpiteto.length === 1) return conEpiteto[0];
+  return indice.abreviaturas.get(abreviatura);
+}
+
+/**
+ * The words of one way of reading a name, as the table names taxa: qualifiers, initials and
+ * authors' dots dropped, an abbreviated genus spelled out, synonyms replaced.
+ */
+function nombreLimpio(texto: string, indice: Indice): string[] {
+  const todas = palabras(texto);
+  const lista: string[] = [];
+  for (const p of todas) {
+    if (!/^[a-z]+$/.test(p)) break;
+    if (lista.length > 0 && (p.length === 1 || CALIFICADORES.has(p))) continue;
+    lista.push(p);
+  }
+  const [primera, segunda] = lista;
+  if (primera === undefined) return lista;
+  if (primera.length <= 3 && !indice.generos.has(primera)) {
+    const genero = generoAbreviado(primera, segunda ?? '', indice);
+    if (genero) lista[0] = genero;
+  }
+  for (const n of [3, 2]) {
+    const entero = indice.sinonimo.get(lista.slice(0, n).join(' '));
+    if (lista.length >= n && entero && entero.length > 1) return [...entero, ...lista.slice(n)];
+  }
+  const genero = indice.sinonimo.get(lista[0] ?? '');
+  if (genero && genero.length === 1) return [...genero, ...lista.slice(1)];
+  return lista;
+}
+
+/**
+ * The ways a model's name may be meant: with a zero-width character removed or read as a space;
+ * with a parenthesised part dropped, read as part of the name, or read alone (the common name
+ * outside and the binomial inside: "Avispa asiática (Vespa velutina)").
+ */
+function lecturas(nombre: string): string[] {
+  const nfkc = nombre.slice(0, MAX_NOMBRE).normalize('NFKC');
+  const resultado = new Set<string>();
+  for (const texto of new Set([nfkc.replace(INVISIBLES, ''), nfkc.replace(INVISIBLES, ' ')])) {
+    resultado.add(texto.replace(ENTRE_PARENTESIS, ' '));
+    resultado.add(texto.replace(ENTRE_PARENTESIS, ' $1 '));
+    for (const m of texto.matchAll(ENTRE_PARENTESIS)) resultado.add(m[1] ?? '');
+  }
+  return [...resultado];
+}
+
+/**
+ * The table's entry for a name. Every reading of the scientific name is tried as subspecies,
+ * species and genus; then the family (or subfamily) words the model gave, cleaned the same way;
+ * then the family the table knows for the genus. The most specific match wins; among equals,
+ * the first found.
  */
 export function buscarTaxonPeligroso(
   nombreCientifico: string,
   familia: string | null,
   tabla: TablaPeligro = TABLA_PELIGRO,
 ): TaxonPeligroso | null {
-  const { porTaxon, familiaDeGenero } = indiceDe(tabla);
-  const palabras = palabrasDelNombre(nombreCientifico);
-  const candidatos = [3, 2, 1]
-    .filter((n) => palabras.length >= n)
-    .map((n) => palabras.slice(0, n).join(' '));
-  if (familia) candidatos.push(familia.trim().toLowerCase());
-  const genero = palabras[0];
-  const familiaDelGenero = genero === undefined ? undefined : familiaDeGenero.get(genero);
-  if (familiaDelGenero) candidatos.push(familiaDelGenero);
-  for (const c of candidatos) {
-    const taxon = porTaxon.get(c);
-    if (taxon) return taxon;
+  const indice = indiceDe(tabla);
+  let mejor: TaxonPeligroso | null = null;
+  const considerar = (taxon: TaxonPeligroso | undefined) => {
+    if (taxon && (!mejor || ESPECIFICIDAD[taxon.rango] > ESPECIFICIDAD[mejor.rango])) {
+      mejor = taxon;
+    }
+  };
+  const familiasDelGenero: string[] = [];
+  for (const lectura of lecturas(nombreCientifico)) {
+    const lista = nombreLimpio(lectura, indice);
+    for (const n of [3, 2, 1]) {
+      if (lista.length >= n) considerar(indice.porTaxon.get(lista.slice(0, n).join(' ')));
+    }
+    const deGenero = indice.familiaDeGenero.get(lista[0] ?? '');
+    if (deGenero) familiasDelGenero.push(deGenero);
   }
-  return null;
+  if (familia) {
+    for (const lectura of lecturas(familia)) {
+      for (const p of palabras(lectura)) {
+        const [palabra = p] = indice.sinonimo.get(p) ?? [];
+        const taxon = indice.porTaxon.get(palabra);
+        if (taxon?.rango === 'familia' || taxon?.rango === 'subfamilia') considerar(taxon);
+      }
+    }
+  }
+  for (const f of familiasDelGenero) considerar(indice.porTaxon.get(f));
+  return mejor;
 }
 
 /**
@@ -90,7 +256,7 @@ export function aplicarTablaPeligro(
 ): Resultado {
   const taxon = buscarTaxonPeligroso(resultado.nombre_cientifico, familia, tabla);
   if (!taxon) return resultado;
-  const sube = rangoDe(resultado.nivel_peligro) < rangoDe(taxon.nivel);
+  const sube = rangoNivel(resultado.nivel_peligro) < rangoNivel(taxon.nivel);
   return {
     ...resultado,
     peligroso: true,

@@ -1,39 +1,153 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
+import { leerNivel, normalizarNivel } from '../src/nivelPeligro.js';
 import { leerRespuestaModelo } from '../src/respuestaModelo.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 
 const json = JSON.stringify(IDENTIFICACION_MARIQUITA);
 const con = (cambios: object) => JSON.stringify({ ...IDENTIFICACION_MARIQUITA, ...cambios });
+const avispa = con({
+  nombre_comun: 'Avispa asiática',
+  nombre_cientifico: 'Vespa velutina',
+  familia: 'Vespidae',
+  peligroso: true,
+  nivel_peligro: 'alto',
+});
+const valla = (texto: string) => '```json\n' + texto + '\n```';
 
-const casos: [string, string, string][] = [
-  ['bare JSON', json, 'identificado'],
-  ['a ```json fence', '```json\n' + json + '\n```', 'identificado'],
-  ['a bare ``` fence', '```\n' + json + '\n```', 'identificado'],
-  [
-    'JSON inside prose',
-    `Aquí tienes la identificación:\n${json}\nEspero que sirva.`,
-    'identificado',
-  ],
-  ['no arthropod', '{"es_artropodo": false}', 'sin_artropodo'],
-  [
-    'no arthropod with empty fields',
-    con({ es_artropodo: false, nombre_comun: '' }),
-    'sin_artropodo',
-  ],
-  ['not JSON', 'Es una mariquita.', 'inservible'],
-  ['empty text', '', 'inservible'],
-  ['a JSON array', '[1,2]', 'inservible'],
-  ['no scientific name', con({ nombre_cientifico: '  ' }), 'inservible'],
-  ['peligroso of the wrong type', con({ peligroso: 3 }), 'inservible'],
-];
+describe('finding the answer in the model text', () => {
+  const casos: [string, string, string, string?][] = [
+    ['bare JSON', json, 'identificado', 'Coccinella septempunctata'],
+    ['a ```json fence', valla(json), 'identificado'],
+    ['a bare ``` fence', '```\n' + json + '\n```', 'identificado'],
+    [
+      'JSON inside prose',
+      `Aquí tienes la identificación:\n${json}\nEspero que sirva.`,
+      'identificado',
+    ],
+    ['no arthropod', '{"es_artropodo": false}', 'sin_artropodo'],
+    [
+      'no arthropod with empty fields',
+      con({ es_artropodo: false, nombre_comun: '' }),
+      'sin_artropodo',
+    ],
+    [
+      'a fenced "no arthropod" before the real answer',
+      valla('{"es_artropodo":false}') + '\nPerdón, sí hay uno:\n' + valla(avispa),
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'a bare "no arthropod" before the real answer',
+      '{"es_artropodo":false} ' + avispa,
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'a draft and then the answer',
+      json + '\nCorrijo:\n' + avispa,
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'the answer and then a cut-off fragment',
+      avispa + '\n{"es_artropodo": true, "nombre_comun": "Avis',
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'the answer and then a stray brace pair in prose',
+      avispa + '\n(Formato usado: {clave: valor})',
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'braces inside the answer strings',
+      con({ descripcion_peligro: 'Nada {ni} "}" aquí', nombre_cientifico: 'Vespa velutina' }),
+      'identificado',
+      'Vespa velutina',
+    ],
+    ['the answer, then a "no arthropod"', avispa + '\n{"es_artropodo": false}', 'sin_artropodo'],
+    [
+      'an unclosed brace in prose before the answer',
+      'Uso el formato { clave: valor y respondo:\n' + avispa,
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'a nested object inside the answer',
+      con({ nombre_cientifico: 'Vespa velutina', extra: { a: { b: 1 } } }),
+      'identificado',
+      'Vespa velutina',
+    ],
+    ['not JSON', 'Es una mariquita.', 'inservible'],
+    ['empty text', '', 'inservible'],
+    ['a JSON array', '[1,2]', 'inservible'],
+    ['only a fragment', '{"es_artropodo": true, "nombre_comun": "Avis', 'inservible'],
+    ['no scientific name', con({ nombre_cientifico: '  ' }), 'inservible'],
+    ['peligroso of the wrong type', con({ peligroso: 3 }), 'inservible'],
+  ];
+  for (const [caso, texto, tipo, nombre] of casos) {
+    test(`reads ${caso} as ${tipo}`, () => {
+      const r = leerRespuestaModelo(texto);
+      assert.equal(r.tipo, tipo);
+      if (nombre !== undefined) {
+        assert.equal(r.tipo === 'identificado' && r.resultado.nombre_cientifico, nombre);
+      }
+    });
+  }
+});
 
-for (const [caso, texto, tipo] of casos) {
-  test(`reads ${caso} as ${tipo}`, () => {
-    assert.equal(leerRespuestaModelo(texto).tipo, tipo);
+describe('danger level words', () => {
+  // [what the model wrote, level when peligroso is true, level when it is false]
+  const niveles: [string, string, string][] = [
+    ['alto', 'alto', 'alto'],
+    [' Alto ', 'alto', 'alto'],
+    ['ALTA', 'alto', 'alto'],
+    ['muy alto', 'alto', 'alto'],
+    ['very high', 'alto', 'alto'],
+    ['grave', 'alto', 'alto'],
+    ['severo', 'alto', 'alto'],
+    ['crítico', 'alto', 'alto'],
+    ['CRITICO', 'alto', 'alto'],
+    ['extremo', 'alto', 'alto'],
+    ['mortal', 'alto', 'alto'],
+    ['moderado a alto', 'alto', 'alto'],
+    ['medium-high', 'alto', 'alto'],
+    ['alto (4/5)', 'alto', 'alto'],
+    ['MODERADO', 'moderado', 'moderado'],
+    ['media', 'moderado', 'moderado'],
+    ['bajo-moderado', 'moderado', 'moderado'],
+    ['baja', 'bajo', 'bajo'],
+    ['muy bajo', 'bajo', 'bajo'],
+    ['leve', 'bajo', 'bajo'],
+    ['low', 'bajo', 'bajo'],
+    ['bajo, no mortal', 'bajo', 'bajo'],
+    ['ninguno', 'bajo', 'ninguno'],
+    ['nulo', 'bajo', 'ninguno'],
+    ['sin peligro', 'bajo', 'ninguno'],
+    ['no mortal', 'bajo', 'ninguno'],
+    ['peligroso', 'alto', 'ninguno'],
+    ['desconocido', 'alto', 'ninguno'],
+    ['3', 'alto', 'ninguno'],
+    ['', 'alto', 'ninguno'],
+  ];
+  test('read towards danger, and a dangerous answer is never "ninguno"', () => {
+    for (const [palabra, siPeligroso, noPeligroso] of niveles) {
+      assert.equal(normalizarNivel(palabra, true), siPeligroso, `${palabra} / peligroso`);
+      assert.equal(normalizarNivel(palabra, false), noPeligroso, `${palabra} / no peligroso`);
+    }
+    assert.equal(leerNivel('desconocido'), null);
   });
-}
+
+  test('the model answer carries the normalised level', () => {
+    for (const [palabra, siPeligroso] of niveles) {
+      const r = leerRespuestaModelo(con({ peligroso: true, nivel_peligro: palabra }));
+      assert.equal(r.tipo === 'identificado' && r.resultado.nivel_peligro, siPeligroso, palabra);
+    }
+  });
+});
 
 test('brings vocabularies and loose shapes to what the app understands', () => {
   const r = leerRespuestaModelo(
@@ -53,13 +167,4 @@ test('brings vocabularies and loose shapes to what the app understands', () => {
   assert.deepEqual(r.resultado.curiosidades, ['Solo una']);
   assert.equal(r.resultado.habitat, '');
   assert.equal(r.familia, 'Coccinellidae');
-  for (const [nivel, esperado] of [
-    ['ninguno', 'ninguno'],
-    ['nulo', 'ninguno'],
-    ['baja', 'bajo'],
-    ['MODERADO', 'moderado'],
-  ]) {
-    const otro = leerRespuestaModelo(con({ nivel_peligro: nivel }));
-    assert.equal(otro.tipo === 'identificado' && otro.resultado.nivel_peligro, esperado, nivel);
-  }
 });

@@ -1,0 +1,148 @@
+/**
+ * The danger levels the app understands, their order, and how the words a model writes for them
+ * are read. A model's word is read towards danger: an unrecognised word on a dangerous answer
+ * counts as the strongest level, and a dangerous answer never leaves here as "ninguno".
+ */
+
+export type NivelPeligro = 'alto' | 'moderado' | 'bajo' | 'ninguno';
+
+/** The levels that mean some danger, weakest first. */
+export type NivelConPeligro = Exclude<NivelPeligro, 'ninguno'>;
+
+const RANGO = new Map<string, number>([
+  ['bajo', 1],
+  ['moderado', 2],
+  ['alto', 3],
+]);
+
+/** 1 for "bajo" up to 3 for "alto"; 0 for "ninguno" and any word outside the vocabulary. */
+export function rangoNivel(nivel: string): number {
+  return RANGO.get(nivel) ?? 0;
+}
+
+/** Words (accents removed, lower case) that name a level, in Spanish or English. */
+const PALABRAS_NIVEL: Record<NivelConPeligro, readonly string[]> = {
+  alto: [
+    'alto',
+    'alta',
+    'high',
+    'elevado',
+    'elevada',
+    'extremo',
+    'extrema',
+    'extreme',
+    'grave',
+    'severo',
+    'severa',
+    'severe',
+    'critico',
+    'critica',
+    'critical',
+    'serio',
+    'seria',
+    'serious',
+    'mortal',
+    'letal',
+    'lethal',
+    'deadly',
+    'fatal',
+    'maximo',
+    'maxima',
+  ],
+  moderado: [
+    'moderado',
+    'moderada',
+    'moderate',
+    'medio',
+    'media',
+    'medium',
+    'intermedio',
+    'intermedia',
+    'considerable',
+  ],
+  bajo: [
+    'bajo',
+    'baja',
+    'low',
+    'leve',
+    'ligero',
+    'ligera',
+    'mild',
+    'minimo',
+    'minima',
+    'minor',
+    'poco',
+    'poca',
+  ],
+};
+
+const NIVEL_DE_PALABRA = new Map<string, NivelConPeligro>(
+  (Object.entries(PALABRAS_NIVEL) as [NivelConPeligro, readonly string[]][]).flatMap(
+    ([nivel, palabras]) => palabras.map((p): [string, NivelConPeligro] => [p, nivel]),
+  ),
+);
+
+/** Words that say there is no danger ("ninguno", "sin peligro", "no peligroso", "none"). */
+const SIN_PELIGRO = new Set([
+  'ninguno',
+  'ninguna',
+  'nulo',
+  'nula',
+  'nada',
+  'none',
+  'no',
+  'not',
+  'sin',
+  'inofensivo',
+  'inofensiva',
+  'inocuo',
+  'inocua',
+  'harmless',
+  'cero',
+  'zero',
+]);
+
+/** A level word right after one of these is negated ("no mortal", "not severe"). */
+const NEGACIONES = new Set(['no', 'not', 'sin', 'ni', 'nada', 'nunca', 'never']);
+
+function palabras(valor: string): string[] {
+  return valor
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((p) => p !== '');
+}
+
+/**
+ * What a model's level word means: the strongest level it names ("moderado a alto" is "alto",
+ * "muy alto" and "grave" are "alto"), "ninguno" when it only says there is none, or `null` when
+ * it says nothing recognisable.
+ */
+export function leerNivel(valor: string): NivelPeligro | null {
+  const lista = palabras(valor);
+  let mejor: NivelPeligro | null = null;
+  let sinPeligro = false;
+  lista.forEach((p, i) => {
+    const nivel = NIVEL_DE_PALABRA.get(p);
+    const anterior = lista[i - 1];
+    if (nivel && !(anterior !== undefined && NEGACIONES.has(anterior))) {
+      if (mejor === null || rangoNivel(nivel) > rangoNivel(mejor)) mejor = nivel;
+    } else if (SIN_PELIGRO.has(p)) {
+      sinPeligro = true;
+    }
+  });
+  return mejor ?? (sinPeligro ? 'ninguno' : null);
+}
+
+/**
+ * The level to show for a model's word. On a dangerous answer an unrecognised word is "alto"
+ * (the model saw a danger it did not grade, and we do not play it down) and an explicit "ninguno"
+ * becomes "bajo"; on a harmless answer an unrecognised word is "ninguno".
+ */
+export function normalizarNivel(valor: string, peligroso: boolean): NivelPeligro {
+  const nivel = leerNivel(valor);
+  if (!peligroso) return nivel ?? 'ninguno';
+  if (nivel === null) return 'alto';
+  return nivel === 'ninguno' ? 'bajo' : nivel;
+}
