@@ -171,6 +171,7 @@ function rateLimitRedis(app: FastifyInstance, url: string): Redis {
 /** The whole service, ready for `inject` or `listen`. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
   const engine = options.engine ?? createEngine(config.engine);
+  const headers = securityHeaders(config.corsOrigins);
   const app = Fastify({
     logger: {
       level: options.logLevel ?? 'info',
@@ -199,7 +200,10 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     frameworkErrors(err, _request, reply) {
       const answer = httpErrorFromFastify(err);
       // Its reply is typed for any route's schema; this answer belongs to none.
-      void (reply as FastifyReply).code(answer.status).headers(answer.headers).send(answer.body);
+      void (reply as FastifyReply)
+        .code(answer.status)
+        .headers({ ...headers, ...answer.headers })
+        .send(answer.body);
     },
   });
   app.server.headersTimeout = config.headersTimeoutMs;
@@ -214,7 +218,6 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     onRefuse: refusedLine,
   });
 
-  const headers = securityHeaders(config.corsOrigins);
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {

@@ -174,6 +174,56 @@ for (const format of ['openai', 'anthropic'] as const) {
       assert.equal(fake.requests.length, 1);
     });
 
+    test('an answer past the size cap is dropped unread and answered with 502', async () => {
+      fake.behaviour = { kind: 'huge', bytes: 300 * 1024 * 1024 };
+      const sentBefore = fake.hugeBytesSent;
+      const res = await identify();
+      assert.equal(res.statusCode, 502);
+      assert.match(res.json().detail, /formato inesperado/);
+      const sent = fake.hugeBytesSent - sentBefore;
+      assert.ok(sent < 32 * 1024 * 1024, `${(sent / 2 ** 20).toFixed(0)} MB were sent`);
+    });
+
+    for (const [name, body] of [
+      ['not JSON', 'Internal Server Error'],
+      ['an empty object', '{}'],
+      ['the wrong shape', '{"content":"x","choices":[{"message":7}]}'],
+      ['a JSON string', '"hola"'],
+    ] as const) {
+      test(`an answer that is ${name} is answered with 502, not retried`, async () => {
+        fake.behaviour = { kind: 'status', status: 200, body };
+        const res = await identify();
+        assert.equal(res.statusCode, 502);
+        assert.deepEqual(res.json(), {
+          error: 'Servicio de identificación no disponible',
+          detail: 'El servicio de identificación respondió con un formato inesperado',
+        });
+        assert.equal(fake.requests.length, 1);
+      });
+    }
+
+    test('a redirect is never followed: it is answered with 502', async () => {
+      const elsewhere = await startFakeUpstream({
+        format,
+        behaviour: modelSays(JSON.stringify(IDENTIFICACION_MARIQUITA)),
+      });
+      try {
+        const target =
+          format === 'openai'
+            ? `${elsewhere.url}/chat/completions`
+            : `${elsewhere.url}/v1/messages`;
+        for (const status of [301, 302, 303, 307, 308]) {
+          fake.behaviour = { kind: 'status', status, headers: { location: target } };
+          const res = await identify();
+          assert.equal(res.statusCode, 502, `after a ${status}`);
+          assert.match(res.json().detail, new RegExp(`HTTP ${status}`));
+        }
+        assert.equal(elsewhere.requests.length, 0, 'the other origin was asked');
+      } finally {
+        await elsewhere.close();
+      }
+    });
+
     for (const [header, expected] of [
       ['7', '7'],
       [undefined, '30'],

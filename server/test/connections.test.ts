@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
+import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
+import { jpegBody, LogCapture, spyEngine, testConfig } from '../testing/fixtures.js';
+import { rawExchange } from '../testing/rawExchange.js';
+
+const PER_CLIENT = 4;
+const TOTAL = 8;
+const HEADERS_MS = 800;
+const STALL_MS = 800;
+const REQUEST_MS = 3_000;
+/** Node checks its timeouts once a second; a drop may come that much after its deadline. */
+const CHECK_SLACK_MS = 1_300;
+
+function openIdle(port: number, localAddress: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+const identification = (body = jpegBody()) =>
+  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+
+describe('connection limits and timeouts on a real socket', () => {
+  let app: FastifyInstance;
+  let port: number;
+  const log = new LogCapture();
+
+  /** Until the server has seen the close of every socket a test dropped. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      const open = await new Promise<number>((r) => app.server.getConnections((_e, n) => r(n)));
+      if (open === 0) return;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  before(async () => {
+    app = buildServer(
+      testConfig({
+        maxConnectionsPerClient: PER_CLIENT,
+        maxConnections: TOTAL,
+        headersTimeoutMs: HEADERS_MS,
+        stallTimeoutMs: STALL_MS,
+        requestTimeoutMs: REQUEST_MS,
+        rateLimitPerMinute: 1000,
+      }),
+      { engine: spyEngine(JSON.stringify(IDENTIFICACION_MARIQUITA)), logStream: log },
+    );
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as { port: number }).port;
+  });
+  after(() => app.close());
+
+  test("one host's sockets beyond its cap get a 503; another host is still served", async () => {
+    const held = await Promise.all(
+      Array.from({ length: PER_CLIENT }, () => openIdle(port, '127.0.0.1')),
+    );
+    try {
+      const refused = await rawExchange(port, identification());
+      assert.equal(refused.status, 503);
+      assert.equal(JSON.parse(refused.body).error, 'Demasiadas conexiones');
+      const other = await rawExchange(port, identification(), { localAddress: '127.0.0.2' });
+      assert.equal(other.status, 200);
+      assert.equal(JSON.parse(other.body).result.nombre_comun, 'Mariquita de siete puntos');
+    } finally {
+      for (const s of held) s.destroy();
+    }
+    // Once its sockets close, the host is served again.
+    await settle();
+    assert.equal((await rawExchange(port, identification())).status, 200);
+    assert.match(log.text, /conexiones rechazadas por el límite/);
+  });
+
+  test('connections from every host together are capped', async () => {
+    const held = await Promise.all(
+      Array.from({ length: TOTAL }, (_, i) => openIdle(port, `127.0.1.${1 + (i % 3)}`)),
+    );
+    try {
+      const refused = await rawExchange(port, identification(), { localAddress: '127.0.2.1' });
+      assert.equal(refused.status, 503);
+    } finally {
+      for (const s of held) s.destroy();
+    }
+    await settle();
+  });
+
+  const head = `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n`;
+  const cases: [string, (string | Buffer)[], number, number][] = [
+    ['a socket that sends nothing', [], HEADERS_MS, 0],
+    [
+      'headers that trickle in',
+      ['GET / HTTP/1.1\r\n', ...Array(40).fill('X-A: b\r\n')],
+      HEADERS_MS,
+      150,
+    ],
+    [
+      'a body that trickles in, a byte at a time',
+      [`${head}Content-Length: 10000\r\n\r\n{`, ...Array(40).fill(' ')],
+      STALL_MS,
+      150,
+    ],
+    [
+      'a body fast enough for the stall check but slower than the request timeout',
+      [`${head}Content-Length: 200000\r\n\r\n{`, ...Array(60).fill(' '.repeat(2048))],
+      REQUEST_MS,
+      250,
+    ],
+  ];
+  for (const [name, chunks, deadline, gapMs] of cases) {
+    test(`${name} is dropped with a 408 soon after ${deadline} ms`, async () => {
+      const answer = await rawExchange(port, chunks, { gapMs });
+      assert.equal(answer.status, 408, answer.raw);
+      assert.equal(JSON.parse(answer.body).error, 'Tiempo de espera agotado');
+      assert.ok(
+        answer.ms >= deadline - 100 && answer.ms < deadline + CHECK_SLACK_MS,
+        `dropped after ${answer.ms} ms`,
+      );
+    });
+  }
+
+  test('the documented request timeout is the default', () => {
+    const config = testConfig();
+    assert.equal(config.requestTimeoutMs, 60_000);
+    const server = buildServer(config, { logStream: new LogCapture() });
+    assert.equal(server.server.requestTimeout, 60_000);
+    assert.ok(server.server.headersTimeout <= 10_000);
+    return server.close();
+  });
+});
