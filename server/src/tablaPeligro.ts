@@ -50,8 +50,11 @@ const PARECIDAS: Readonly<Record<string, string>> = {
 
 const PATRON_PARECIDAS = new RegExp(`[${Object.keys(PARECIDAS).join('')}]`, 'gu');
 
-/** Zero-width spaces and joiners, soft hyphens, direction marks: format characters. */
-const INVISIBLES = /\p{Cf}/gu;
+/**
+ * Zero-width spaces and joiners, soft hyphens, direction marks (format characters), and the
+ * blank "letters" of Hangul and Braille that render as nothing.
+ */
+const INVISIBLES = /[\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
 /** A parenthesised or bracketed part of a name: an author, a subgenus, or the name itself. */
 const ENTRE_PARENTESIS = /[([]([^()[\]]*)[)\]]/g;

@@ -36,6 +36,7 @@ const casos: Record<string, Caso[]> = {
     ['Ve\u200Bspa velutina', null, 'Vespa velutina', 'alto'],
     ['Vespa\u200Bvelutina', null, 'Vespa velutina', 'alto'],
     ['Vespa\u2060velutina\uFEFF', null, 'Vespa velutina', 'alto'],
+    ['Vespa\u3164velutina', null, 'Vespa velutina', 'alto'], // Hangul filler
     ['V\u0435spa velutina', null, 'Vespa velutina', 'alto'], // Cyrillic е
     ['Vesp\u0430 \u03BDelutin\u0430', null, 'Vespa velutina', 'alto'], // Cyrillic а, Greek ν
     ['Vespa_velutina', null, 'Vespa velutina', 'alto'],
