@@ -11,7 +11,26 @@ test('defaults: loopback, port 8787, own origins, no engine', () => {
   assert.deepEqual(c.corsOrigins, ['http://localhost:8787', 'http://127.0.0.1:8787']);
   assert.equal(c.rateLimitPerMinute, 30);
   assert.equal(c.upstreamTimeoutMs, 30_000);
+  assert.equal(c.requestTimeoutMs, 60_000);
   assert.equal(c.engine.kind, 'none');
+  assert.deepEqual(c.trustProxy, []);
+  assert.equal(c.redisUrl, null);
+});
+
+test('proxies, Redis and connection caps are read', () => {
+  const c = loadConfig({
+    ZOKVIRA_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1',
+    ZOKVIRA_REDIS_URL: 'redis://127.0.0.1:6379/0',
+    ZOKVIRA_MAX_CONNECTIONS: '2000',
+    ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: '64',
+    ZOKVIRA_REQUEST_TIMEOUT_MS: '5000',
+  });
+  assert.deepEqual(c.trustProxy, ['10.0.0.0/8', '127.0.0.1', '::1']);
+  assert.equal(c.redisUrl, 'redis://127.0.0.1:6379/0');
+  assert.equal(c.maxConnections, 2000);
+  assert.equal(c.maxConnectionsPerClient, 64);
+  assert.equal(c.requestTimeoutMs, 5000);
+  assert.equal(c.headersTimeoutMs, 5000, 'headers never get longer than the whole request');
 });
 
 const elecciones: [string, Record<string, string>, string][] = [
@@ -72,6 +91,12 @@ for (const [nombre, valor] of [
   ['ZOKVIRA_CORS_ORIGINS', 'http://localhost:8081/'],
   ['ZOKVIRA_RATE_LIMIT', '0'],
   ['ZOKVIRA_UPSTREAM_TIMEOUT_MS', '1.5'],
+  ['ZOKVIRA_TRUST_PROXY', 'true'],
+  ['ZOKVIRA_TRUST_PROXY', 'proxy.example'],
+  ['ZOKVIRA_TRUST_PROXY', '10.0.0.0/33'],
+  ['ZOKVIRA_REDIS_URL', 'http://127.0.0.1:6379'],
+  ['ZOKVIRA_MAX_CONNECTIONS', '0'],
+  ['ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT', 'muchas'],
 ] as const) {
   test(`rejects ${nombre}=${valor}, naming it`, () => {
     assert.throws(

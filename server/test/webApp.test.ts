@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
+import { LogCapture, testConfig } from '../testing/fixtures.js';
+
+const BUNDLE = '/_expo/static/js/web/index-3af558630ade19f059d581961abffad0.js';
+const SECRET = 'SECRETO-fuera-de-la-carpeta';
+
+describe('the web export', () => {
+  let base: string;
+  let app: FastifyInstance;
+  const code = `console.log(${JSON.stringify('ZOKVIRA '.repeat(5000))});\n`;
+
+  before(() => {
+    base = mkdtempSync(path.join(tmpdir(), 'zokvira-web-'));
+    const web = path.join(base, 'dist');
+    mkdirSync(path.join(web, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>ZOKVIRA</title>');
+    writeFileSync(path.join(web, BUNDLE), code);
+    writeFileSync(path.join(base, 'secret.txt'), SECRET);
+    mkdirSync(path.join(base, 'outside'));
+    writeFileSync(path.join(base, 'outside', 'x.js'), SECRET);
+    symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'secret.txt'));
+    symlinkSync(path.join(base, 'outside'), path.join(web, '_expo', 'static', 'outside'));
+    symlinkSync(path.join(base, 'outside'), path.join(web, 'outside'));
+    app = buildServer(testConfig({ webDir: web }), { logStream: new LogCapture() });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(base, { recursive: true, force: true });
+  });
+
+  test('index.html is revalidated on every visit, under the security headers', async () => {
+    for (const url of ['/', '/index.html', '/archivo/123']) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /ZOKVIRA/);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      const csp = String(res.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "frame-ancestors 'none'",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        "img-src 'self' data: blob:",
+        "worker-src 'self' blob:",
+      ]) {
+        assert.ok(csp.includes(directive), `${directive} in ${csp}`);
+      }
+    }
+  });
+
+  test('API answers carry the security headers too', async () => {
+    const res = await app.inject({ method: 'GET', url: IDENTIFY_ROUTE });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/);
+  });
+
+  const decoders = {
+    br: (b: Buffer) => zlib.brotliDecompressSync(b),
+    gzip: (b: Buffer) => zlib.gunzipSync(b),
+    none: (b: Buffer) => b,
+  };
+  for (const [acceptEncoding, expected] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', 'none'],
+  ] as const) {
+    test(`the hashed bundle for Accept-Encoding "${acceptEncoding}": ${expected}, immutable`, async () => {
+      for (const method of ['GET', 'GET', 'HEAD'] as const) {
+        const res = await app.inject({
+          method,
+          url: BUNDLE,
+          headers: { 'accept-encoding': acceptEncoding },
+        });
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+        assert.equal(res.headers['content-encoding'], expected === 'none' ? undefined : expected);
+        assert.match(String(res.headers['content-type']), /javascript/);
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+        if (method === 'GET') {
+          assert.equal(decoders[expected](res.rawPayload).toString(), code);
+          if (expected !== 'none') assert.ok(res.rawPayload.length < code.length / 10);
+        }
+      }
+    });
+  }
+
+  test('nothing outside the folder is served, through a symlink or a path', async () => {
+    for (const url of [
+      '/secret.txt',
+      '/outside/x.js',
+      '/_expo/static/outside/x.js',
+      '/_expo/static/../../secret.txt',
+      '/_expo/static/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+    ]) {
+      const res = await app.inject(url);
+      assert.ok(!res.body.includes(SECRET), `${url} leaked`);
+    }
+    assert.equal((await app.inject('/_expo/static/js/web/missing.js')).statusCode, 404);
+  });
+});
