@@ -1,5 +1,7 @@
 import { alerts } from './alerts';
+import { camera } from './camera';
 import { fileStore } from './fileStore';
+import { gestures } from './gestures';
 import { haptics } from './haptics';
 import { imageProcessor } from './imageProcessor';
 import { keyValueStore } from './keyValueStore';
@@ -25,6 +27,8 @@ export const platformServices: PlatformServices = {
   haptics,
   alerts,
   picker: photoPicker,
+  camera,
+  gestures,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.

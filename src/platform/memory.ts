@@ -8,6 +8,8 @@
  *     const { platform, store, files, images, location, log, haptics, alerts, picker, clock, random } =
  *       createMemoryPlatform();
  *
+ * The camera and gesture twins (`camera`, `gestures`) live in memoryCapture.tsx.
+ *
  * The image processor writes its output files into the file store, so a prepared photo can be
  * copied by the archive like on a device. `fetch` rejects until a test passes its own.
  */
@@ -29,6 +31,9 @@ import type {
   ResizedImage,
   ResizeOptions,
 } from './types';
+import { MemoryCamera, MemoryGestures } from './memoryCapture';
+
+export { MemoryCamera, MemoryGestures, type PreviewSettings } from './memoryCapture';
 
 /** Awaited before every operation of a store twin; lets a test spread operations over time. */
 export type Delay = (method: string) => Promise<void>;
@@ -295,6 +300,8 @@ export interface MemoryPlatform {
   haptics: MemoryHaptics;
   alerts: MemoryAlerts;
   picker: MemoryPicker;
+  camera: MemoryCamera;
+  gestures: MemoryGestures;
   clock: MemoryClock;
   random: MemoryRandom;
 }
@@ -326,6 +333,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
   const haptics = new MemoryHaptics();
   const alerts = new MemoryAlerts();
   const picker = new MemoryPicker();
+  const camera = new MemoryCamera();
+  const gestures = new MemoryGestures();
   const clock: MemoryClock = {
     now: 1_700_000_000_000,
     step: 0,
@@ -344,6 +353,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     haptics,
     alerts,
     picker,
+    camera,
+    gestures,
     now: () => {
       const t = clock.now;
       clock.now += clock.step;
@@ -353,5 +364,19 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     fetch: noFetch,
     ...overrides,
   };
-  return { platform, store, files, images, location, log, haptics, alerts, picker, clock, random };
+  return {
+    platform,
+    store,
+    files,
+    images,
+    location,
+    log,
+    haptics,
+    alerts,
+    picker,
+    camera,
+    gestures,
+    clock,
+    random,
+  };
 }

@@ -3,8 +3,8 @@
  * Each adapter in this folder (native, `.web` twin, in-memory twin for tests)
  * checks itself against one of these with `satisfies`.
  */
-import type { ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode, Ref, RefObject } from 'react';
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
 
 /** A persistent store of strings under string keys. */
 export interface KeyValueStore {
@@ -109,6 +109,8 @@ export interface PlatformServices {
   haptics: Haptics;
   alerts: Alerts;
   picker: PhotoPicker;
+  camera: CameraService;
+  gestures: GestureService;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Uniform in [0, 1). */
@@ -175,4 +177,98 @@ export interface ThumbnailProps {
   size: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+}
+
+/** Camera access as the platform reports it; "not asked yet" counts as not granted. */
+export type CameraPermission = 'granted' | 'denied';
+
+export type CameraFacing = 'back' | 'front';
+
+export type CameraFlash = 'off' | 'on' | 'auto';
+
+/** A still picture taken by the live camera. */
+export interface StillPicture {
+  /** An image location that the image processor reads (a file, or a data or blob URL on the web). */
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** What a screen may ask of a live camera preview once it is ready. */
+export interface CameraPreviewHandle {
+  /** Full quality, platform processing on, no EXIF, no shutter sound; null when none came. */
+  takePicture(): Promise<StillPicture | null>;
+}
+
+/** A live preview with continuous autofocus in still-picture mode. */
+export interface CameraPreviewProps {
+  facing: CameraFacing;
+  flash: CameraFlash;
+  /** 0 (widest) to 1 (closest). */
+  zoom: number;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraPreviewHandle>;
+  /** The camera can take pictures from now on. */
+  onReady?(): void;
+}
+
+/** The device camera: its permission, followed while the app runs, and its live preview. */
+export interface CameraService {
+  /** Reads the permission without asking the user. */
+  getPermission(): Promise<CameraPermission>;
+  /** Asks the user where the platform still may; resolves with the permission after the answer. */
+  requestPermission(): Promise<CameraPermission>;
+  /** Calls `listener` when the permission may have changed outside the app; returns the unsubscribe. */
+  watchPermission(listener: (permission: CameraPermission) => void): () => void;
+  /** The preview component; on the web a chunk of its own, fetched on first use. */
+  loadPreview(): Promise<ComponentType<CameraPreviewProps>>;
+}
+
+/** Names a recogniser so that another may run at the same time as it. */
+export type GestureLink = RefObject<unknown>;
+
+interface RecognizerProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** This recogniser's own link, for another's `simultaneousWith`. */
+  link?: GestureLink;
+  simultaneousWith?: GestureLink;
+  children?: ReactNode;
+}
+
+export interface PinchRecognizerProps extends RecognizerProps {
+  /** Fed the running scale factor (1 at the begin) on every frame, natively where it can be. */
+  scale?: Animated.Value;
+  onBegin?(): void;
+  /** The running scale factor, on every update, in the app's own code. */
+  onChange?(scale: number): void;
+  /** A pinch that was active ended or was cancelled, with its final factor. */
+  onEnd?(scale: number): void;
+}
+
+export interface PanRecognizerProps extends RecognizerProps {
+  /** Fed the running translation since the begin on every frame, natively where it can be. */
+  translationX: Animated.Value;
+  translationY: Animated.Value;
+  /** A drag that was active ended or was cancelled, with its final translation. */
+  onEnd?(translationX: number, translationY: number): void;
+}
+
+export interface TapRecognizerProps extends RecognizerProps {
+  /** The tap's position in the recogniser's own layout units. */
+  onTap(x: number, y: number): void;
+}
+
+/** Touch gestures on phones; touch, pointer and wheel (as a pinch) in a browser. */
+export interface GestureKit {
+  /** Wraps every layer that holds recognisers (each full-screen overlay wraps its own). */
+  GestureRoot: ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
+  PinchRecognizer: ComponentType<PinchRecognizerProps>;
+  PanRecognizer: ComponentType<PanRecognizerProps>;
+  TapRecognizer: ComponentType<TapRecognizerProps>;
+}
+
+export interface GestureService {
+  /** The recognisers; on the web a chunk of their own, fetched on first use. */
+  load(): Promise<GestureKit>;
 }

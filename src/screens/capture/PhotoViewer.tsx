@@ -1,10 +1,130 @@
+import { useCallback, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { usarDriverNativo } from '../../theme';
+import { useServicios } from '../main/servicios';
+import { Aparicion } from './Aparicion';
+import { CerrarMientrasCarga } from './CerrarMientrasCarga';
+import { useCargaAlMostrar } from './useCargaAlMostrar';
+import { finDePellizco } from './visor';
+import { VisorVista, type ValoresVisor } from './VisorVista';
+
 export interface PhotoViewerProps {
   visible: boolean;
   uri: string | null;
   onClose: () => void;
 }
 
-/** Full-screen photo viewer overlay; not drawn yet, so it never shows. */
-export function PhotoViewer(_props: PhotoViewerProps) {
-  return null;
+const muelle = (valor: Animated.Value, toValue: number) =>
+  Animated.spring(valor, { toValue, useNativeDriver: usarDriverNativo });
+
+/**
+ * The current photo full screen, to pinch and drag. The stored zoom, the pan offset and the
+ * animated values live as long as the app; the recognisers come from the platform on first
+ * opening (on the web, a chunk of their own). While fingers are down, the recognisers feed the live factor and translation straight
+ * into the shown transform; this code runs only at the end of a gesture and for the buttons.
+ */
+export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
+  const { haptics, gestures } = useServicios().plataforma;
+  const cargarGestos = useCallback(() => gestures.load(), [gestures]);
+  const kit = useCargaAlMostrar(visible && uri !== null, gestures, cargarGestos);
+  const [valores] = useState<ValoresVisor>(() => {
+    const zoom = new Animated.Value(1);
+    const pellizco = new Animated.Value(1);
+    const desplazamientoX = new Animated.Value(0);
+    const desplazamientoY = new Animated.Value(0);
+    const arrastreX = new Animated.Value(0);
+    const arrastreY = new Animated.Value(0);
+    return {
+      pellizco,
+      arrastreX,
+      arrastreY,
+      zoom,
+      desplazamientoX,
+      desplazamientoY,
+      escala: Animated.multiply(zoom, pellizco),
+      x: Animated.add(desplazamientoX, arrastreX),
+      y: Animated.add(desplazamientoY, arrastreY),
+    };
+  });
+  const zoomGuardado = useRef(1);
+  const desplazamiento = useRef({ x: 0, y: 0 });
+
+  const recentrar = useCallback(
+    () =>
+      Animated.parallel([muelle(valores.desplazamientoX, 0), muelle(valores.desplazamientoY, 0)]),
+    [valores],
+  );
+
+  const onPinchStateChange = useCallback(
+    (factor: number) => {
+      const mostrado = zoomGuardado.current * factor;
+      const fin = finDePellizco(zoomGuardado.current, factor);
+      zoomGuardado.current = fin.zoom;
+      // The live factor folds into the stored value without a visible jump...
+      valores.zoom.setValue(mostrado);
+      valores.pellizco.setValue(1);
+      // ...and a clamped zoom glides to its bound.
+      if (fin.zoom !== mostrado) muelle(valores.zoom, fin.zoom).start();
+      if (fin.recentrar) {
+        desplazamiento.current = { x: 0, y: 0 };
+        recentrar().start();
+      }
+      haptics.selection();
+    },
+    [haptics, recentrar, valores],
+  );
+
+  const onPanStateChange = useCallback(
+    (x: number, y: number) => {
+      const d = desplazamiento.current;
+      desplazamiento.current = { x: d.x + x, y: d.y + y };
+      valores.desplazamientoX.setValue(desplazamiento.current.x);
+      valores.desplazamientoY.setValue(desplazamiento.current.y);
+      valores.arrastreX.setValue(0);
+      valores.arrastreY.setValue(0);
+    },
+    [valores],
+  );
+
+  const reset = useCallback(() => {
+    haptics.impact('light');
+    zoomGuardado.current = 1;
+    desplazamiento.current = { x: 0, y: 0 };
+    Animated.parallel([
+      muelle(valores.zoom, 1),
+      muelle(valores.desplazamientoX, 0),
+      muelle(valores.desplazamientoY, 0),
+    ]).start();
+  }, [haptics, valores]);
+
+  const handleClose = useCallback(() => {
+    reset();
+    onClose();
+  }, [reset, onClose]);
+
+  return (
+    <Aparicion visible={visible && uri !== null} modo="fundido">
+      <View style={styles.negro}>
+        {uri !== null && kit === null && (
+          <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar visor" onPress={handleClose} />
+        )}
+        {uri !== null && kit !== null && (
+          <VisorVista
+            kit={kit}
+            uri={uri}
+            valores={valores}
+            reset={reset}
+            handleClose={handleClose}
+            onPinchStateChange={onPinchStateChange}
+            onPanStateChange={onPanStateChange}
+          />
+        )}
+      </View>
+    </Aparicion>
+  );
 }
+
+const styles = StyleSheet.create({
+  negro: { flex: 1, backgroundColor: '#000' },
+});

@@ -1,0 +1,192 @@
+import { useRef } from 'react';
+import { Animated, Dimensions, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { LocalImage } from '../../platform/LocalImage';
+import { LightStatusBar } from '../../platform/statusBar';
+import type { GestureKit } from '../../platform/types';
+import { colors, fuenteMono } from '../../theme';
+import { Pulsable } from '../../theme/Pulsable';
+import { sinGestosDelNavegador } from './Aparicion';
+
+/** The viewer's animated values; the shown ones are built from the others. */
+export interface ValoresVisor {
+  /** Live pinch factor and drag translation, fed by the recognisers. */
+  pellizco: Animated.Value;
+  arrastreX: Animated.Value;
+  arrastreY: Animated.Value;
+  /** Stored zoom and pan offset as shown (springs move them). */
+  zoom: Animated.Value;
+  desplazamientoX: Animated.Value;
+  desplazamientoY: Animated.Value;
+  escala: Animated.AnimatedMultiplication<number>;
+  x: Animated.AnimatedAddition<number>;
+  y: Animated.AnimatedAddition<number>;
+}
+
+export interface VisorVistaProps {
+  uri: string;
+  valores: ValoresVisor;
+  reset(): void;
+  handleClose(): void;
+  onPinchStateChange(factor: number): void;
+  onPanStateChange(x: number, y: number): void;
+  kit: GestureKit;
+}
+
+/** The image box is as large as the window, measured once when the app starts. */
+const VENTANA = Dimensions.get('window');
+const ALTO_BARRA_ESTADO =
+  Platform.select({ ios: 47, android: StatusBar.currentHeight ?? 24, default: 0 }) ?? 0;
+
+export function VisorVista({
+  uri,
+  valores,
+  reset,
+  handleClose,
+  onPinchStateChange,
+  onPanStateChange,
+  kit,
+}: VisorVistaProps) {
+  const { GestureRoot, PanRecognizer, PinchRecognizer } = kit;
+  const arrastre = useRef(null);
+  const pellizco = useRef(null);
+
+  return (
+    <GestureRoot style={[styles.lleno, sinGestosDelNavegador]}>
+      <PanRecognizer
+        testID="visor-arrastre"
+        link={arrastre}
+        simultaneousWith={pellizco}
+        style={[StyleSheet.absoluteFill, sinGestosDelNavegador]}
+        translationX={valores.arrastreX}
+        translationY={valores.arrastreY}
+        onEnd={onPanStateChange}
+      >
+        <PinchRecognizer
+          testID="visor-pellizco"
+          link={pellizco}
+          simultaneousWith={arrastre}
+          style={StyleSheet.absoluteFill}
+          scale={valores.pellizco}
+          onEnd={onPinchStateChange}
+        >
+          <Animated.View
+            testID="visor-imagen"
+            style={[
+              styles.caja,
+              {
+                // Scaled about its centre first, then shifted by units that the scale leaves alone.
+                transform: [
+                  { translateX: valores.x },
+                  { translateY: valores.y },
+                  { scale: valores.escala },
+                ],
+              },
+            ]}
+          >
+            <LocalImage
+              uri={uri}
+              style={styles.caja}
+              resizeMode="contain"
+              accessibilityLabel="Foto ampliada"
+            />
+          </Animated.View>
+        </PinchRecognizer>
+      </PanRecognizer>
+
+      <View style={styles.topBar} pointerEvents="box-none">
+        <Pulsable style={styles.boton} onPress={handleClose} accessibilityLabel="Cerrar visor">
+          <Text style={styles.botonTexto}>✕ CERRAR</Text>
+        </Pulsable>
+        <Text style={styles.etiqueta} pointerEvents="none">
+          ◉ ZOOM · PINCH
+        </Text>
+        <Pulsable style={styles.boton} onPress={reset} accessibilityLabel="Restablecer zoom">
+          <Text style={styles.botonTexto}>↻ RESET</Text>
+        </Pulsable>
+      </View>
+
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={[styles.corchete, styles.arribaIzq]} />
+        <View style={[styles.corchete, styles.arribaDer]} />
+        <View style={[styles.corchete, styles.abajoIzq]} />
+        <View style={[styles.corchete, styles.abajoDer]} />
+      </View>
+
+      <Text style={styles.hint} pointerEvents="none">
+        PELLIZCAR PARA AMPLIAR · ARRASTRAR PARA MOVER
+      </Text>
+      <LightStatusBar />
+    </GestureRoot>
+  );
+}
+
+const CORCHETE = { largo: 32, grosor: 2, lado: 12 };
+
+const styles = StyleSheet.create({
+  lleno: { flex: 1, backgroundColor: '#000' },
+  caja: { width: VENTANA.width, height: VENTANA.height },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: ALTO_BARRA_ESTADO + 10,
+    paddingBottom: 10,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(5, 1, 15, 0.5)',
+  },
+  boton: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.neonCyan,
+    backgroundColor: 'rgba(5, 1, 15, 0.7)',
+  },
+  botonTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontWeight: '900', fontSize: 12 },
+  etiqueta: { color: colors.neonPink, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 1 },
+  corchete: { position: 'absolute', width: CORCHETE.largo, height: CORCHETE.largo },
+  arribaIzq: {
+    top: 100,
+    left: CORCHETE.lado,
+    borderTopWidth: CORCHETE.grosor,
+    borderLeftWidth: CORCHETE.grosor,
+    borderColor: colors.neonCyan,
+  },
+  arribaDer: {
+    top: 100,
+    right: CORCHETE.lado,
+    borderTopWidth: CORCHETE.grosor,
+    borderRightWidth: CORCHETE.grosor,
+    borderColor: colors.neonCyan,
+  },
+  abajoIzq: {
+    bottom: 80,
+    left: CORCHETE.lado,
+    borderBottomWidth: CORCHETE.grosor,
+    borderLeftWidth: CORCHETE.grosor,
+    borderColor: colors.neonPink,
+  },
+  abajoDer: {
+    bottom: 80,
+    right: CORCHETE.lado,
+    borderBottomWidth: CORCHETE.grosor,
+    borderRightWidth: CORCHETE.grosor,
+    borderColor: colors.neonPink,
+  },
+  hint: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: colors.textDim,
+    fontFamily: fuenteMono,
+    fontSize: 10,
+    letterSpacing: 1,
+  },
+});
