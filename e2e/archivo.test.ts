@@ -107,10 +107,16 @@ test(
           (await fila(page, AVISPA.nombre_comun).getByText(/·/).textContent()) ?? '',
           /^\d\d\/\d\d\/\d\d · \d\d:\d\d$/,
         );
-        // Both thumbnails are drawn from small copies of the stored photos.
-        await page.waitForFunction(
-          () => document.querySelectorAll('img[src^="blob:"]').length >= 2,
-        );
+        // Both thumbnails are small copies (70 units at 2 pixels each), not the 2048-pixel photos.
+        for (const nombre of [AVISPA.nombre_comun, 'Mariquita de siete puntos']) {
+          const imagen = fila(page, nombre).locator('img');
+          await imagen.waitFor({ state: 'attached' });
+          await page.waitForFunction(
+            (img) => (img as HTMLImageElement).complete,
+            await imagen.elementHandle(),
+          );
+          assert.equal(await imagen.evaluate((img) => (img as HTMLImageElement).naturalWidth), 140);
+        }
         await saveScreenshot(page, 'archivo-lista');
 
         const buscar = page.getByLabel('Buscar espécimen');

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { HistorialScreen } from './HistorialScreen';
+import { DURACION_DESLIZAR_MS } from './OverlayDeslizante';
+import { conArchivo, guardados, montarPantalla, unScan } from './pruebasArchivo';
+
+const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true, lat: 0, lng: 0 });
+const avispa = unScan(2, {
+  nombre_comun: 'Avispa asiática',
+  peligroso: true,
+  nivel_peligro: 'alto',
+});
+const grillo = unScan(3, { nombre_comun: 'Grillo', nivel_peligro: 'bajo' });
+
+function montar(scans = [mariquita, avispa, grillo]) {
+  const m = conArchivo(scans);
+  const onSelect = jest.fn();
+  const onClose = jest.fn();
+  const pantalla = montarPantalla(m, (visible) => (
+    <HistorialScreen visible={visible} onClose={onClose} onSelect={onSelect} />
+  ));
+  const listar = jest.spyOn(pantalla.nucleo, 'listarScans');
+  return { m, onSelect, onClose, listar, ...pantalla };
+}
+
+// The slide of the overlay runs on timers; the fake clock steps it inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the pending archive reads and writes finish, and any slide run to its end. */
+async function esperarCarga() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    jest.advanceTimersByTime(DURACION_DESLIZAR_MS + 50);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+const fila = (nombre: string) => screen.getByLabelText(`Abrir ${nombre}`);
+const conteo = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
+
+test('a showing loads the archive; counts cover it whatever the filter and the search', async () => {
+  montar();
+  expect(screen.getByText('▚ CARGANDO ▚')).toBeTruthy();
+  await esperarCarga();
+  expect(screen.getByText('// 3 ESPECÍMENES')).toBeTruthy();
+  expect(within(fila('Avispa asiática')).getByText('⚠ ALTO')).toBeTruthy();
+  expect(within(fila('Grillo')).getByText('✓ BAJO')).toHaveStyle({ color: '#fff700' });
+  expect(within(fila('Mariquita')).getByText('◉ GPS')).toBeTruthy();
+  expect(within(fila('Grillo')).queryByText('◉ GPS')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Favoritos'));
+  fireEvent.changeText(screen.getByLabelText('Buscar espécimen'), 'mari');
+  expect(screen.queryByLabelText('Abrir Grillo')).toBeNull();
+  expect(fila('Mariquita')).toBeTruthy();
+  expect([conteo('TOTAL'), conteo('FAV'), conteo('PELIGRO')]).toEqual([
+    'TOTAL: 3',
+    'FAV: 1',
+    'PELIGRO: 1',
+  ]);
+  expect(screen.getByLabelText('Favoritos')).toBeChecked();
+});
+
+test('hiding keeps the filter and the next showing empties the search', async () => {
+  const { mostrar } = montar();
+  await esperarCarga();
+  fireEvent.press(screen.getByLabelText('Peligrosos'));
+  fireEvent.changeText(screen.getByLabelText('Buscar espécimen'), 'zzz');
+  expect(screen.getByText('SIN RESULTADOS PARA\n"ZZZ"')).toBeTruthy();
+  mostrar(false);
+  await esperarCarga();
+  expect(screen.queryByLabelText('Buscar espécimen')).toBeNull();
+  mostrar(true);
+  await esperarCarga();
+  expect(screen.getByLabelText('Buscar espécimen').props.value).toBe('');
+  expect(screen.getByLabelText('Peligrosos')).toBeChecked();
+  expect(fila('Avispa asiática')).toBeTruthy();
+  expect(screen.queryByLabelText('Abrir Grillo')).toBeNull();
+});
+
+test('a row opens its scan; its star and bin act alone', async () => {
+  const { m, onSelect } = montar();
+  await esperarCarga();
+  m.haptics.events.length = 0;
+  fireEvent.press(within(fila('Grillo')).getByLabelText('Marcar favorito'));
+  await esperarCarga();
+  expect(guardados(m)[2]?.favorito).toBe(true);
+  expect(within(fila('Grillo')).getByLabelText('Quitar favorito')).toBeTruthy();
+  fireEvent.press(within(fila('Grillo')).getByLabelText('Borrar'));
+  expect(onSelect).not.toHaveBeenCalled();
+  expect(m.alerts.last?.title).toBe('Borrar scan');
+
+  fireEvent.press(fila('Avispa asiática'));
+  expect(onSelect).toHaveBeenCalledWith(avispa);
+  expect(m.haptics.events).toEqual(['selection', 'impact:medium', 'selection']);
+});
+
+test.each([
+  ['Borrar', 'Borrar scan', 'Borrar', 'impact:medium'],
+  ['Borrar todo el historial', 'Borrar todo el historial', 'Borrar todo', 'impact:heavy'],
+])(
+  '"Cancelar" in the alert of %s changes and reloads nothing',
+  async (boton, titulo, accion, haptica) => {
+    const { m, listar } = montar();
+    await esperarCarga();
+    const antes = m.store.entries.get('@zokvira:scans');
+    listar.mockClear();
+    m.haptics.events.length = 0;
+    const control =
+      boton === 'Borrar'
+        ? within(fila('Grillo')).getByLabelText(boton)
+        : screen.getByLabelText(boton);
+    fireEvent.press(control);
+    expect(m.haptics.events).toEqual([haptica]);
+    expect(m.alerts.last?.title).toBe(titulo);
+    expect(m.alerts.last?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancelar', 'cancel'],
+      [accion, 'destructive'],
+    ]);
+    act(() => m.alerts.press('Cancelar'));
+    await esperarCarga();
+    expect(listar).not.toHaveBeenCalled();
+    expect(m.store.entries.get('@zokvira:scans')).toBe(antes);
+    expect(screen.queryByText('▚ CARGANDO ▚')).toBeNull();
+  },
+);
+
+test('deleting one scan reloads without it', async () => {
+  const { m } = montar();
+  await esperarCarga();
+  fireEvent.press(within(fila('Grillo')).getByLabelText('Borrar'));
+  act(() => m.alerts.press('Borrar'));
+  await esperarCarga();
+  expect(screen.queryByLabelText('Abrir Grillo')).toBeNull();
+  expect(screen.getByText('// 2 ESPECÍMENES')).toBeTruthy();
+  expect(guardados(m).map((s) => s.id)).toEqual([mariquita.id, avispa.id]);
+});
+
+test('"Borrar todo" under "★ FAV" ends on "SIN FAVORITOS"', async () => {
+  const { m } = montar();
+  await esperarCarga();
+  fireEvent.press(screen.getByLabelText('Favoritos'));
+  fireEvent.press(screen.getByLabelText('Borrar todo el historial'));
+  act(() => m.alerts.press('Borrar todo'));
+  await esperarCarga();
+  expect(screen.getByText('SIN FAVORITOS')).toBeTruthy();
+  expect(screen.getByText('// 0 ESPECÍMENES')).toBeTruthy();
+  expect(m.store.entries.has('@zokvira:scans')).toBe(false);
+});
+
+test('a failed star keeps the list as it was, tells nothing on screen and logs the failure', async () => {
+  const { m, listar } = montar();
+  await esperarCarga();
+  listar.mockClear();
+  const fallo = new Error('disco lleno');
+  jest.spyOn(m.store, 'setItem').mockRejectedValueOnce(fallo);
+  fireEvent.press(within(fila('Grillo')).getByLabelText('Marcar favorito'));
+  await esperarCarga();
+  expect(listar).not.toHaveBeenCalled();
+  expect(within(fila('Grillo')).getByLabelText('Marcar favorito')).toBeTruthy();
+  expect(m.alerts.shown).toEqual([]);
+  expect(m.log.withPrefix('Error cambiando favorito:')).toEqual([
+    ['Error cambiando favorito:', fallo],
+  ]);
+});
+
+test('an empty archive says so, with zero counts', async () => {
+  montar([]);
+  await esperarCarga();
+  expect(screen.getByText('📂')).toBeTruthy();
+  expect(screen.getByText('ARCHIVO VACÍO\nIdentifica tu primer insecto')).toBeTruthy();
+  expect(screen.getByText('// 0 ESPECÍMENES')).toBeTruthy();
+});

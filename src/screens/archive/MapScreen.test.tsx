@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MapCoordinate, MapInsets, MapRegion } from '../../platform/types';
+import { colors } from '../../theme';
+import { MapScreen } from './MapScreen';
+import { DURACION_DESLIZAR_MS } from './OverlayDeslizante';
+import { conArchivo, montarPantalla, unScan } from './pruebasArchivo';
+
+interface RegistroMapa {
+  /** The first region of each map view made, in order. */
+  regiones: MapRegion[];
+  /** Each fit: the number of the view it moved, the coordinates, the insets. */
+  ajustes: [number, MapCoordinate[], MapInsets][];
+}
+
+// A map service that notes where each view starts and how it is moved.
+jest.mock('../../platform/MapView', () => {
+  const react = jest.requireActual<typeof import('react')>('react');
+  const rn = jest.requireActual<typeof import('react-native')>('react-native');
+  const registro: RegistroMapa = { regiones: [], ajustes: [] };
+  return {
+    registro,
+    MapView: ({ initialRegion, ref, children }: import('../../platform/types').MapViewProps) => {
+      const [vista] = react.useState(() => registro.regiones.push(initialRegion));
+      react.useImperativeHandle(ref, () => ({
+        fitToCoordinates: (c: MapCoordinate[], i: MapInsets) =>
+          registro.ajustes.push([vista, c, i]),
+      }));
+      return <rn.View testID="mapa">{children}</rn.View>;
+    },
+    MapPin: ({
+      accessibilityLabel,
+      onPress,
+      children,
+    }: import('../../platform/types').MapPinProps) => (
+      <rn.Pressable accessibilityLabel={accessibilityLabel} onPress={onPress}>
+        {children}
+      </rn.Pressable>
+    ),
+  };
+});
+
+const registro = (jest.requireMock('../../platform/MapView') as { registro: RegistroMapa })
+  .registro;
+
+const madrid = unScan(1, { nombre_comun: 'Mariquita', lat: 40.4, lng: -3.7 });
+const sinGps = unScan(2, { nombre_comun: 'Grillo' });
+const ecuador = unScan(3, {
+  nombre_comun: 'Abeja',
+  peligroso: true,
+  nivel_peligro: 'bajo',
+  lat: 0,
+  lng: 0,
+});
+
+const REGION_AMPLIA = { latitude: 40, longitude: -3.7, latitudeDelta: 10, longitudeDelta: 10 };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registro.regiones.length = 0;
+  registro.ajustes.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+function montar(scans = [madrid, sinGps, ecuador]) {
+  const m = conArchivo(scans);
+  const onSelect = jest.fn();
+  const onClose = jest.fn();
+  const pantalla = montarPantalla(m, (visible) => (
+    <MapScreen visible={visible} onClose={onClose} onSelect={onSelect} />
+  ));
+  return { m, onSelect, onClose, ...pantalla };
+}
+
+/** Lets the archive read finish, then moves the clock on by `ms`. */
+async function pasar(ms = 0) {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const pin = (nombre: string, nivel: string) => screen.getByLabelText(`${nombre}, peligro ${nivel}`);
+
+test('a first showing with no geolocated scan: wide region, empty notice, no fit', async () => {
+  const { onClose } = montar([sinGps]);
+  await pasar(2_000);
+  expect(registro.regiones).toEqual([REGION_AMPLIA]);
+  expect(screen.getByText('// 0 ESPECÍMENES GEOLOCALIZADOS')).toBeTruthy();
+  expect(screen.getByText('SIN GEOLOCALIZACIONES')).toBeTruthy();
+  expect(registro.ajustes).toEqual([]);
+  fireEvent.press(screen.getByLabelText('Cerrar mapa'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('pins follow the load, the fit comes 500 ms after it, the next map starts on the newest', async () => {
+  const { mostrar } = montar();
+  expect(screen.getByText('SIN GEOLOCALIZACIONES')).toBeTruthy();
+  await pasar();
+  expect(screen.queryByText('SIN GEOLOCALIZACIONES')).toBeNull();
+  expect(screen.getByText('// 2 ESPECÍMENES GEOLOCALIZADOS')).toBeTruthy();
+  expect(screen.queryByLabelText(/^Grillo/)).toBeNull();
+  expect(screen.getByLabelText('Abeja, peligro bajo')).toBeTruthy();
+
+  await pasar(499);
+  expect(registro.ajustes).toEqual([]);
+  await pasar(1);
+  expect(registro.ajustes).toEqual([
+    [
+      1,
+      [
+        { latitude: 40.4, longitude: -3.7 },
+        { latitude: 0, longitude: 0 },
+      ],
+      { top: 120, right: 50, bottom: 200, left: 50 },
+    ],
+  ]);
+
+  mostrar(false);
+  await pasar(DURACION_DESLIZAR_MS + 50);
+  expect(screen.queryByTestId('mapa')).toBeNull();
+  mostrar(true);
+  await pasar();
+  expect(registro.regiones).toEqual([
+    REGION_AMPLIA,
+    { latitude: 40.4, longitude: -3.7, latitudeDelta: 0.05, longitudeDelta: 0.05 },
+  ]);
+});
+
+test('the fit is skipped when the map is gone, and lands on a new map shown in time', async () => {
+  const { mostrar } = montar();
+  await pasar(100);
+  mostrar(false);
+  await pasar(DURACION_DESLIZAR_MS + 50);
+  await pasar(1_000);
+  expect(registro.ajustes).toEqual([]);
+
+  mostrar(true);
+  await pasar(100);
+  mostrar(false);
+  await pasar(DURACION_DESLIZAR_MS + 50);
+  mostrar(true);
+  await pasar(500);
+  // Two fits: the one of the third showing's load, and the second load's, on the third view.
+  expect(registro.ajustes.map(([vista]) => vista)).toEqual([3, 3]);
+});
+
+test('a card left open outlives a hiding and the deletion of its scan; a tap on it opens the scan', async () => {
+  const { m, nucleo, onSelect, mostrar } = montar([ecuador]);
+  await pasar();
+  m.haptics.events.length = 0;
+  fireEvent.press(pin('Abeja', 'bajo'));
+  expect(screen.getByText('▸ TOCAR PARA VER FICHA')).toBeTruthy();
+  expect(screen.getByText('⚠ BAJO')).toHaveStyle({ color: colors.dangerLow });
+
+  fireEvent.press(screen.getByLabelText('Cerrar mapa'));
+  mostrar(false);
+  await act(() => nucleo.borrarScan(ecuador.id));
+  await pasar(DURACION_DESLIZAR_MS + 50);
+  mostrar(true);
+  await pasar(1_000);
+  expect(screen.getByText('SIN GEOLOCALIZACIONES')).toBeTruthy();
+  expect(screen.getByText('Abeja')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Abrir ficha de Abeja'));
+  expect(onSelect).toHaveBeenCalledWith(ecuador);
+  expect(screen.queryByText('▸ TOCAR PARA VER FICHA')).toBeNull();
+  expect(m.haptics.events).toEqual(['selection', 'selection']);
+});
+
+test('the card\'s "✕" only closes it; a harmless scan is green whatever its level', async () => {
+  const inofensiva = unScan(4, { nombre_comun: 'Polilla', nivel_peligro: 'alto', lat: 1, lng: 2 });
+  const { onSelect, m } = montar([inofensiva]);
+  await pasar();
+  fireEvent.press(pin('Polilla', 'alto'));
+  expect(screen.getByText('✓ ALTO')).toHaveStyle({ color: colors.neonGreen });
+  m.haptics.events.length = 0;
+  fireEvent.press(screen.getByLabelText('Cerrar ficha'));
+  expect(screen.queryByText('✓ ALTO')).toBeNull();
+  expect(onSelect).not.toHaveBeenCalled();
+  expect(m.haptics.events).toEqual([]);
+});
