@@ -2,6 +2,7 @@ import { alerts } from './alerts';
 import { camera } from './camera';
 import { fileStore } from './fileStore';
 import { gestures } from './gestures';
+import { glyphFonts } from './glyphFonts';
 import { haptics } from './haptics';
 import { imageProcessor } from './imageProcessor';
 import { keyValueStore } from './keyValueStore';
@@ -27,6 +28,7 @@ export const platformServices: PlatformServices = {
   haptics,
   alerts,
   picker: photoPicker,
+  fonts: glyphFonts,
   camera,
   gestures,
   now: () => Date.now(),

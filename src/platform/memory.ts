@@ -355,6 +355,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     picker,
     camera,
     gestures,
+    // Nothing to load: tests read texts, not their fonts.
+    fonts: { load: () => Promise.resolve() },
     now: () => {
       const t = clock.now;
       clock.now += clock.step;

@@ -99,6 +99,12 @@ export interface PhotoPicker {
   pickImage(): Promise<PickResult>;
 }
 
+/** The web's glyph fonts: small symbol and emoji subsets for browsers whose system lacks them. */
+export interface GlyphFontLoader {
+  /** Loads every glyph font; settles once they draw. Phones have the glyphs: nothing to load. */
+  load(): Promise<void>;
+}
+
 /** Every device service the app uses, handed down from the root so tests can swap in twins. */
 export interface PlatformServices {
   store: KeyValueStore;
@@ -109,6 +115,7 @@ export interface PlatformServices {
   haptics: Haptics;
   alerts: Alerts;
   picker: PhotoPicker;
+  fonts: GlyphFontLoader;
   camera: CameraService;
   gestures: GestureService;
   /** Milliseconds since the Unix epoch. */

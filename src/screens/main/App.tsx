@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { crearNucleo, type Nucleo } from '../../core';
@@ -33,6 +33,10 @@ function Raiz() {
   const servicios = useServicios();
   const raiz = useEstadoRaiz(servicios);
   const { plataforma } = servicios;
+  // Glyph fonts for browsers whose system has no symbol or emoji fonts; texts redraw once they come.
+  useEffect(() => {
+    plataforma.fonts.load().catch((error: unknown) => plataforma.log.log('Error fuentes:', error));
+  }, [plataforma]);
   const compartirConHaptica = useMemo(() => crearCompartir(plataforma.haptics), [plataforma]);
   const { resultado, uri } = raiz.estado;
 

@@ -2,7 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LightStatusBar, LocalImage } from '../../platform';
-import { colors, CyberGrid, fuenteMono, GlitchTitle, gradients, ScanLine } from '../../theme';
+import {
+  colors,
+  CyberGrid,
+  fuenteMono,
+  fuenteTexto,
+  GlitchTitle,
+  gradients,
+  ScanLine,
+} from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { SplashAnimado } from '../../theme/SplashAnimado';
 import { HistorialScreen } from '../archive/HistorialScreen';
@@ -258,7 +266,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  botonGlifo: { fontSize: 34, marginBottom: 8 },
+  // White for the web's monochrome emoji; colour emoji ignore it.
+  botonGlifo: { fontSize: 34, marginBottom: 8, fontFamily: fuenteTexto, color: colors.textMain },
   botonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, letterSpacing: 2 },
   secondaryRow: {
     flexDirection: 'row',

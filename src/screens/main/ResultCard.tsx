@@ -2,7 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Resultado } from '../../core';
-import { colors, confianzaVisual, fuenteMono, gradients, nivelColor, StatBar } from '../../theme';
+import {
+  colors,
+  confianzaVisual,
+  fuenteMono,
+  fuenteTexto,
+  gradients,
+  nivelColor,
+  StatBar,
+} from '../../theme';
 import { BotonCompartir } from './BotonCompartir';
 import { Seccion } from './Seccion';
 import { TabBtn } from './TabBtn';
@@ -155,7 +163,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
   },
-  badgeTexto: { fontWeight: '900', fontSize: 12, letterSpacing: 1.5 },
+  badgeTexto: { fontFamily: fuenteTexto, fontWeight: '900', fontSize: 12, letterSpacing: 1.5 },
   divider: {
     height: 1,
     marginHorizontal: -6,
@@ -171,5 +179,5 @@ const styles = StyleSheet.create({
   tabContent: { minHeight: 160, paddingTop: 8, paddingBottom: 16 },
   cuerpo: { color: colors.textMain, fontSize: 14, lineHeight: 21 },
   nivel: { fontSize: 22, fontWeight: '900', letterSpacing: 3 },
-  curiosidad: { marginBottom: 10 },
+  curiosidad: { fontFamily: fuenteTexto, marginBottom: 10 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fuenteTexto } from '../../theme';
 
 /** A section heading inside the result card. */
 export function Seccion({ titulo }: { titulo: string }) {
@@ -14,6 +14,7 @@ export function Seccion({ titulo }: { titulo: string }) {
 const styles = StyleSheet.create({
   seccion: {
     color: colors.neonPurple,
+    fontFamily: fuenteTexto,
     fontSize: 13,
     fontWeight: '900',
     letterSpacing: 1.5,
