@@ -67,14 +67,16 @@ test(
         await page.getByText('▚▚▚ ANALIZANDO ▚▚▚').waitFor();
         await page.getByText('◉ SCANNING').waitFor();
 
-        await page.getByText('Mariquita de siete puntos').waitFor();
+        // The hidden share card repeats these texts; the result card is the one on screen.
+        const tarjeta = page.getByLabel('Resultado de la identificación');
+        await tarjeta.getByText('Mariquita de siete puntos').waitFor();
         await page.getByText('▚▚▚ ANALIZANDO ▚▚▚').waitFor({ state: 'detached' });
-        await page.getByText('Coccinella septempunctata').waitFor();
-        await page.getByText('✓ SEGURO · NINGUNO').waitFor();
+        await tarjeta.getByText('Coccinella septempunctata').waitFor();
+        await tarjeta.getByText('✓ SEGURO · NINGUNO').waitFor();
         await page.getByText('⛶ AMPLIAR').waitFor();
-        await page.getByText('◆ HÁBITAT').waitFor();
-        await page.getByText(/^Prados, jardines/).waitFor();
-        assert.match((await page.getByText(/^\d+\.\d%$/).textContent()) ?? '', /^9[5-9]\.\d%$/);
+        await tarjeta.getByText('◆ HÁBITAT').waitFor();
+        await tarjeta.getByText(/^Prados, jardines/).waitFor();
+        assert.match((await tarjeta.getByText(/^\d+\.\d%$/).textContent()) ?? '', /^9[5-9]\.\d%$/);
 
         const tabs = page.getByRole('tab');
         assert.deepEqual(await tabs.allTextContents(), ['INFO', 'PELIGRO', 'DATOS']);
@@ -93,7 +95,7 @@ test(
 
         await page.getByRole('tab', { name: 'INFO' }).click();
         await page.getByText('◆ REGIÓN').waitFor();
-        await page.getByText('Mariquita de siete puntos').scrollIntoViewIfNeeded();
+        await tarjeta.getByText('Mariquita de siete puntos').scrollIntoViewIfNeeded();
         await saveScreenshot(page, 'tarjeta-resultado');
 
         const [scan] = await archivoGuardado(page);

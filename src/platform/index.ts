@@ -1,6 +1,7 @@
 import { alerts } from './alerts';
 import { camera } from './camera';
 import { fileStore } from './fileStore';
+import { gallery } from './gallery';
 import { gestures } from './gestures';
 import { glyphFonts } from './glyphFonts';
 import { haptics } from './haptics';
@@ -9,6 +10,8 @@ import { keyValueStore } from './keyValueStore';
 import { location } from './location';
 import { logger } from './logger';
 import { photoPicker } from './photoPicker';
+import { shareSheet } from './share';
+import { viewSnapshot } from './snapshot';
 import type { PlatformServices } from './types';
 
 export type * from './types';
@@ -27,6 +30,9 @@ export const platformServices: PlatformServices = {
   log: logger,
   haptics,
   alerts,
+  snapshot: viewSnapshot,
+  shareSheet,
+  gallery,
   picker: photoPicker,
   fonts: glyphFonts,
   camera,

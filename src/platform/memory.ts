@@ -8,7 +8,8 @@
  *     const { platform, store, files, images, location, log, haptics, alerts, picker, clock, random } =
  *       createMemoryPlatform();
  *
- * The camera and gesture twins (`camera`, `gestures`) live in memoryCapture.tsx.
+ * The camera and gesture twins (`camera`, `gestures`) live in memoryCapture.tsx; the snapshot,
+ * share sheet and gallery twins (`snapshot`, `shareSheet`, `gallery`) in memoryShare.ts.
  *
  * The image processor writes its output files into the file store, so a prepared photo can be
  * copied by the archive like on a device. `fetch` rejects until a test passes its own.
@@ -32,8 +33,10 @@ import type {
   ResizeOptions,
 } from './types';
 import { MemoryCamera, MemoryGestures } from './memoryCapture';
+import { MemoryGallery, MemoryShareSheet, MemorySnapshot } from './memoryShare';
 
 export { MemoryCamera, MemoryGestures, type PreviewSettings } from './memoryCapture';
+export { MemoryGallery, MemoryShareSheet, MemorySnapshot, type SharedFile } from './memoryShare';
 
 /** Awaited before every operation of a store twin; lets a test spread operations over time. */
 export type Delay = (method: string) => Promise<void>;
@@ -300,6 +303,9 @@ export interface MemoryPlatform {
   haptics: MemoryHaptics;
   alerts: MemoryAlerts;
   picker: MemoryPicker;
+  snapshot: MemorySnapshot;
+  shareSheet: MemoryShareSheet;
+  gallery: MemoryGallery;
   camera: MemoryCamera;
   gestures: MemoryGestures;
   clock: MemoryClock;
@@ -333,6 +339,9 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
   const haptics = new MemoryHaptics();
   const alerts = new MemoryAlerts();
   const picker = new MemoryPicker();
+  const snapshot = new MemorySnapshot(files);
+  const shareSheet = new MemoryShareSheet();
+  const gallery = new MemoryGallery();
   const camera = new MemoryCamera();
   const gestures = new MemoryGestures();
   const clock: MemoryClock = {
@@ -353,6 +362,9 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     haptics,
     alerts,
     picker,
+    snapshot,
+    shareSheet,
+    gallery,
     camera,
     gestures,
     // Nothing to load: tests read texts, not their fonts.
@@ -376,6 +388,9 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     haptics,
     alerts,
     picker,
+    snapshot,
+    shareSheet,
+    gallery,
     camera,
     gestures,
     clock,

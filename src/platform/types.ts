@@ -105,6 +105,40 @@ export interface GlyphFontLoader {
   load(): Promise<void>;
 }
 
+/**
+ * A handle to a drawn view, as a `ref` on it gives it: a host view natively, a DOM element on the
+ * web. The view must be a surface of its own (`collapsable={false}`), or there is nothing to draw.
+ */
+export type SnapshotTarget = object;
+
+/** Draws a view, as it was last drawn, into a picture file. */
+export interface ViewSnapshot {
+  /** The whole view as a PNG at full quality, in temporary storage; answers its location. */
+  capturePng(view: SnapshotTarget): Promise<string>;
+}
+
+export interface ShareOptions {
+  mimeType: string;
+  /** Title of the sheet, where the platform shows one. */
+  dialogTitle: string;
+}
+
+/** The system share sheet, for one file. */
+export interface ShareSheet {
+  /** Whether `shareFile` can reach the user on this device. */
+  isAvailable(): Promise<boolean>;
+  /** Completes when the sheet is done, whatever the user chose in it. */
+  shareFile(uri: string, options: ShareOptions): Promise<void>;
+}
+
+/** The device's photo gallery, written to only. */
+export interface MediaGallery {
+  /** Asks for permission to add pictures (no read access to the rest of the library). */
+  requestSavePermission(): Promise<{ granted: boolean }>;
+  /** Adds the picture file at `uri` to the gallery. */
+  saveImage(uri: string): Promise<void>;
+}
+
 /** Every device service the app uses, handed down from the root so tests can swap in twins. */
 export interface PlatformServices {
   store: KeyValueStore;
@@ -114,6 +148,10 @@ export interface PlatformServices {
   log: Logger;
   haptics: Haptics;
   alerts: Alerts;
+  snapshot: ViewSnapshot;
+  shareSheet: ShareSheet;
+  /** Null where there is no gallery to add pictures to (the web). */
+  gallery: MediaGallery | null;
   picker: PhotoPicker;
   fonts: GlyphFontLoader;
   camera: CameraService;

@@ -1,10 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { crearNucleo, type Nucleo } from '../../core';
 import { AlertHost, platformServices as plataformaDelDispositivo } from '../../platform';
 import type { PlatformServices } from '../../platform/types';
 import { crearCompartir } from './compartir';
+import { crearGuardarEnGaleria } from './guardarEnGaleria';
 import { MainScreen } from './MainScreen';
 import { ServiciosProvider, useServicios, type Servicios } from './servicios';
 import { useEstadoRaiz } from './useEstadoRaiz';
@@ -37,12 +38,24 @@ function Raiz() {
   useEffect(() => {
     plataforma.fonts.load().catch((error: unknown) => plataforma.log.log('Error fuentes:', error));
   }, [plataforma]);
-  const compartirConHaptica = useMemo(() => crearCompartir(plataforma.haptics), [plataforma]);
+  const shareCardRef = useRef<View>(null);
+  const compartir = useMemo(() => crearCompartir(plataforma), [plataforma]);
+  const guardar = useMemo(() => {
+    const { gallery } = plataforma;
+    return gallery ? crearGuardarEnGaleria({ ...plataforma, gallery }) : null;
+  }, [plataforma]);
   const { resultado, uri } = raiz.estado;
 
   return (
     <View style={{ flex: 1 }}>
-      <MainScreen {...raiz} compartir={() => compartirConHaptica(resultado, uri)} />
+      <MainScreen
+        {...raiz}
+        shareCardRef={shareCardRef}
+        compartir={() => void compartir(resultado, uri, shareCardRef.current)}
+        guardarEnGaleria={
+          guardar ? () => void guardar(resultado, uri, shareCardRef.current) : undefined
+        }
+      />
       <AlertHost />
     </View>
   );

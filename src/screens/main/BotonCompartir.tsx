@@ -1,14 +1,29 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fuenteMono } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 
+interface Props {
+  onPress: () => void;
+  /** Given only where the device has a photo gallery; adds "Guardar en galería" beside it. */
+  onGuardar?: () => void;
+}
+
 /** The last item of the result card; never disabled. */
-export function BotonCompartir({ onPress }: { onPress: () => void }) {
-  return (
+export function BotonCompartir({ onPress, onGuardar }: Props) {
+  const compartir = (
     <Pulsable style={styles.boton} onPress={onPress} accessibilityLabel="Compartir identificación">
       <Text style={styles.texto}>⎗ COMPARTIR</Text>
     </Pulsable>
+  );
+  if (!onGuardar) return compartir;
+  return (
+    <View>
+      {compartir}
+      <Pulsable style={styles.boton} onPress={onGuardar} accessibilityLabel="Guardar en galería">
+        <Text style={styles.texto}>GUARDAR EN GALERÍA</Text>
+      </Pulsable>
+    </View>
   );
 }
 

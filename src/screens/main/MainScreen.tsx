@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LightStatusBar, LocalImage } from '../../platform';
@@ -25,12 +26,23 @@ import type { EstadoRaiz } from './useEstadoRaiz';
 
 interface Props extends EstadoRaiz {
   compartir: () => void;
+  /** Only where the device has a photo gallery: beside "⎗ COMPARTIR". */
+  guardarEnGaleria?: () => void;
+  /** Set while the hidden share card is drawn; what sharing snapshots. */
+  shareCardRef: Ref<View>;
 }
 
 const LADO_PREVIEW = 300;
 
 /** The one ordinary screen: drawn entirely from the root state, holding every overlay. */
-export function MainScreen({ estado, animados, acciones, compartir }: Props) {
+export function MainScreen({
+  estado,
+  animados,
+  acciones,
+  compartir,
+  guardarEnGaleria,
+  shareCardRef,
+}: Props) {
   const { plataforma, nucleo } = useServicios();
   const { uri, resultado, analizando } = estado;
   // Archived photos may have moved with the app's documents folder.
@@ -130,6 +142,7 @@ export function MainScreen({ estado, animados, acciones, compartir }: Props) {
             tabOpacity={animados.tabOpacity}
             cambiarTab={acciones.cambiarTab}
             compartir={compartir}
+            guardarEnGaleria={guardarEnGaleria}
             ahora={plataforma.now()}
             azar={plataforma.random()}
           />
@@ -138,8 +151,9 @@ export function MainScreen({ estado, animados, acciones, compartir }: Props) {
         <View style={styles.spacer} />
 
         {resultado !== null && imagen !== null && (
-          <View style={styles.shareCardHidden} pointerEvents="none">
-            <ShareCard resultado={resultado} imagen={imagen} />
+          // Kept for the snapshot only: screen readers already read the result card.
+          <View style={styles.shareCardHidden} pointerEvents="none" aria-hidden>
+            <ShareCard ref={shareCardRef} resultado={resultado} imagen={imagen} />
           </View>
         )}
       </ScrollView>

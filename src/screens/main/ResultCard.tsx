@@ -41,6 +41,7 @@ interface Props {
   tabOpacity: Animated.Value;
   cambiarTab: (tab: Tab) => void;
   compartir: () => void;
+  guardarEnGaleria?: () => void;
   ahora: number;
   azar: number;
 }
@@ -53,6 +54,7 @@ export function ResultCard({
   tabOpacity,
   cambiarTab,
   compartir,
+  guardarEnGaleria,
   ahora,
   azar,
 }: Props) {
@@ -127,7 +129,7 @@ export function ResultCard({
         )}
       </Animated.View>
 
-      <BotonCompartir onPress={compartir} />
+      <BotonCompartir onPress={compartir} onGuardar={guardarEnGaleria} />
     </Animated.View>
   );
 }

@@ -1,12 +1,47 @@
-import type { Haptics } from '../../platform/types';
+import type { Resultado } from '../../core';
+import type { PlatformServices, SnapshotTarget } from '../../platform/types';
+
+type Servicios = Pick<PlatformServices, 'haptics' | 'snapshot' | 'shareSheet' | 'alerts'>;
+
+/** What `compartir` reads of the root state, and the handle of the drawn share card. */
+export type Compartible = (
+  resultado: Resultado | null,
+  uri: string | null,
+  tarjeta: SnapshotTarget | null,
+) => Promise<void>;
+
+/** The failure's own message, or `porDefecto` when it carries none. */
+export function mensajeDeFallo(error: unknown, porDefecto: string): string {
+  const mensaje =
+    error instanceof Error
+      ? error.message
+      : typeof error === 'object' && error !== null && 'message' in error
+        ? (error as { message: unknown }).message
+        : undefined;
+  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : porDefecto;
+}
 
 /**
- * The share button's action. The picture card is not drawn yet, so for now it only answers the
- * press; with no result or no photo it does nothing at all.
+ * The share button's action: a PNG of the share card as last drawn, handed to the share sheet.
+ * Without a result, a photo or a drawn card it does nothing at all, not even a haptic. It never
+ * rejects: every failure ends in an alert. A second press while the first waits runs on its own.
  */
-export function crearCompartir(haptics: Haptics) {
-  return (resultado: unknown, uri: string | null) => {
-    if (!resultado || !uri) return;
+export function crearCompartir({ haptics, snapshot, shareSheet, alerts }: Servicios): Compartible {
+  return async (resultado, uri, tarjeta) => {
+    if (!resultado || !uri || !tarjeta) return;
     haptics.impact('medium');
+    try {
+      const png = await snapshot.capturePng(tarjeta);
+      if (!(await shareSheet.isAvailable())) {
+        alerts.alert('No disponible', 'Compartir no está disponible en este dispositivo.');
+        return;
+      }
+      await shareSheet.shareFile(png, {
+        mimeType: 'image/png',
+        dialogTitle: 'Compartir identificación',
+      });
+    } catch (error) {
+      alerts.alert('Error', mensajeDeFallo(error, 'No se pudo compartir.'));
+    }
   };
 }

@@ -1,0 +1,71 @@
+import type { SnapshotTarget, ViewSnapshot } from './types';
+
+/**
+ * Pixels per layout unit of the picture: the screen's density, whole and at least 1, so that the
+ * picture keeps the view's proportions exactly (a 900 × 1200 view gives 1800 × 2400 at density 2).
+ */
+function pixelsPerUnit(): number {
+  return Math.max(1, Math.floor(window.devicePixelRatio || 1));
+}
+
+/**
+ * A copy of `node` in a holder of its own, out of sight but neither scaled, faded nor clipped:
+ * the renderer measures the element on the page, and a transformed or transparent ancestor of
+ * the original would come out stretched or blank.
+ */
+function unscaledCopy(node: HTMLElement): { copy: HTMLElement; remove(): void } {
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, {
+    position: 'fixed',
+    left: '-20000px',
+    top: '0px',
+    pointerEvents: 'none',
+  });
+  const copy = node.cloneNode(true) as HTMLElement;
+  // The original may be placed by its own holder; the copy stands alone at the holder's corner.
+  Object.assign(copy.style, { position: 'relative', left: '0px', top: '0px', transform: 'none' });
+  holder.appendChild(copy);
+  document.body.appendChild(holder);
+  return { copy, remove: () => holder.remove() };
+}
+
+/** Resolves once every image of `root` has loaded or failed; a copy's images load anew. */
+async function imagesSettled(root: HTMLElement): Promise<void> {
+  const pending = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete);
+  await Promise.all(
+    pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  );
+}
+
+/**
+ * react-native-view-shot's web renderer (html2canvas-pro, which it loads on the first capture);
+ * both stay out of the first download. The answer is a `data:` URL: the web has no temporary
+ * folder, and a data URL, unlike an object URL, frees its memory once nobody holds it.
+ */
+export const viewSnapshot = {
+  async capturePng(view: SnapshotTarget) {
+    if (!(view instanceof HTMLElement)) throw new Error('No se encontró la vista que capturar.');
+    const { captureRef } = await import('react-native-view-shot');
+    const { copy, remove } = unscaledCopy(view);
+    try {
+      await imagesSettled(copy);
+      const scale = pixelsPerUnit();
+      return await captureRef(copy, {
+        format: 'png',
+        quality: 1,
+        result: 'data-uri',
+        width: Math.round(copy.offsetWidth) * scale,
+        height: Math.round(copy.offsetHeight) * scale,
+      });
+    } finally {
+      remove();
+    }
+  },
+} satisfies ViewSnapshot;

@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { crearNucleo, type Resultado } from '../../core';
+import { createMemoryPlatform } from '../../platform/memory';
+import { colors } from '../../theme';
+import { ServiciosProvider } from './servicios';
+import { cifrasCompartir, ShareCard } from './ShareCard';
+
+const AVISPA: Resultado = {
+  nombre_comun: 'Avispa asiática',
+  nombre_cientifico: 'Vespa velutina',
+  peligroso: true,
+  nivel_peligro: 'moderado',
+  descripcion_peligro: 'Picadura dolorosa',
+  habitat: 'Bosques de ribera y zonas urbanas',
+  region: 'Sudeste asiático',
+  curiosidades: ['Caza abejas', 'Nidos en lo alto', 'Llegó a Europa en 2004'],
+  confianza: 'media',
+};
+
+test.each([
+  ['alta', 'alto', ['a', 'b'], { confianza: '97.3%', amenaza: 'ALTO', datos: '2' }],
+  ['media', 'moderado', ['a'], { confianza: '78.4%', amenaza: 'MODE', datos: '1' }],
+  ['baja', 'bajo', ['a', 'b', 'c'], { confianza: '52.1%', amenaza: 'BAJO', datos: '3' }],
+  ['', 'ninguno', [], { confianza: '52.1%', amenaza: 'NING', datos: '0' }],
+  ['Alta', 'sí', ['a'], { confianza: '52.1%', amenaza: 'SÍ', datos: '1' }],
+  ['alta', '', [], { confianza: '97.3%', amenaza: '', datos: '0' }],
+  ['alta', '🐝abcd', [], { confianza: '97.3%', amenaza: '🐝ABC', datos: '0' }],
+])('confidence %j, level %j, curiosities %j give %j', (confianza, nivel, curiosidades, cifras) => {
+  expect(
+    cifrasCompartir({ confianza, nivel_peligro: nivel, curiosidades: [...curiosidades] }),
+  ).toEqual(cifras);
+});
+
+test('the card shows the result, the clock digits and the footer, in the level colour', () => {
+  const m = createMemoryPlatform();
+  m.clock.now = 1_700_000_012_345;
+  render(
+    <ServiciosProvider value={{ plataforma: m.platform, nucleo: crearNucleo(m.platform) }}>
+      <ShareCard resultado={AVISPA} imagen="file:///docs/zokvira_images/1.jpg" />
+    </ServiciosProvider>,
+  );
+
+  expect(screen.getByText('ID · 012345')).toBeTruthy();
+  expect(screen.getByText('Avispa asiática')).toBeTruthy();
+  expect(screen.getByText('Vespa velutina')).toBeTruthy();
+  const badge = screen.getByText('⚠ PELIGRO · MODERADO');
+  expect(StyleSheet.flatten(badge.props.style).color).toBe(colors.dangerMid);
+  for (const [valor, color] of [
+    ['78.4%', colors.neonGreen],
+    ['MODE', colors.neonPink],
+    ['3', colors.neonCyan],
+  ]) {
+    expect(StyleSheet.flatten(screen.getByText(valor!).props.style).color).toBe(color);
+  }
+  expect(screen.getByText('Bosques de ribera y zonas urbanas').props.numberOfLines).toBe(3);
+  expect(screen.getByText('▚▚▚ IDENTIFICADO CON ZOKVIRA ▚▚▚')).toBeTruthy();
+  // What the card leaves out.
+  expect(screen.queryByText('Picadura dolorosa')).toBeNull();
+  expect(screen.queryByText('Sudeste asiático')).toBeNull();
+  expect(screen.queryByText(/Caza abejas/)).toBeNull();
+});
