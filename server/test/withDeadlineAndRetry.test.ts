@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { UpstreamError, withDeadlineAndRetry } from '../src/upstream.js';
+
+const isDeadline = (err: unknown) =>
+  err instanceof UpstreamError && err.failure.kind === 'deadline';
+
+test('the deadline rejects on time even when the attempt ignores its abort signal', async () => {
+  const started = performance.now();
+  // An engine that never settles and never looks at its signal.
+  const deaf = () => new Promise<never>(() => {});
+  await assert.rejects(withDeadlineAndRetry(deaf, { deadlineMs: 80 }), isDeadline);
+  const elapsed = performance.now() - started;
+  assert.ok(elapsed < 1_000, `rejected after ${Math.round(elapsed)} ms`);
+});
+
+test('a network failure is tried once more, within the same deadline', async () => {
+  let calls = 0;
+  const flaky = async () => {
+    calls++;
+    if (calls === 1) throw new UpstreamError({ kind: 'network' });
+    return 'ok';
+  };
+  assert.equal(await withDeadlineAndRetry(flaky, { deadlineMs: 1_000, retryPauseMs: 1 }), 'ok');
+  assert.equal(calls, 2);
+});
+
+test('the caller going away ends the wait at once as a deadline', async () => {
+  const gone = new AbortController();
+  gone.abort();
+  await assert.rejects(
+    withDeadlineAndRetry(() => new Promise<never>(() => {}), {
+      deadlineMs: 60_000,
+      signal: gone.signal,
+    }),
+    isDeadline,
+  );
+});
