@@ -15,7 +15,7 @@ export const glyphFontFiles: readonly { family: string; asset: number; glyphs: s
     asset: require('../../assets/fonts/ZokviraSimbolos.woff2'),
     glyphs: '\u{20e0}⌕⎗⛶',
   },
-  { family: 'ZokviraMat', asset: require('../../assets/fonts/ZokviraMat.woff2'), glyphs: '↻⊞⊡' },
+  { family: 'ZokviraMat', asset: require('../../assets/fonts/ZokviraMat.woff2'), glyphs: '↻⊞⊡▌' },
   {
     family: 'ZokviraBloques',
     asset: require('../../assets/fonts/ZokviraBloques.woff2'),

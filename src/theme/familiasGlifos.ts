@@ -5,7 +5,7 @@
 export const familiasGlifos = [
   { familia: 'ZokviraSimbolos2', glifos: '▸◆◉●★☆⚠⚡✓✕', emoji: false },
   { familia: 'ZokviraSimbolos', glifos: '\u{20e0}⌕⎗⛶', emoji: false },
-  { familia: 'ZokviraMat', glifos: '↻⊞⊡', emoji: false },
+  { familia: 'ZokviraMat', glifos: '↻⊞⊡▌', emoji: false },
   { familia: 'ZokviraBloques', glifos: '▚', emoji: false },
   { familia: 'ZokviraEmoji', glifos: '\u{fe0f}📂📋📷🖼🗑🗺', emoji: true },
 ] as const;

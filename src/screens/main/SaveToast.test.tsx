@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SaveToast } from './SaveToast';
@@ -35,9 +35,12 @@ function aspecto(): Aspecto {
 const textoId = () => screen.getByText(/^ID · /).props.children as string;
 
 /** The root's side of the toast: a save shows it, `onHide` clears it (show false, id ""). */
-function Raiz({ onHide }: { onHide: jest.Mock }) {
+interface Guardado {
+  guardar(id: string): void;
+}
+function Raiz({ onHide, ref }: { onHide: jest.Mock; ref: Ref<Guardado> }) {
   const [toast, setToast] = useState({ show: false, id: '' });
-  guardar = (id) => setToast({ show: true, id });
+  useImperativeHandle(ref, () => ({ guardar: (id) => setToast({ show: true, id }) }), []);
   return (
     <SaveToast
       visible={toast.show}
@@ -49,11 +52,12 @@ function Raiz({ onHide }: { onHide: jest.Mock }) {
     />
   );
 }
-let guardar: (id: string) => void = () => {};
+const raiz = createRef<Guardado>();
+const guardar = (id: string) => raiz.current!.guardar(id);
 
 function montar() {
   const onHide = jest.fn();
-  render(<Raiz onHide={onHide} />);
+  render(<Raiz ref={raiz} onHide={onHide} />);
   return onHide;
 }
 

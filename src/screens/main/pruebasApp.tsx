@@ -5,6 +5,18 @@ import { crearNucleo, type Scan } from '../../core';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import App from './App';
 
+// The start-up splash runs for seconds, with endless loops, and hides the screen beneath from
+// accessibility queries; it has tests of its own. Here it ends at once, as a finished splash does.
+jest.mock('../../theme/SplashAnimado', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    SplashAnimado: ({ onFinish }: { onFinish: () => void }) => {
+      useEffect(() => onFinish(), [onFinish]);
+      return null;
+    },
+  };
+});
+
 export const BACKEND = 'https://backend.test/api/identificar';
 export const FOTO = 'file:///cache/ImagePicker/elegida.jpg';
 
