@@ -1,8 +1,13 @@
 /**
- * Load on the identification server: 50 connections posting ~400 KB JPEG bodies for ~10 s, with
- * the model replaced by a fake upstream that answers after a fixed delay. The figures are the
- * server's latency as ratios to that delay (and to the fake measured alone), and its memory
- * before and after. Loopback only. Run: npm run bench:server
+ * Load on the identification server, loopback only, the model replaced by a fake upstream that
+ * answers after a fixed delay. Run: npm run bench:server (~40 s)
+ *
+ * 1. Throughput: 50 connections posting ~400 KB JPEG bodies for 10 s. Figures: latency as ratios
+ *    to the upstream's delay and to the fake measured alone; memory before and after.
+ * 2. Deep JSON: one victim identifying photos one after another, first alone, then while an
+ *    attacker on another address posts 6 MB bodies of nested arrays, 16 at a time, as fast as its
+ *    rate limit lets it. Figure: the victim's latency under attack as a ratio to its latency alone.
+ *    Also the cost of refusing one such body, as a ratio to JSON.parse of the same bytes.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,30 +18,34 @@ import { Writable } from 'node:stream';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { buildServer, RUTA_IDENTIFICAR } from '../server/src/app.js';
+import { buildServer, IDENTIFY_ROUTE } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
-import { bytesJpeg } from '../server/testing/fixtures.js';
+import { readJsonBody } from '../server/src/readJsonBody.js';
+import { jpegBytes } from '../server/testing/fixtures.js';
 
-const RETRASO_MS = 200;
-const CONEXIONES = 50;
-const DURACION_S = 10;
-const BYTES_FOTO = 300 * 1024; // ~400 KB once in base64
+const DELAY_MS = 200;
+const CONNECTIONS = 50;
+const DURATION_S = 10;
+const PHOTO_BYTES = 300 * 1024; // ~400 KB once in base64
+const VICTIM_REQUESTS = 25;
+const ATTACK_CONCURRENCY = 16;
+const DEEP_DEPTH = 3_000_000; // 6 MB of brackets
 
-const raiz = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..');
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-interface Medida {
+interface Measure {
   p50: number;
   p99: number;
   rps: number;
   total: number;
-  fallos: number;
+  failures: number;
 }
 
-function arrancarFake(): Promise<{ proceso: ChildProcess; url: string }> {
-  const proceso = spawn(
+function startFake(): Promise<{ process: ChildProcess; url: string }> {
+  const child = spawn(
     process.execPath,
     [
       '--import',
@@ -47,112 +56,216 @@ function arrancarFake(): Promise<{ proceso: ChildProcess; url: string }> {
       '--port',
       '0',
       '--delay-ms',
-      String(RETRASO_MS),
+      String(DELAY_MS),
     ],
-    { cwd: raiz, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
-    proceso.once('exit', (code) => reject(new Error(`fake upstream salió (${code})`)));
-    createInterface({ input: proceso.stdout! }).on('line', (linea) => {
-      const m = /^FAKE_UPSTREAM_URL=(.+)$/.exec(linea);
-      if (m?.[1]) resolve({ proceso, url: m[1] });
+    child.once('exit', (code) => reject(new Error(`fake upstream exited (${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /^FAKE_UPSTREAM_URL=(.+)$/.exec(line);
+      if (m?.[1]) resolve({ process: child, url: m[1] });
     });
   });
 }
 
 /** autocannon in its own process, so its work does not share the server's event loop. */
-function cargar(url: string, cuerpo: string, duracionS: number): Promise<Medida> {
+function load(
+  url: string,
+  bodyFile: string,
+  run: { connections: number } & ({ seconds: number } | { amount: number }),
+): Promise<Measure> {
   const args = [
-    path.join(raiz, 'node_modules/autocannon/autocannon.js'),
+    path.join(root, 'node_modules/autocannon/autocannon.js'),
     '-c',
-    String(CONEXIONES),
-    '-d',
-    String(duracionS),
+    String(run.connections),
+    ...('seconds' in run ? ['-d', String(run.seconds)] : ['-a', String(run.amount)]),
     '-m',
     'POST',
     '-H',
     'content-type=application/json',
     '-i',
-    cuerpo,
+    bodyFile,
     '-j',
     url,
   ];
   return new Promise((resolve, reject) => {
-    const hijo = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    let salida = '';
-    hijo.stdout.on('data', (d: Buffer) => (salida += d.toString()));
-    hijo.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon salió (${code})`));
-      const r = JSON.parse(salida);
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`autocannon exited (${code})`));
+      const r = JSON.parse(out);
       resolve({
         p50: r.latency.p50,
         p99: r.latency.p99,
         rps: r.requests.average,
         total: r['2xx'] + r.non2xx,
-        fallos: r.non2xx + r.errors + r.timeouts,
+        failures: r.non2xx + r.errors + r.timeouts,
       });
     });
   });
 }
 
-function memoria() {
+/**
+ * The attacker, in its own process and from 127.0.0.2 (its own rate-limit budget): posts deep
+ * bodies, `ATTACK_CONCURRENCY` at a time, until told to stop; prints how it was answered.
+ */
+const ATTACKER = `
+const http = require('node:http');
+const [url, depth, concurrency] = process.argv.slice(1);
+const body = Buffer.from('{"image":' + '['.repeat(+depth) + ']'.repeat(+depth) + ',"mediaType":"image/jpeg"}');
+const agent = new http.Agent({ keepAlive: true, localAddress: '127.0.0.2', maxSockets: +concurrency });
+const answers = {};
+let stop = false;
+process.on('message', () => { stop = true; });
+function one() {
+  if (stop) return Promise.resolve();
+  return new Promise((resolve) => {
+    const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
+      answers[res.statusCode] = (answers[res.statusCode] || 0) + 1;
+      res.resume().on('end', resolve);
+    });
+    req.on('error', (e) => { answers[e.code] = (answers[e.code] || 0) + 1; resolve(); });
+    req.end(body);
+  }).then(() => (res429() ? new Promise((r) => setTimeout(r, 50)) : null)).then(one);
+}
+const res429 = () => (answers[429] || 0) > 0;
+Promise.all(Array.from({ length: +concurrency }, one)).then(() => {
+  process.send(answers, () => process.exit(0));
+});
+`;
+
+function startAttacker(url: string): { stop(): Promise<Record<string, number>> } {
+  const child = spawn(
+    process.execPath,
+    ['-e', ATTACKER, url, String(DEEP_DEPTH), String(ATTACK_CONCURRENCY)],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  const answers = new Promise<Record<string, number>>((resolve) =>
+    child.once('message', (m) => resolve(m as Record<string, number>)),
+  );
+  return {
+    stop() {
+      child.send('stop');
+      return answers;
+    },
+  };
+}
+
+function memory() {
   gc();
   const m = process.memoryUsage();
   return { rss: m.rss / 2 ** 20, heap: m.heapUsed / 2 ** 20 };
 }
 
 const mb = (n: number) => `${n.toFixed(1)} MB`;
+const ratio = (n: number, base: number) => `${(n / base).toFixed(3)}×`;
+
+function timeIt(run: () => void, times: number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < times; i++) run();
+  return Number(process.hrtime.bigint() - start) / 1e6 / times;
+}
+
+function refusalCost(): void {
+  const deep = Buffer.from(
+    `{"image":${'['.repeat(DEEP_DEPTH)}${']'.repeat(DEEP_DEPTH)},"mediaType":"image/jpeg"}`,
+  );
+  const refuse = timeIt(() => {
+    try {
+      readJsonBody(deep);
+    } catch {
+      // refused, as it must be
+    }
+  }, 20);
+  const parse = timeIt(() => JSON.parse(deep.toString('utf8')), 3);
+  console.log(
+    `Cuerpo profundo (${mb(deep.length / 2 ** 20)}): rechazo ${refuse.toFixed(3)} ms, ` +
+      `JSON.parse ${parse.toFixed(0)} ms (${(parse / refuse).toFixed(0)}× lo que cuesta rechazarlo)`,
+  );
+}
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'zokvira-bench-'));
-  const fake = await arrancarFake();
-  const sumidero = new Writable({ write: (_c, _e, listo) => listo() });
+  const fake = await startFake();
+  const sink = new Writable({ write: (_c, _e, done) => done() });
+  const engine = { kind: 'openai', baseURL: fake.url, apiKey: null, model: 'bench' } as const;
   const app = buildServer(
-    {
-      ...loadConfig({}),
-      rateLimitPerMinute: 1_000_000,
-      engine: { kind: 'openai', baseURL: fake.url, apiKey: null, model: 'bench' },
-    },
-    { logStream: sumidero },
+    // One host opens all 50 connections here: more than one client is allowed.
+    { ...loadConfig({}), rateLimitPerMinute: 1_000_000, maxConnectionsPerClient: 1_000, engine },
+    { logStream: sink },
+  );
+  // The default limit keeps the attacker to what one real client may send.
+  const limited = buildServer(
+    { ...loadConfig({}), rateLimitPerMinute: 60, engine },
+    { logStream: sink },
   );
   try {
-    const direccion = await app.listen({ port: 0, host: '127.0.0.1' });
-    const cuerpoServidor = path.join(tmp, 'identificar.json');
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const limitedAddress = await limited.listen({ port: 0, host: '127.0.0.1' });
+    const serverBody = path.join(tmp, 'identificar.json');
     writeFileSync(
-      cuerpoServidor,
-      JSON.stringify({ image: bytesJpeg(BYTES_FOTO).toString('base64'), mediaType: 'image/jpeg' }),
+      serverBody,
+      JSON.stringify({ image: jpegBytes(PHOTO_BYTES).toString('base64'), mediaType: 'image/jpeg' }),
     );
-    const cuerpoFake = path.join(tmp, 'chat.json');
-    writeFileSync(cuerpoFake, JSON.stringify({ model: 'bench', messages: [] }));
+    const fakeBody = path.join(tmp, 'chat.json');
+    writeFileSync(fakeBody, JSON.stringify({ model: 'bench', messages: [] }));
 
     console.log(
-      `Carga: ${CONEXIONES} conexiones, ${DURACION_S} s, cuerpos de ` +
-        `${(statSync(cuerpoServidor).size / 1024).toFixed(0)} KB, upstream a ${RETRASO_MS} ms`,
+      `Carga: ${CONNECTIONS} conexiones, ${DURATION_S} s, cuerpos de ` +
+        `${(statSync(serverBody).size / 1024).toFixed(0)} KB, upstream a ${DELAY_MS} ms`,
     );
-    const soloFake = await cargar(`${fake.url}/chat/completions`, cuerpoFake, 3);
-    await cargar(`${direccion}${RUTA_IDENTIFICAR}`, cuerpoServidor, 2); // warm-up
-    const antes = memoria();
-    const servidor = await cargar(`${direccion}${RUTA_IDENTIFICAR}`, cuerpoServidor, DURACION_S);
-    const despues = memoria();
+    const fakeAlone = await load(`${fake.url}/chat/completions`, fakeBody, {
+      connections: CONNECTIONS,
+      seconds: 3,
+    });
+    const url = `${address}${IDENTIFY_ROUTE}`;
+    await load(url, serverBody, { connections: CONNECTIONS, seconds: 2 }); // warm-up
+    const before = memory();
+    const server = await load(url, serverBody, { connections: CONNECTIONS, seconds: DURATION_S });
+    const after = memory();
 
-    const ratio = (n: number, base: number) => `${(n / base).toFixed(3)}×`;
-    console.log(`Upstream solo:  p50 ${soloFake.p50} ms, p99 ${soloFake.p99} ms`);
+    console.log(`Upstream solo:  p50 ${fakeAlone.p50} ms, p99 ${fakeAlone.p99} ms`);
     console.log(
-      `Servidor:       p50 ${servidor.p50} ms (${ratio(servidor.p50, RETRASO_MS)} del retraso, ` +
-        `${ratio(servidor.p50, soloFake.p50)} del upstream solo), ` +
-        `p99 ${servidor.p99} ms (${ratio(servidor.p99, RETRASO_MS)} del retraso)`,
+      `Servidor:       p50 ${server.p50} ms (${ratio(server.p50, DELAY_MS)} del retraso, ` +
+        `${ratio(server.p50, fakeAlone.p50)} del upstream solo), ` +
+        `p99 ${server.p99} ms (${ratio(server.p99, DELAY_MS)} del retraso)`,
     );
     console.log(
-      `                ${servidor.rps.toFixed(0)} pet/s, ${servidor.total} peticiones, ${servidor.fallos} fallos`,
+      `                ${server.rps.toFixed(0)} pet/s, ${server.total} peticiones, ${server.failures} fallos`,
     );
     console.log(
-      `Memoria:        RSS ${mb(antes.rss)} → ${mb(despues.rss)}, heap ${mb(antes.heap)} → ${mb(despues.heap)}`,
+      `Memoria:        RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
     );
-    const objetivo = servidor.p50 <= RETRASO_MS * 1.05 && servidor.fallos === 0;
-    console.log(objetivo ? 'Objetivo p50 ≤ 1,05× cumplido.' : 'Objetivo p50 ≤ 1,05× NO cumplido.');
+    const met = server.p50 <= DELAY_MS * 1.05 && server.failures === 0;
+    console.log(met ? 'Objetivo p50 ≤ 1,05× cumplido.' : 'Objetivo p50 ≤ 1,05× NO cumplido.');
+
+    console.log(
+      `\nJSON profundo: una víctima, ${VICTIM_REQUESTS} identificaciones seguidas; un atacante con ` +
+        `${ATTACK_CONCURRENCY} cuerpos de 6 MB a la vez, límite 60/min`,
+    );
+    refusalCost();
+    const victimUrl = `${limitedAddress}${IDENTIFY_ROUTE}`;
+    const alone = await load(victimUrl, serverBody, { connections: 1, amount: VICTIM_REQUESTS });
+    const attacker = startAttacker(victimUrl);
+    await new Promise((r) => setTimeout(r, 500));
+    const attacked = await load(victimUrl, serverBody, { connections: 1, amount: VICTIM_REQUESTS });
+    const answers = await attacker.stop();
+    console.log(
+      `Víctima sola:   p50 ${alone.p50} ms, p99 ${alone.p99} ms, ${alone.failures} fallos`,
+    );
+    console.log(
+      `Bajo ataque:    p50 ${attacked.p50} ms (${ratio(attacked.p50, alone.p50)} de sola), ` +
+        `p99 ${attacked.p99} ms (${ratio(attacked.p99, alone.p99)} de sola), ${attacked.failures} fallos`,
+    );
+    console.log(`Atacante:       respuestas ${JSON.stringify(answers)}`);
+    const held = attacked.p99 <= alone.p99 * 1.5 && attacked.failures === 0;
+    console.log(held ? 'Objetivo p99 ≤ 1,5× cumplido.' : 'Objetivo p99 ≤ 1,5× NO cumplido.');
   } finally {
     await app.close();
-    fake.proceso.kill('SIGTERM');
+    await limited.close();
+    fake.process.kill('SIGTERM');
     rmSync(tmp, { recursive: true, force: true });
   }
 }
