@@ -3,34 +3,56 @@
 // `npm start -- --no-build` reuses an existing dist/.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
-const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const archivoEnv = path.join(raiz, 'server', '.env');
-const carpetaWeb = path.join(raiz, 'dist');
-const esWindows = process.platform === 'win32';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const envFile = path.join(root, 'server', '.env');
+const webDir = path.join(root, 'dist');
+const isWindows = process.platform === 'win32';
 
-// The server reads server/.env itself; here only PORT matters, to bake the API address into the
-// build. Variables already in the environment win, as they do with node --env-file.
-const delArchivo = existsSync(archivoEnv) ? parseEnv(readFileSync(archivoEnv, 'utf8')) : {};
-const puerto = process.env.PORT || delArchivo.PORT || '8787';
+// The server reads server/.env itself; here only PORT and HOST matter, to bake the API address
+// into the build and to check the port first. Variables already in the environment win, as they
+// do with node --env-file.
+const fromFile = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
+const port = process.env.PORT || fromFile.PORT || '8787';
+const host = process.env.HOST || fromFile.HOST || '127.0.0.1';
 
 /** Runs a command to its end, sharing our terminal; resolves with its exit code. */
-function ejecutar(orden, argumentos, env) {
+function run(command, args, env) {
   return new Promise((resolve, reject) => {
-    const hijo = spawn(orden, argumentos, { cwd: raiz, env, stdio: 'inherit', shell: esWindows });
-    hijo.on('error', reject);
-    hijo.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit', shell: isWindows });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
 
-async function construirWeb() {
+/**
+ * Fails before the minute-long build when the server could not listen anyway: another server
+ * (often an earlier `npm start`) already holds the port.
+ */
+function checkPortFree() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (err) => {
+      const why =
+        err.code === 'EADDRINUSE'
+          ? `el puerto ${port} ya está en uso en ${host} (¿otro npm start sigue abierto?)`
+          : `no se puede escuchar en ${host}:${port} (${err.code ?? err.message})`;
+      console.error(`No se puede arrancar: ${why}. Cierra ese proceso o elige otro PORT.`);
+      process.exit(1);
+    });
+    probe.listen(Number(port), host, () => probe.close(resolve));
+  });
+}
+
+async function buildWeb() {
   console.log('Construyendo la app web en dist/ …');
-  const codigo = await ejecutar(
-    esWindows ? 'npx.cmd' : 'npx',
+  const code = await run(
+    isWindows ? 'npx.cmd' : 'npx',
     // --clear: Metro's cache would otherwise keep the backend address of an earlier build.
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
     {
@@ -38,41 +60,42 @@ async function construirWeb() {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_BACKEND_URL:
-        process.env.EXPO_PUBLIC_BACKEND_URL || `http://localhost:${puerto}/api/identificar`,
+        process.env.EXPO_PUBLIC_BACKEND_URL || `http://localhost:${port}/api/identificar`,
     },
   );
-  if (codigo !== 0) {
-    console.error(`La construcción web falló (código ${codigo}).`);
-    process.exit(codigo);
+  if (code !== 0) {
+    console.error(`La construcción web falló (código ${code}).`);
+    process.exit(code);
   }
 }
 
-function arrancarServidor() {
-  const argumentos = [
-    ...(existsSync(archivoEnv) ? [`--env-file=${archivoEnv}`] : []),
+function startServer() {
+  const args = [
+    ...(existsSync(envFile) ? [`--env-file=${envFile}`] : []),
     '--import',
     'tsx',
     path.join('server', 'src', 'main.ts'),
   ];
-  const servidor = spawn(process.execPath, argumentos, {
-    cwd: raiz,
-    env: { ...process.env, ZOKVIRA_WEB_DIR: carpetaWeb },
+  const server = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ZOKVIRA_WEB_DIR: webDir },
     stdio: ['inherit', 'pipe', 'inherit'],
   });
-  createInterface({ input: servidor.stdout }).on('line', (linea) => {
-    console.log(linea);
-    const escuchando = /ZOKVIRA escuchando en https?:\/\/[^:/]+:(\d+)\//.exec(linea);
-    if (escuchando) console.log(`\nAbre http://localhost:${escuchando[1]}/ en el navegador.\n`);
+  createInterface({ input: server.stdout }).on('line', (line) => {
+    console.log(line);
+    const listening = /ZOKVIRA escuchando en https?:\/\/[^:/]+:(\d+)\//.exec(line);
+    if (listening) console.log(`\nAbre http://localhost:${listening[1]}/ en el navegador.\n`);
   });
-  for (const senal of ['SIGINT', 'SIGTERM']) {
-    process.on(senal, () => servidor.kill(senal));
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => server.kill(signal));
   }
-  servidor.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }
 
-if (!process.argv.includes('--no-build')) await construirWeb();
-else if (!existsSync(path.join(carpetaWeb, 'index.html'))) {
+await checkPortFree();
+if (!process.argv.includes('--no-build')) await buildWeb();
+else if (!existsSync(path.join(webDir, 'index.html'))) {
   console.error('No hay dist/index.html; ejecuta npm start sin --no-build.');
   process.exit(1);
 }
-arrancarServidor();
+startServer();
