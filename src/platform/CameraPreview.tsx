@@ -9,19 +9,19 @@ import type { CameraPreviewProps } from './types';
  * default metering), "on" focuses once and locks.
  */
 export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: CameraPreviewProps) {
-  const camara = useRef<CameraView>(null);
+  const camera = useRef<CameraView>(null);
 
   useImperativeHandle(
     ref,
     () => ({
       async takePicture() {
-        const foto = await camara.current?.takePictureAsync({
+        const picture = await camera.current?.takePictureAsync({
           quality: 1,
           skipProcessing: false,
           exif: false,
           shutterSound: false,
         });
-        return foto ? { uri: foto.uri, width: foto.width, height: foto.height } : null;
+        return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : null;
       },
     }),
     [],
@@ -29,7 +29,7 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
 
   return (
     <CameraView
-      ref={camara}
+      ref={camera}
       style={style}
       facing={facing}
       flash={flash}

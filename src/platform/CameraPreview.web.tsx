@@ -5,36 +5,36 @@ import { StyleSheet, View } from 'react-native';
 import type { CameraPreviewProps, StillPicture } from './types';
 
 /** The magnification the zoom read-out shows, used where the browser camera cannot zoom itself. */
-export const aumentoDigital = (zoom: number) => 1 + zoom * 9;
+export const digitalMagnification = (zoom: number) => 1 + zoom * 9;
 
-/** Whether the video track under `caja` zooms by itself (most phone browsers; no desktop webcam). */
-function tieneZoomOptico(caja: unknown): boolean {
-  const video = (caja as HTMLElement | null)?.querySelector?.('video');
-  const pista = (video?.srcObject as MediaStream | null | undefined)?.getVideoTracks()[0];
-  const capacidades = pista?.getCapabilities?.() as { zoom?: unknown } | undefined;
-  return Boolean(capacidades?.zoom);
+/** Whether the video track under `box` zooms by itself (most phone browsers; no desktop webcam). */
+function hasOpticalZoom(box: unknown): boolean {
+  const video = (box as HTMLElement | null)?.querySelector?.('video');
+  const track = (video?.srcObject as MediaStream | null | undefined)?.getVideoTracks()[0];
+  const capabilities = track?.getCapabilities?.() as { zoom?: unknown } | undefined;
+  return Boolean(capabilities?.zoom);
 }
 
-/** The middle 1/`aumento` of the picture in each direction, as a JPEG data URL at full quality. */
-async function recortarCentro(uri: string, aumento: number): Promise<StillPicture> {
-  const imagen = new Image();
-  imagen.src = uri;
-  await imagen.decode();
-  const ancho = Math.max(1, Math.round(imagen.naturalWidth / aumento));
-  const alto = Math.max(1, Math.round(imagen.naturalHeight / aumento));
-  const lienzo = document.createElement('canvas');
-  lienzo.width = ancho;
-  lienzo.height = alto;
-  const contexto = lienzo.getContext('2d');
-  if (!contexto) throw new Error('El navegador no dio un lienzo para recortar la foto');
-  const x = (imagen.naturalWidth - ancho) / 2;
-  const y = (imagen.naturalHeight - alto) / 2;
-  contexto.drawImage(imagen, x, y, ancho, alto, 0, 0, ancho, alto);
-  const recortada = lienzo.toDataURL('image/jpeg', 1);
+/** The middle 1/`magnification` of the picture in each direction, as a JPEG data URL at full quality. */
+async function cropCentre(uri: string, magnification: number): Promise<StillPicture> {
+  const image = new Image();
+  image.src = uri;
+  await image.decode();
+  const width = Math.max(1, Math.round(image.naturalWidth / magnification));
+  const height = Math.max(1, Math.round(image.naturalHeight / magnification));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('El navegador no dio un canvas para recortar la picture');
+  const x = (image.naturalWidth - width) / 2;
+  const y = (image.naturalHeight - height) / 2;
+  context.drawImage(image, x, y, width, height, 0, 0, width, height);
+  const cropped = canvas.toDataURL('image/jpeg', 1);
   // Canvas memory is only given back when the canvas shrinks, not when it is dropped.
-  lienzo.width = 0;
-  lienzo.height = 0;
-  return { uri: recortada, width: ancho, height: alto };
+  canvas.width = 0;
+  canvas.height = 0;
+  return { uri: cropped, width: width, height: height };
 }
 
 /**
@@ -45,52 +45,52 @@ async function recortarCentro(uri: string, aumento: number): Promise<StillPictur
  * for stills, so the flash setting is handed on and changes nothing here.
  */
 export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: CameraPreviewProps) {
-  const camara = useRef<CameraView>(null);
-  const caja = useRef<View>(null);
-  const [optico, setOptico] = useState(false);
-  const aumento = optico ? 1 : aumentoDigital(zoom);
+  const camera = useRef<CameraView>(null);
+  const box = useRef<View>(null);
+  const [optical, setOptical] = useState(false);
+  const magnification = optical ? 1 : digitalMagnification(zoom);
 
   useImperativeHandle(
     ref,
     () => ({
       async takePicture() {
-        const foto = await camara.current?.takePictureAsync({
+        const picture = await camera.current?.takePictureAsync({
           quality: 1,
           imageType: 'jpg',
           exif: false,
           shutterSound: false,
         });
-        if (!foto) return null;
-        if (aumento > 1) return recortarCentro(foto.uri, aumento);
-        return { uri: foto.uri, width: foto.width, height: foto.height };
+        if (!picture) return null;
+        if (magnification > 1) return cropCentre(picture.uri, magnification);
+        return { uri: picture.uri, width: picture.width, height: picture.height };
       },
     }),
-    [aumento],
+    [magnification],
   );
 
-  const alEstarLista = useCallback(() => {
-    setOptico(tieneZoomOptico(caja.current));
+  const handleReady = useCallback(() => {
+    setOptical(hasOpticalZoom(box.current));
     onReady?.();
   }, [onReady]);
 
   return (
-    <View ref={caja} style={[style, styles.recorte]}>
+    <View ref={box} style={[style, styles.clip]}>
       <CameraView
-        ref={camara}
-        style={[StyleSheet.absoluteFill, { transform: [{ scale: aumento }] }]}
+        ref={camera}
+        style={[StyleSheet.absoluteFill, { transform: [{ scale: magnification }] }]}
         facing={facing}
         flash={flash}
         // The library skips a zoom of exactly 0 instead of applying the widest setting.
-        zoom={optico ? Math.max(zoom, 1e-6) : 0}
+        zoom={optical ? Math.max(zoom, 1e-6) : 0}
         // On the web "on" is the continuous autofocus (the devices name it "off").
         autofocus="on"
         mode="picture"
-        onCameraReady={alEstarLista}
+        onCameraReady={handleReady}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  recorte: { overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
 });

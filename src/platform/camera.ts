@@ -3,11 +3,11 @@ import { AppState } from 'react-native';
 
 import type { CameraPermission, CameraService } from './types';
 
-const comoPermiso = (respuesta: PermissionResponse): CameraPermission =>
-  respuesta.granted ? 'granted' : 'denied';
+const toPermission = (response: PermissionResponse): CameraPermission =>
+  response.granted ? 'granted' : 'denied';
 
-async function leerPermiso(): Promise<CameraPermission> {
-  return comoPermiso(await Camera.getCameraPermissionsAsync());
+async function readPermission(): Promise<CameraPermission> {
+  return toPermission(await Camera.getCameraPermissionsAsync());
 }
 
 /**
@@ -15,13 +15,13 @@ async function leerPermiso(): Promise<CameraPermission> {
  * each time the app comes back to the foreground.
  */
 export const camera = {
-  getPermission: leerPermiso,
-  requestPermission: async () => comoPermiso(await Camera.requestCameraPermissionsAsync()),
+  getPermission: readPermission,
+  requestPermission: async () => toPermission(await Camera.requestCameraPermissionsAsync()),
   watchPermission(listener) {
-    const suscripcion = AppState.addEventListener('change', (estado) => {
-      if (estado === 'active') leerPermiso().then(listener, () => undefined);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') readPermission().then(listener, () => undefined);
     });
-    return () => suscripcion.remove();
+    return () => subscription.remove();
   },
   loadPreview: () => import('./CameraPreview').then((m) => m.CameraPreview),
 } satisfies CameraService;

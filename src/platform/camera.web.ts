@@ -5,7 +5,7 @@ import type { CameraPermission, CameraService } from './types';
  * at start-up, and the camera code is fetched only when the camera view first shows. A browser
  * that cannot say ("prompt", or no Permissions API) counts as not granted, so the app asks.
  */
-async function consultar(): Promise<PermissionStatus | null> {
+async function queryStatus(): Promise<PermissionStatus | null> {
   try {
     return (await navigator.permissions?.query({ name: 'camera' as PermissionName })) ?? null;
   } catch {
@@ -13,33 +13,33 @@ async function consultar(): Promise<PermissionStatus | null> {
   }
 }
 
-const comoPermiso = (estado: PermissionStatus | null): CameraPermission =>
-  estado?.state === 'granted' ? 'granted' : 'denied';
+const toPermission = (status: PermissionStatus | null): CameraPermission =>
+  status?.state === 'granted' ? 'granted' : 'denied';
 
 export const camera = {
-  getPermission: async () => comoPermiso(await consultar()),
+  getPermission: async () => toPermission(await queryStatus()),
   async requestPermission() {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
       // Only the answer was wanted: leaving the stream open would keep the camera light on.
-      stream.getTracks().forEach((pista) => pista.stop());
+      stream.getTracks().forEach((track) => track.stop());
       return 'granted';
     } catch {
-      return comoPermiso(await consultar());
+      return toPermission(await queryStatus());
     }
   },
   watchPermission(listener) {
-    let estado: PermissionStatus | null = null;
-    let parado = false;
-    const alCambiar = () => listener(comoPermiso(estado));
-    void consultar().then((e) => {
-      if (parado || !e) return;
-      estado = e;
-      e.addEventListener('change', alCambiar);
+    let status: PermissionStatus | null = null;
+    let stopped = false;
+    const onChange = () => listener(toPermission(status));
+    void queryStatus().then((e) => {
+      if (stopped || !e) return;
+      status = e;
+      e.addEventListener('change', onChange);
     });
     return () => {
-      parado = true;
-      estado?.removeEventListener('change', alCambiar);
+      stopped = true;
+      status?.removeEventListener('change', onChange);
     };
   },
   loadPreview: () => import('./CameraPreview').then((m) => m.CameraPreview),

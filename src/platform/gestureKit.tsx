@@ -27,64 +27,64 @@ import type {
  * come back to JavaScript. (react-native-web has no native driver; there the event runs in JS.)
  * The handlers' children are `Animated.View`s, as the native driver requires.
  */
-const driverNativo = Platform.OS !== 'web';
+const nativeDriver = Platform.OS !== 'web';
 
 /** How long the wheel must stay still before a wheel "pinch" counts as ended. */
-export const FIN_RUEDA_MS = 200;
+export const WHEEL_END_MS = 200;
 /** Wheel distance (CSS pixels) that doubles or halves the factor. */
-const RUEDA_POR_DOBLE = 300;
+const WHEEL_PIXELS_PER_DOUBLING = 300;
 
-const terminoActivo = (estado: State, anterior: State) =>
-  anterior === State.ACTIVE &&
-  (estado === State.END || estado === State.CANCELLED || estado === State.FAILED);
+const endedWhileActive = (state: State, previous: State) =>
+  previous === State.ACTIVE &&
+  (state === State.END || state === State.CANCELLED || state === State.FAILED);
 
 function GestureRoot({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return <GestureHandlerRootView style={style ?? styles.lleno}>{children}</GestureHandlerRootView>;
+  return <GestureHandlerRootView style={style ?? styles.fill}>{children}</GestureHandlerRootView>;
 }
 
 /**
  * A browser's wheel, and a trackpad pinch (which browsers send as a wheel with ctrlKey), zoom
  * like a pinch: the first turn begins it, each turn multiplies the factor, and a pause ends it.
  */
-function useRuedaComoPellizco(
-  vista: React.RefObject<View | null>,
+function useWheelAsPinch(
+  view: React.RefObject<View | null>,
   props: Pick<PinchRecognizerProps, 'scale' | 'onBegin' | 'onChange' | 'onEnd'>,
 ) {
-  const actuales = useRef(props);
+  const latest = useRef(props);
   useEffect(() => {
-    actuales.current = props;
+    latest.current = props;
   });
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const nodo = vista.current as unknown as HTMLElement | null;
-    if (!nodo?.addEventListener) return;
+    const node = view.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
     let factor: number | null = null;
-    let fin: ReturnType<typeof setTimeout> | undefined;
-    const terminar = () => {
-      const final = factor ?? 1;
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      const last = factor ?? 1;
       factor = null;
-      actuales.current.onEnd?.(final);
+      latest.current.onEnd?.(last);
     };
-    const alGirar = (evento: WheelEvent) => {
+    const onWheel = (event: WheelEvent) => {
       // The page must neither scroll nor zoom under the photo.
-      evento.preventDefault();
+      event.preventDefault();
       if (factor === null) {
         factor = 1;
-        actuales.current.onBegin?.();
+        latest.current.onBegin?.();
       }
-      const pixeles = evento.deltaMode === 1 ? evento.deltaY * 16 : evento.deltaY;
-      factor *= Math.pow(2, -pixeles / RUEDA_POR_DOBLE);
-      actuales.current.scale?.setValue(factor);
-      actuales.current.onChange?.(factor);
-      clearTimeout(fin);
-      fin = setTimeout(terminar, FIN_RUEDA_MS);
+      const pixels = event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
+      factor *= Math.pow(2, -pixels / WHEEL_PIXELS_PER_DOUBLING);
+      latest.current.scale?.setValue(factor);
+      latest.current.onChange?.(factor);
+      clearTimeout(endTimer);
+      endTimer = setTimeout(finish, WHEEL_END_MS);
     };
-    nodo.addEventListener('wheel', alGirar, { passive: false });
+    node.addEventListener('wheel', onWheel, { passive: false });
     return () => {
-      nodo.removeEventListener('wheel', alGirar);
-      clearTimeout(fin);
+      node.removeEventListener('wheel', onWheel);
+      clearTimeout(endTimer);
     };
-  }, [vista]);
+  }, [view]);
 }
 
 function PinchRecognizer({
@@ -98,31 +98,31 @@ function PinchRecognizer({
   simultaneousWith,
   children,
 }: PinchRecognizerProps) {
-  const vista = useRef<View>(null);
-  useRuedaComoPellizco(vista, { scale, onBegin, onChange, onEnd });
-  const alMoverse = useMemo(() => {
-    const avisar = onChange
+  const view = useRef<View>(null);
+  useWheelAsPinch(view, { scale, onBegin, onChange, onEnd });
+  const onGestureEvent = useMemo(() => {
+    const notify = onChange
       ? (e: GestureEvent<PinchGestureHandlerEventPayload>) => onChange(e.nativeEvent.scale)
       : undefined;
-    if (!scale) return avisar;
+    if (!scale) return notify;
     return Animated.event([{ nativeEvent: { scale } }], {
-      useNativeDriver: driverNativo,
-      listener: avisar,
+      useNativeDriver: nativeDriver,
+      listener: notify,
     });
   }, [scale, onChange]);
-  const alCambiar = (e: HandlerStateChangeEvent<PinchGestureHandlerEventPayload>) => {
+  const onStateChange = (e: HandlerStateChangeEvent<PinchGestureHandlerEventPayload>) => {
     const { state, oldState, scale: factor } = e.nativeEvent;
     if (state === State.ACTIVE && oldState !== State.ACTIVE) onBegin?.();
-    else if (terminoActivo(state, oldState)) onEnd?.(factor);
+    else if (endedWhileActive(state, oldState)) onEnd?.(factor);
   };
   return (
     <PinchGestureHandler
       ref={link as never}
       simultaneousHandlers={simultaneousWith as never}
-      onGestureEvent={alMoverse}
-      onHandlerStateChange={alCambiar}
+      onGestureEvent={onGestureEvent}
+      onHandlerStateChange={onStateChange}
     >
-      <Animated.View ref={vista} style={[styles.lleno, style]} testID={testID}>
+      <Animated.View ref={view} style={[styles.fill, style]} testID={testID}>
         {children}
       </Animated.View>
     </PinchGestureHandler>
@@ -139,25 +139,25 @@ function PanRecognizer({
   simultaneousWith,
   children,
 }: PanRecognizerProps) {
-  const alMoverse = useMemo(
+  const onGestureEvent = useMemo(
     () =>
       Animated.event([{ nativeEvent: { translationX, translationY } }], {
-        useNativeDriver: driverNativo,
+        useNativeDriver: nativeDriver,
       }),
     [translationX, translationY],
   );
-  const alCambiar = (e: HandlerStateChangeEvent<PanGestureHandlerEventPayload>) => {
+  const onStateChange = (e: HandlerStateChangeEvent<PanGestureHandlerEventPayload>) => {
     const { state, oldState, translationX: x, translationY: y } = e.nativeEvent;
-    if (terminoActivo(state, oldState)) onEnd?.(x, y);
+    if (endedWhileActive(state, oldState)) onEnd?.(x, y);
   };
   return (
     <PanGestureHandler
       ref={link as never}
       simultaneousHandlers={simultaneousWith as never}
-      onGestureEvent={alMoverse}
-      onHandlerStateChange={alCambiar}
+      onGestureEvent={onGestureEvent}
+      onHandlerStateChange={onStateChange}
     >
-      <Animated.View style={[styles.lleno, style]} testID={testID}>
+      <Animated.View style={[styles.fill, style]} testID={testID}>
         {children}
       </Animated.View>
     </PanGestureHandler>
@@ -172,16 +172,16 @@ function TapRecognizer({
   simultaneousWith,
   children,
 }: TapRecognizerProps) {
-  const alCambiar = (e: HandlerStateChangeEvent<TapGestureHandlerEventPayload>) => {
+  const onStateChange = (e: HandlerStateChangeEvent<TapGestureHandlerEventPayload>) => {
     if (e.nativeEvent.state === State.END) onTap(e.nativeEvent.x, e.nativeEvent.y);
   };
   return (
     <TapGestureHandler
       ref={link as never}
       simultaneousHandlers={simultaneousWith as never}
-      onHandlerStateChange={alCambiar}
+      onHandlerStateChange={onStateChange}
     >
-      <Animated.View style={[styles.lleno, style]} testID={testID}>
+      <Animated.View style={[styles.fill, style]} testID={testID}>
         {children}
       </Animated.View>
     </TapGestureHandler>
@@ -189,7 +189,7 @@ function TapRecognizer({
 }
 
 const styles = StyleSheet.create({
-  lleno: { flex: 1 },
+  fill: { flex: 1 },
 });
 
 export const gestureKit = {

@@ -44,21 +44,21 @@ export class MemoryCamera implements CameraService {
   readonly Preview: (props: CameraPreviewProps) => React.JSX.Element;
 
   constructor() {
-    const camara = this;
+    const camera = this;
     this.Preview = function MemoryCameraPreview(props: CameraPreviewProps) {
       const { facing, flash, zoom, ref, onReady, style } = props;
       useImperativeHandle(
         ref,
-        () => ({ takePicture: async () => (camara.picture ? { ...camara.picture } : null) }),
+        () => ({ takePicture: async () => (camera.picture ? { ...camera.picture } : null) }),
         [],
       );
       useEffect(() => {
-        camara.preview = { facing, flash, zoom };
+        camera.preview = { facing, flash, zoom };
       });
       useEffect(() => {
         onReady?.();
         return () => {
-          camara.preview = null;
+          camera.preview = null;
         };
         // Ready once per preview, as a real camera is.
         // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -103,7 +103,7 @@ export class MemoryGestures implements GestureService {
   readonly kit: GestureKit;
 
   constructor() {
-    const montar = (testID: string | undefined, valor: Mounted) => {
+    const register = (testID: string | undefined, valor: Mounted) => {
       // eslint-disable-next-line react-hooks/rules-of-hooks
       const ref = useRef(valor);
       if (ref.current.kind === valor.kind) ref.current.props = valor.props as never;
@@ -119,7 +119,7 @@ export class MemoryGestures implements GestureService {
     this.kit = {
       GestureRoot: ({ style, children }) => <View style={style}>{children}</View>,
       PinchRecognizer: (props) => {
-        montar(props.testID, { kind: 'pinch', props, factor: 1 });
+        register(props.testID, { kind: 'pinch', props, factor: 1 });
         return (
           <View style={props.style} testID={props.testID}>
             {props.children}
@@ -127,7 +127,7 @@ export class MemoryGestures implements GestureService {
         );
       },
       PanRecognizer: (props) => {
-        montar(props.testID, { kind: 'pan', props, x: 0, y: 0 });
+        register(props.testID, { kind: 'pan', props, x: 0, y: 0 });
         return (
           <View style={props.style} testID={props.testID}>
             {props.children}
@@ -135,7 +135,7 @@ export class MemoryGestures implements GestureService {
         );
       },
       TapRecognizer: (props) => {
-        montar(props.testID, { kind: 'tap', props });
+        register(props.testID, { kind: 'tap', props });
         return (
           <View style={props.style} testID={props.testID}>
             {props.children}

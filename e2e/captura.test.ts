@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { openApp, saveScreenshot, sharedBrowser, withScreenshotOnFailure } from './support/browser';
+
+const navegador = sharedBrowser();
+
+const RUTA_API = '**/api/identificar';
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function tamanoJpeg(bytes: Buffer): { width: number; height: number } {
+  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'not a JPEG');
+  let i = 2;
+  while (i < bytes.length) {
+    const marcador = bytes.readUInt16BE(i);
+    const largo = bytes.readUInt16BE(i + 2);
+    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marcador >= 0xffc0 && marcador <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marcador)) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + largo;
+  }
+  throw new Error('no start-of-frame segment');
+}
+
+/** The scale of an element's computed transform (1 when it has none). */
+function escalaDe(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const t = getComputedStyle(el).transform;
+    return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+  });
+}
+
+/** Two fingers on the screen, moving apart from `desde` to `hasta` units around a centre. */
+async function pellizcar(
+  cdp: CDPSession,
+  centro: { x: number; y: number },
+  desde: number,
+  hasta: number,
+) {
+  const dedos = (d: number) => [
+    { x: centro.x - d, y: centro.y, id: 1 },
+    { x: centro.x + d, y: centro.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(desde) });
+  const pasos = 10;
+  for (let i = 1; i <= pasos; i++) {
+    const d = desde + ((hasta - desde) * i) / pasos;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Records whether a text was ever on the page, however briefly. */
+async function vigilarTexto(page: Page, texto: string) {
+  await page.evaluate((t) => {
+    const w = window as unknown as { visto?: boolean };
+    w.visto = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes(t)) w.visto = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, texto);
+  return () => page.evaluate(() => (window as unknown as { visto?: boolean }).visto === true);
+}
+
+test(
+  'a photo taken with the app camera is identified; the viewer pinches, zooms by wheel and resets',
+  { timeout: 120_000 },
+  async () => {
+    const app = await openApp(navegador(), { permissions: ['geolocation', 'camera'] });
+    const { page } = app;
+    try {
+      await withScreenshotOnFailure(page, 'captura', async () => {
+        const enviadas: string[] = [];
+        await page.route(RUTA_API, async (ruta) => {
+          enviadas.push((ruta.request().postDataJSON() as { image: string }).image);
+          await ruta.continue();
+        });
+
+        await page.getByRole('button', { name: 'Cámara', exact: true }).click();
+        await page.getByText('● REC · ZOOM 1.0x').waitFor();
+        for (const texto of ['✕ CANCELAR', '◉ EXPOSICIÓN', 'ÓPTIMA', '⊞ GRID', 'PELLIZCAR']) {
+          await page.getByText(texto, { exact: true }).waitFor();
+        }
+        await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+
+        // The browser must leave the pinch to the app instead of zooming the page.
+        const capa = page.getByTestId('camara-pellizco');
+        assert.equal(await capa.evaluate((el) => getComputedStyle(el).touchAction), 'none');
+
+        // Chromium's fake camera has no zoom of its own: the preview zooms digitally.
+        const cdp = await page.context().newCDPSession(page);
+        await pellizcar(cdp, { x: 195, y: 420 }, 40, 120);
+        const lectura = await page.getByText(/^● REC · ZOOM /).textContent();
+        assert.notEqual(lectura, '● REC · ZOOM 1.0x');
+        const aumento = await page.evaluate(() => {
+          const video = document.querySelector('video')!;
+          return new DOMMatrixReadOnly(getComputedStyle(video.parentElement!).transform).a;
+        });
+        const esperado = Number(/([\d.]+)x$/.exec(lectura ?? '')![1]);
+        assert.ok(Math.abs(aumento - esperado) < 0.06, `preview ${aumento}, read-out ${esperado}`);
+        await saveScreenshot(page, 'camara');
+
+        const vioProcesando = await vigilarTexto(page, '▚ PROCESANDO ▚');
+        await page.getByRole('button', { name: 'Tomar foto' }).click();
+        await page.getByRole('heading', { name: 'Mariquita de siete puntos' }).waitFor();
+        assert.ok(await vioProcesando(), '"▚ PROCESANDO ▚" was shown during the capture');
+        await page.getByText(/^● REC · ZOOM /).waitFor({ state: 'detached' });
+        assert.equal(await page.locator('video').count(), 0, 'the camera was released');
+        assert.equal(enviadas.length, 1);
+        assert.equal(tamanoJpeg(Buffer.from(enviadas[0]!, 'base64')).width, 1280);
+
+        await page.getByRole('button', { name: 'Ampliar foto' }).click();
+        await page.getByText('◉ ZOOM · PINCH').waitFor();
+        await page.getByText('PELLIZCAR PARA AMPLIAR · ARRASTRAR PARA MOVER').waitFor();
+        const gestos = page.getByTestId('visor-arrastre');
+        assert.equal(await gestos.evaluate((el) => getComputedStyle(el).touchAction), 'none');
+        assert.equal(await escalaDe(page, 'visor-imagen'), 1);
+
+        await pellizcar(cdp, { x: 195, y: 420 }, 50, 150);
+        const trasPellizco = await escalaDe(page, 'visor-imagen');
+        // The factor counts from where the recogniser activates, a little after the fingers land.
+        assert.ok(trasPellizco > 1.5, `scale after a 3x spread: ${trasPellizco}`);
+        await saveScreenshot(page, 'visor');
+
+        // A wheel turn (a trackpad pinch arrives as one) zooms the photo, not the page.
+        await page.mouse.move(195, 420);
+        await page.mouse.wheel(0, 200);
+        await page.waitForTimeout(400);
+        const trasRueda = await escalaDe(page, 'visor-imagen');
+        assert.ok(trasRueda < trasPellizco, `wheel back from ${trasPellizco} to ${trasRueda}`);
+        assert.equal(await page.evaluate(() => window.scrollY), 0);
+
+        await page.getByRole('button', { name: 'Restablecer zoom' }).click();
+        await page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid="visor-imagen"]')!;
+          const t = getComputedStyle(el).transform;
+          return t === 'none' || Math.abs(new DOMMatrixReadOnly(t).a - 1) < 0.01;
+        });
+        await page.getByRole('button', { name: 'Cerrar visor' }).click();
+        await page.getByText('◉ ZOOM · PINCH').waitFor({ state: 'detached' });
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test('without camera permission the prompt shows, and "Cancelar" closes it', async () => {
+  const app = await openApp(navegador(), { permissions: ['geolocation'] });
+  const { page } = app;
+  try {
+    await withScreenshotOnFailure(page, 'camara-sin-permiso', async () => {
+      await page.getByRole('button', { name: 'Cámara', exact: true }).click();
+      await page.getByRole('heading', { name: 'ACCESO A CÁMARA REQUERIDO' }).waitFor();
+      await page.getByText('ZokVira necesita la cámara para identificar insectos.').waitFor();
+      await page.getByRole('button', { name: 'Conceder acceso a la cámara' }).waitFor();
+      await saveScreenshot(page, 'camara-permiso');
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByText('ACCESO A CÁMARA REQUERIDO').waitFor({ state: 'detached' });
+      assert.equal(await page.locator('video').count(), 0);
+    });
+    app.errors.assertNone();
+  } finally {
+    await app.close();
+  }
+});
