@@ -79,6 +79,16 @@ function successBody(format: FakeFormat, text: string): object {
   };
 }
 
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.on('drain', done).on('close', done);
+  });
+}
+
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -134,7 +144,7 @@ export async function startFakeUpstream(options: {
         chunk.write('{"content":"');
         for (let sent = 0; sent < b.bytes && !res.destroyed; sent += chunk.length) {
           hugeBytesSent += chunk.length;
-          if (!res.write(chunk)) await new Promise((r) => res.once('drain', r).once('close', r));
+          if (!res.write(chunk)) await drainedOrClosed(res);
         }
         res.end();
       }
