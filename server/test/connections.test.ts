@@ -135,3 +135,22 @@ describe('connection limits and timeouts on a real socket', () => {
     return server.close();
   });
 });
+
+test('an identification that outlasts the request timeout still gets its answer', async () => {
+  const app = buildServer(testConfig({ requestTimeoutMs: 1_000, headersTimeoutMs: 1_000 }), {
+    logStream: new LogCapture(),
+    engine: {
+      name: 'openai',
+      ask: () => new Promise((r) => setTimeout(() => r('{"es_artropodo": false}'), 2_500)),
+    },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const { port } = app.server.address() as { port: number };
+    const answer = await rawExchange(port, identification());
+    assert.equal(answer.status, 200, answer.raw);
+    assert.deepEqual(JSON.parse(answer.body), { result: null });
+  } finally {
+    await app.close();
+  }
+});
