@@ -5,7 +5,11 @@
  *     npm run bench:archive
  */
 import { crearArchivo, CLAVE_SCANS, type Resultado, type Scan } from '../src/core';
-import { createMemoryPlatform } from '../src/platform/memory';
+import {
+  MemoryFileStore,
+  MemoryImageProcessor,
+  MemoryKeyValueStore,
+} from '../src/platform/memoryStores';
 
 const SIZES = [100, 1_000, 10_000, 20_000];
 const ROUNDS = 9;
@@ -90,7 +94,17 @@ function median(values: number[]): number {
 }
 
 async function measure(n: number): Promise<{ base: number; archive: number; bytes: number }> {
-  const { platform, store, images } = createMemoryPlatform();
+  const store = new MemoryKeyValueStore();
+  const files = new MemoryFileStore();
+  const images = new MemoryImageProcessor(files);
+  let clock = 1_700_000_000_000;
+  const platform = {
+    store,
+    files,
+    log: { log: () => undefined },
+    now: () => clock++,
+    random: Math.random,
+  };
   store.entries.set(CLAVE_SCANS, JSON.stringify(archiveOf(n)));
   images.register('file:///cache/ImageManipulator/foto.jpg', 2048, 1536);
   const archive = crearArchivo(platform);

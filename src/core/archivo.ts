@@ -79,7 +79,9 @@ export function crearArchivo(
 
   /**
    * The last text this archive wrote. Saving in front of it needs no parse: the stored text is
-   * still known to be a compact JSON array as long as it is exactly this one.
+   * still known to be a compact JSON array as long as it is exactly this one. `npm run
+   * bench:archive` (save + list against one JSON.parse + JSON.stringify of the list): 0.42× at
+   * 10,000 scans with this path, 1.16× without it; 0.50× against 1.38× at 20,000.
    */
   let escritoPorMi: string | null = null;
 
