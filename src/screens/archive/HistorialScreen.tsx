@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import type { Scan } from '../../core';
 import { LightStatusBar } from '../../platform';
-import { colors, CyberGrid, fuenteMono, gradients } from '../../theme';
+import { colors, CyberGrid, fuenteMono, fuenteTexto, gradients } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { useServicios } from '../main/servicios';
 import { ALTO_FILA, FilaScan } from './FilaScan';
@@ -232,6 +232,7 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
           </View>
         ) : (
           <FlatList
+            testID="lista-archivo"
             data={mostrados}
             keyExtractor={claveDe}
             renderItem={renderItem}
@@ -271,8 +272,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(176, 38, 255, 0.2)',
   },
   headerBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cerrar: { color: colors.neonCyan, fontSize: 22 },
-  papelera: { fontSize: 20 },
+  cerrar: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 22 },
+  papelera: { fontFamily: fuenteTexto, fontSize: 20 },
   headerCentro: { alignItems: 'center' },
   titulo: {
     color: colors.textMain,
@@ -314,7 +315,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 240, 255, 0.3)',
     backgroundColor: 'rgba(5, 1, 15, 0.6)',
   },
-  searchIcon: { color: colors.neonCyan, fontSize: 18, marginRight: 8 },
+  searchIcon: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 18, marginRight: 8 },
   searchInput: {
     flex: 1,
     color: colors.textMain,
@@ -330,7 +331,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 0, 110, 0.2)',
   },
-  searchClearTexto: { color: colors.neonPink, fontSize: 11, fontWeight: 'bold' },
+  searchClearTexto: {
+    color: colors.neonPink,
+    fontFamily: fuenteTexto,
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
   filtros: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12 },
   listaArea: { flex: 1, marginTop: 12 },
   listaContenido: { paddingHorizontal: 16, paddingBottom: 40 },
@@ -342,6 +348,6 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     textAlign: 'center',
   },
-  vacioGlifo: { fontSize: 44, marginBottom: 12 },
+  vacioGlifo: { fontFamily: fuenteTexto, fontSize: 44, marginBottom: 12 },
   vacioTexto: { lineHeight: 22 },
 });
