@@ -34,9 +34,9 @@ export const platformServices: PlatformServices = {
   shareSheet,
   gallery,
   picker: photoPicker,
-  fonts: glyphFonts,
   camera,
   gestures,
+  fonts: glyphFonts,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.

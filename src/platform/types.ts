@@ -99,12 +99,6 @@ export interface PhotoPicker {
   pickImage(): Promise<PickResult>;
 }
 
-/** The web's glyph fonts: small symbol and emoji subsets for browsers whose system lacks them. */
-export interface GlyphFontLoader {
-  /** Loads every glyph font; settles once they draw. Phones have the glyphs: nothing to load. */
-  load(): Promise<void>;
-}
-
 /**
  * A handle to a drawn view, as a `ref` on it gives it: a host view natively, a DOM element on the
  * web. The view must be a surface of its own (`collapsable={false}`), or there is nothing to draw.
@@ -139,6 +133,12 @@ export interface MediaGallery {
   saveImage(uri: string): Promise<void>;
 }
 
+/** The web's glyph fonts: small symbol and emoji subsets for browsers whose system lacks them. */
+export interface GlyphFontLoader {
+  /** Loads every glyph font; settles once they draw. Phones have the glyphs: nothing to load. */
+  load(): Promise<void>;
+}
+
 /** Every device service the app uses, handed down from the root so tests can swap in twins. */
 export interface PlatformServices {
   store: KeyValueStore;
@@ -153,9 +153,9 @@ export interface PlatformServices {
   /** Null where there is no gallery to add pictures to (the web). */
   gallery: MediaGallery | null;
   picker: PhotoPicker;
-  fonts: GlyphFontLoader;
   camera: CameraService;
   gestures: GestureService;
+  fonts: GlyphFontLoader;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Uniform in [0, 1). */

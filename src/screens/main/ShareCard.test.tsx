@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { crearNucleo, type Resultado } from '../../core';
@@ -60,4 +60,24 @@ test('the card shows the result, the clock digits and the footer, in the level c
   expect(screen.queryByText('Picadura dolorosa')).toBeNull();
   expect(screen.queryByText('Sudeste asiático')).toBeNull();
   expect(screen.queryByText(/Caza abejas/)).toBeNull();
+});
+
+test('a common name on two lines leaves the habitat one line, so the column keeps its height', () => {
+  const m = createMemoryPlatform();
+  render(
+    <ServiciosProvider value={{ plataforma: m.platform, nucleo: crearNucleo(m.platform) }}>
+      <ShareCard resultado={AVISPA} imagen="file:///docs/zokvira_images/1.jpg" />
+    </ServiciosProvider>,
+  );
+  const habitat = () => screen.getByText('Bosques de ribera y zonas urbanas').props.numberOfLines;
+  const medir = (height: number) =>
+    act(() => {
+      fireEvent(screen.getByText('Avispa asiática'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 800, height } },
+      });
+    });
+  medir(104);
+  expect(habitat()).toBe(1);
+  medir(52);
+  expect(habitat()).toBe(3);
 });

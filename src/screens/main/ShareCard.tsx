@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Resultado } from '../../core';
@@ -49,6 +49,7 @@ const ALTO = 1200;
 const MARGEN = 50;
 const FOTO = 500;
 const PIE = { abajo: 30, alto: 18 };
+const LINEA_NOMBRE = 52;
 /** The column ends this far above the footer, however long the names run. */
 const HUECO_PIE = 12;
 
@@ -60,6 +61,9 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
   const { plataforma } = useServicios();
   const color = nivelColor(resultado.nivel_peligro);
   const cifras = cifrasCompartir(resultado);
+  // A name on two lines takes the room of two habitat lines, so the column still ends above the
+  // footer (the column's clip is only the last guard, and would cut a line in half).
+  const [lineasNombre, setLineasNombre] = useState(1);
 
   return (
     <View ref={ref} collapsable={false} style={styles.frame} testID="share-card">
@@ -81,7 +85,13 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
         </View>
 
         <Text style={styles.idTag}>{idTag(plataforma.now())}</Text>
-        <Text style={styles.nombreComun} numberOfLines={2}>
+        <Text
+          style={styles.nombreComun}
+          numberOfLines={2}
+          onLayout={(e) =>
+            setLineasNombre(Math.max(1, Math.round(e.nativeEvent.layout.height / LINEA_NOMBRE)))
+          }
+        >
           {resultado.nombre_comun}
         </Text>
         <Text style={styles.nombreCient} numberOfLines={1}>
@@ -102,7 +112,7 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
 
         <View style={styles.section}>
           <Text style={styles.sectionTitulo}>◆ HÁBITAT</Text>
-          <Text style={styles.sectionTexto} numberOfLines={3}>
+          <Text style={styles.sectionTexto} numberOfLines={lineasNombre > 1 ? 1 : 3}>
             {resultado.habitat}
           </Text>
         </View>
@@ -204,14 +214,16 @@ const styles = StyleSheet.create({
     color: colors.neonPurple,
   },
   nombreComun: {
+    alignSelf: 'stretch',
     fontSize: 44,
-    lineHeight: 52,
+    lineHeight: LINEA_NOMBRE,
     fontWeight: '900',
     letterSpacing: 1,
     textAlign: 'center',
     color: colors.textMain,
   },
   nombreCient: {
+    alignSelf: 'stretch',
     marginBottom: 18,
     fontSize: 22,
     lineHeight: 28,
