@@ -93,8 +93,9 @@ function rawAnswerFor(code: string | undefined): string {
 
 /**
  * What every answer carries. The web export runs under this policy: react-native-web injects
- * styles, expo-font loads fonts from data: URLs, maps draw from blob: workers and images; the
- * API may be reached through any of the server's own origins (the CORS list).
+ * styles, expo-font loads fonts from data: URLs, maps draw from blob: workers and images, photos
+ * are blob: and data: URLs; the API may be reached through any of the server's own origins (the
+ * CORS list).
  */
 export function securityHeaders(corsOrigins: readonly string[]): Record<string, string> {
   const policy = [
@@ -103,7 +104,8 @@ export function securityHeaders(corsOrigins: readonly string[]): Record<string, 
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src ${["'self'", ...corsOrigins].join(' ')}`,
+    // blob: and data: are the app's own photos, read back with fetch.
+    `connect-src ${["'self'", 'blob:', 'data:', ...corsOrigins].join(' ')}`,
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",

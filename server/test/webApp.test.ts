@@ -52,6 +52,7 @@ describe('the web export', () => {
         "font-src 'self' data:",
         "img-src 'self' data: blob:",
         "worker-src 'self' blob:",
+        "connect-src 'self' blob: data:",
       ]) {
         assert.ok(csp.includes(directive), `${directive} in ${csp}`);
       }
