@@ -226,9 +226,13 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
       throw new HttpError(400, { error: INVALID, detail: 'Falta la cabecera Host' });
     }
   });
-  app.addHook('preParsing', async (request, _reply, payload) => {
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const { headers: h } = request;
+    if (h['content-length'] === undefined && h['transfer-encoding'] === undefined) return payload;
     const watchdog = bodyWatchdog(config.stallTimeoutMs);
     payload.on('error', (err) => watchdog.destroy(err));
+    // Once the answer is out the body no longer matters, read or not (a 415 never reads it).
+    reply.raw.once('close', () => watchdog.destroy());
     return payload.pipe(watchdog);
   });
 

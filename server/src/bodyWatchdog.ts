@@ -36,5 +36,8 @@ export function bodyWatchdog(stallMs: number): Transform {
   }, stallMs);
   timer.unref();
   watchdog.once('close', () => clearInterval(timer));
+  // Whoever reads the body hears of the stall through its own listener; when nobody reads it
+  // (an answer decided before the body), an unheard stream error must not end the process.
+  watchdog.on('error', () => {});
   return watchdog;
 }

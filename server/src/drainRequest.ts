@@ -33,6 +33,8 @@ export function drainRequest(
       request.pause();
       finish(false);
     }, timeoutMs);
+    // The body may be piped into a parser that stopped reading it; the drain takes over.
+    request.unpipe();
     request.on('data', onData).once('end', onEnd).once('error', onFail).once('close', onFail);
     request.resume();
   });

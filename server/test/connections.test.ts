@@ -126,6 +126,17 @@ describe('connection limits and timeouts on a real socket', () => {
     });
   }
 
+  test('a stalled body that nobody reads (refused with 415) leaves the server standing', async () => {
+    const stalled = await rawExchange(
+      port,
+      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nabc`,
+    );
+    // Refused on its headers; the wait for the rest of its body ends with the request timeout.
+    assert.equal(stalled.status, 408);
+    assert.ok(stalled.ms > STALL_MS * 2, 'the stall check had time to fire');
+    assert.equal((await rawExchange(port, identification())).status, 200);
+  });
+
   test('the documented request timeout is the default', () => {
     const config = testConfig();
     assert.equal(config.requestTimeoutMs, 60_000);
