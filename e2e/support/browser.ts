@@ -54,7 +54,11 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A portrait phone (390 × 844, touch) in Spanish, with location allowed at `phonePosition`. */
+/**
+ * A portrait phone (390 × 844, touch) in Spanish, with location allowed at `phonePosition`. It asks
+ * for reduced motion, as a user may, which shortens the start-up splash to its fade; the splash
+ * tests ask for `reducedMotion: 'no-preference'` to see it whole.
+ */
 export async function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -68,6 +72,7 @@ export async function phoneContext(
     timezoneId: 'Europe/Madrid',
     permissions: ['geolocation'],
     geolocation: phonePosition,
+    reducedMotion: 'reduce',
     ...options,
   });
 }
@@ -103,7 +108,12 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
-/** A fresh phone context with the app loaded and its errors watched. */
+/** Waits until the start-up splash has gone, so that the main screen takes touches. */
+export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
+}
+
+/** A fresh phone context with the app loaded, past its splash, and its errors watched. */
 export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -112,6 +122,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(appUrl(), { waitUntil: 'load' });
+  await waitForSplashGone(page);
   return { context, page, errors, close: () => context.close() };
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../core';
 import { Thumbnail } from '../../platform';
-import { colors, fuenteMono, nivelColor } from '../../theme';
+import { colors, fuenteMono, fuenteTexto, nivelColor } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { formatFecha } from './formatFecha';
 import { InsigniaPeligro } from './InsigniaPeligro';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   fecha: { color: colors.textDim, fontFamily: fuenteMono, fontSize: 10 },
   acciones: { justifyContent: 'center', gap: 2 },
   accion: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  estrella: { color: colors.textDim, fontSize: 20 },
+  estrella: { color: colors.textDim, fontFamily: fuenteTexto, fontSize: 20 },
   estrellaActiva: { color: colors.neonYellow },
-  papelera: { fontSize: 16 },
+  papelera: { fontFamily: fuenteTexto, fontSize: 16 },
 });

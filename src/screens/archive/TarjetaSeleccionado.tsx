@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../core';
 import { Thumbnail } from '../../platform';
-import { colors, fuenteMono } from '../../theme';
+import { colors, fuenteMono, fuenteTexto } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { InsigniaPeligro } from './InsigniaPeligro';
 import { pinColor } from './pinColor';
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cerrarTexto: { color: colors.textDim, fontSize: 16 },
+  cerrarTexto: { color: colors.textDim, fontFamily: fuenteTexto, fontSize: 16 },
 });
