@@ -92,8 +92,11 @@ async function inside(root: string, target: string): Promise<string | null> {
  * served, through a symlink or otherwise. Unknown non-API GETs are answered by the caller.
  */
 export function registerWebApp(app: FastifyInstance, webDir: string): void {
-  const root = realpathSync(webDir);
-  if (!statSync(root).isDirectory()) throw new Error(`ZOKVIRA_WEB_DIR no es una carpeta: ${root}`);
+  const resolved = path.resolve(webDir);
+  if (!statSync(resolved, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`ZOKVIRA_WEB_DIR no es una carpeta: ${resolved}`);
+  }
+  const root = realpathSync(resolved);
   const hashedRoot = path.join(root, HASHED_PREFIX);
   const compressed = new Map<string, Promise<Buffer>>();
 
