@@ -33,3 +33,18 @@ export const fuenteTexto: string | undefined = Platform.select({
   android: undefined,
   default: conGlifos('System'),
 });
+
+/**
+ * The face of texts that are a lone emoji ("📷", "🗑"). Chromium leaves an emoji that the text face
+ * lacks as a box rather than take it from a later monochrome font of the list, so here the emoji
+ * fonts come first: the system's colour one where there is one, else ours.
+ */
+export const fuenteEmoji: string | undefined = Platform.select({
+  ios: undefined,
+  android: undefined,
+  default: [
+    ...EMOJI_EN_COLOR,
+    ...familiasGlifos.filter((f) => f.emoji).map((f) => f.familia),
+    'System',
+  ].join(', '),
+});

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../core';
 import { Thumbnail } from '../../platform';
-import { colors, fuenteMono, fuenteTexto, nivelColor } from '../../theme';
+import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { formatFecha } from './formatFecha';
 import { InsigniaPeligro } from './InsigniaPeligro';
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   accion: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   estrella: { color: colors.textDim, fontFamily: fuenteTexto, fontSize: 20 },
   estrellaActiva: { color: colors.neonYellow },
-  papelera: { fontFamily: fuenteTexto, fontSize: 16 },
+  papelera: { fontFamily: fuenteEmoji, fontSize: 16 },
 });

@@ -4,13 +4,13 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import type { Scan } from '../../core';
 import { LightStatusBar } from '../../platform';
-import { colors, CyberGrid, fuenteMono, fuenteTexto, gradients } from '../../theme';
+import { colors, CyberGrid, fuenteEmoji, fuenteMono, fuenteTexto, gradients } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { useServicios } from '../main/servicios';
 import { ALTO_FILA, FilaScan } from './FilaScan';
 import { FiltroBtn } from './FiltroBtn';
 import { contarScans, FILTROS, listaMostrada, textoVacio, type Filtro } from './listaMostrada';
-import { ALTO_BARRA_ESTADO, OverlayDeslizante } from './OverlayDeslizante';
+import { ALTO_BARRA_ESTADO, ALTO_VENTANA, OverlayDeslizante } from './OverlayDeslizante';
 import { StatCell } from './StatCell';
 
 export interface HistorialScreenProps {
@@ -20,6 +20,13 @@ export interface HistorialScreenProps {
 }
 
 const TEXTO_CARGANDO = '▚ CARGANDO ▚';
+
+/**
+ * Rows drawn with the list's first frame: those that fit below the header, counts, search and
+ * filters (about 240 units). Every further row would only delay the first frame
+ * (bench:archive-screen, "tap → first rows"); the rest follow in later frames.
+ */
+const FILAS_INICIALES = Math.max(4, Math.ceil((ALTO_VENTANA - 240) / ALTO_FILA));
 
 /**
  * The archive: every saved scan with its counts, a search, three filters, stars and deletions.
@@ -240,7 +247,7 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
             contentContainerStyle={styles.listaContenido}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
-            initialNumToRender={10}
+            initialNumToRender={FILAS_INICIALES}
             maxToRenderPerBatch={10}
             windowSize={7}
             removeClippedSubviews={Platform.OS === 'android'}
@@ -273,7 +280,7 @@ const styles = StyleSheet.create({
   },
   headerBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cerrar: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 22 },
-  papelera: { fontFamily: fuenteTexto, fontSize: 20 },
+  papelera: { fontFamily: fuenteEmoji, fontSize: 20 },
   headerCentro: { alignItems: 'center' },
   titulo: {
     color: colors.textMain,
@@ -348,6 +355,6 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     textAlign: 'center',
   },
-  vacioGlifo: { fontFamily: fuenteTexto, fontSize: 44, marginBottom: 12 },
+  vacioGlifo: { fontFamily: fuenteEmoji, fontSize: 44, marginBottom: 12 },
   vacioTexto: { lineHeight: 22 },
 });

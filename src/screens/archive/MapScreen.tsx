@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Scan } from '../../core';
 import { LightStatusBar, MapPin, MapView } from '../../platform';
 import type { MapViewHandle } from '../../platform/types';
-import { colors, fuenteMono, fuenteTexto } from '../../theme';
+import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { useServicios } from '../main/servicios';
 import {
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 40,
   },
-  vacioGlifo: { fontFamily: fuenteTexto, fontSize: 48, marginBottom: 14 },
+  vacioGlifo: { fontFamily: fuenteEmoji, fontSize: 48, marginBottom: 14 },
   vacioTitulo: {
     color: colors.neonCyan,
     fontFamily: fuenteMono,

@@ -7,7 +7,7 @@ import {
   colors,
   CyberGrid,
   fuenteMono,
-  fuenteTexto,
+  fuenteEmoji,
   GlitchTitle,
   gradients,
   ScanLine,
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // White for the web's monochrome emoji; colour emoji ignore it.
-  botonGlifo: { fontSize: 34, marginBottom: 8, fontFamily: fuenteTexto, color: colors.textMain },
+  botonGlifo: { fontSize: 34, marginBottom: 8, fontFamily: fuenteEmoji, color: colors.textMain },
   botonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, letterSpacing: 2 },
   secondaryRow: {
     flexDirection: 'row',
