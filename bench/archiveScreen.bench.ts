@@ -235,9 +235,11 @@ async function abrirArchivo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Archivo', exact: true }).click();
 }
 
+/** Closes the archive and waits until it has slid out and is no longer drawn. */
 async function cerrarArchivo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar archivo' }).click();
-  await page.getByRole('button', { name: 'Cerrar archivo' }).waitFor({ state: 'detached' });
+  // Not by role: a hidden overlay leaves the accessibility tree at once, while it still slides.
+  await page.locator('input[placeholder="BUSCAR ESPECÍMEN..."]').waitFor({ state: 'detached' });
 }
 
 /** Each round: "★ FAV" (nothing starred: the list goes), then "TODOS" mounts it again. */

@@ -4,7 +4,7 @@ import { Animated, Dimensions, Platform, StatusBar, StyleSheet } from 'react-nat
 import { animar } from '../../theme';
 
 /** Measured once at start, like every window size the app uses. */
-const ALTO_VENTANA = Dimensions.get('window').height;
+export const ALTO_VENTANA = Dimensions.get('window').height;
 
 export const DURACION_DESLIZAR_MS = 300;
 
