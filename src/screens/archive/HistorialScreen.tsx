@@ -41,12 +41,16 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
   const [cargandoLista, setCargandoLista] = useState(true);
 
   // Each showing starts with an empty search and the loading text, from its very first frame.
+  // Its read starts here rather than in an effect, so the store is already working while the
+  // overlay draws itself (bench:archive-screen, "tap → first rows"); it only reads.
   const [visibleAntes, setVisibleAntes] = useState(false);
+  const [lecturaDeLaVez, setLecturaDeLaVez] = useState<Promise<Scan[]> | null>(null);
   if (visible !== visibleAntes) {
     setVisibleAntes(visible);
     if (visible) {
       setBusqueda('');
       setCargandoLista(true);
+      setLecturaDeLaVez(nucleo.listarScans());
     }
   }
 
@@ -57,14 +61,13 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
     setCargandoLista(false);
   }, [nucleo]);
 
-  // The showing's reload; its loading text went up with the render that showed the overlay.
+  // The showing's reload ends here; its loading text went up with the render that showed it.
   useEffect(() => {
-    if (!visible) return;
-    nucleo.listarScans().then((lista) => {
+    lecturaDeLaVez?.then((lista) => {
       setScans(lista);
       setCargandoLista(false);
     });
-  }, [visible, nucleo]);
+  }, [lecturaDeLaVez]);
 
   // Recomputed only when the archive, the filter or the search changes (bench:archive-screen).
   const conteos = useMemo(() => contarScans(scans), [scans]);
