@@ -4,6 +4,7 @@ export * from './CyberGrid';
 export * from './formatPorcentaje';
 export * from './fuentes';
 export * from './GlitchTitle';
+export * from './MarcasEsquina';
 export * from './grados';
 export * from './ScanLine';
 export * from './StatBar';

@@ -10,6 +10,7 @@ import {
   fuenteEmoji,
   GlitchTitle,
   gradients,
+  MarcasEsquina,
   ScanLine,
 } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
@@ -110,10 +111,7 @@ export function MainScreen({
               />
               {analizando && <ScanLine height={LADO_PREVIEW} />}
             </View>
-            <Esquina posicion="topLeft" color={colors.neonCyan} />
-            <Esquina posicion="topRight" color={colors.neonCyan} />
-            <Esquina posicion="bottomLeft" color={colors.neonPink} />
-            <Esquina posicion="bottomRight" color={colors.neonPink} />
+            <MarcasEsquina largo={24} grosor={3} fuera={4} />
             {analizando ? (
               <View style={styles.scanLabel}>
                 <Text style={styles.scanLabelTexto}>◉ SCANNING</Text>
@@ -231,17 +229,6 @@ function BotonSecundario(props: {
   );
 }
 
-type PosicionEsquina = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
-
-/** An L-shaped corner mark drawn just outside the preview square. */
-function Esquina({ posicion, color }: { posicion: PosicionEsquina; color: string }) {
-  return (
-    <View pointerEvents="none" style={[styles.esquina, styles[posicion], { borderColor: color }]} />
-  );
-}
-
-const ESQUINA = { largo: 24, grosor: 3, fuera: -4 };
-
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.bgDark },
   scroll: { flex: 1 },
@@ -312,31 +299,6 @@ const styles = StyleSheet.create({
   imagenFrame: { width: LADO_PREVIEW, height: LADO_PREVIEW, marginBottom: 20 },
   imagenClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   imagen: { width: LADO_PREVIEW, height: LADO_PREVIEW },
-  esquina: { position: 'absolute', width: ESQUINA.largo, height: ESQUINA.largo },
-  topLeft: {
-    top: ESQUINA.fuera,
-    left: ESQUINA.fuera,
-    borderTopWidth: ESQUINA.grosor,
-    borderLeftWidth: ESQUINA.grosor,
-  },
-  topRight: {
-    top: ESQUINA.fuera,
-    right: ESQUINA.fuera,
-    borderTopWidth: ESQUINA.grosor,
-    borderRightWidth: ESQUINA.grosor,
-  },
-  bottomLeft: {
-    bottom: ESQUINA.fuera,
-    left: ESQUINA.fuera,
-    borderBottomWidth: ESQUINA.grosor,
-    borderLeftWidth: ESQUINA.grosor,
-  },
-  bottomRight: {
-    bottom: ESQUINA.fuera,
-    right: ESQUINA.fuera,
-    borderBottomWidth: ESQUINA.grosor,
-    borderRightWidth: ESQUINA.grosor,
-  },
   scanLabel: {
     position: 'absolute',
     top: 8,

@@ -11,6 +11,7 @@ import {
   GRADOS_CONFIANZA,
   gradoConfianza,
   gradients,
+  MarcasEsquina,
   nivelColor,
 } from '../../theme';
 import { idTag, textoBadge } from './ResultCard';
@@ -78,10 +79,7 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
 
         <View style={styles.imgFrame}>
           <LocalImage uri={imagen} style={styles.foto} resizeMode="cover" />
-          <Esquina lado="topLeft" color={colors.neonCyan} />
-          <Esquina lado="topRight" color={colors.neonCyan} />
-          <Esquina lado="bottomLeft" color={colors.neonPink} />
-          <Esquina lado="bottomRight" color={colors.neonPink} />
+          <MarcasEsquina largo={40} grosor={5} fuera={6} />
         </View>
 
         <Text style={styles.idTag}>{idTag(plataforma.now())}</Text>
@@ -132,15 +130,6 @@ function Cifra({ valor, color, label }: { valor: string; color: string; label: s
   );
 }
 
-type Lado = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
-
-/** An L of two strokes just outside one corner of the photo. */
-function Esquina({ lado, color }: { lado: Lado; color: string }) {
-  return <View style={[styles.esquina, styles[lado], { borderColor: color }]} />;
-}
-
-const ESQUINA = { largo: 40, grosor: 5, fuera: -6 };
-
 const styles = StyleSheet.create({
   frame: {
     width: ANCHO,
@@ -180,31 +169,6 @@ const styles = StyleSheet.create({
   },
   imgFrame: { width: FOTO, height: FOTO, marginTop: 30, marginBottom: 28 },
   foto: { width: FOTO, height: FOTO, borderRadius: 12 },
-  esquina: { position: 'absolute', width: ESQUINA.largo, height: ESQUINA.largo },
-  topLeft: {
-    top: ESQUINA.fuera,
-    left: ESQUINA.fuera,
-    borderTopWidth: ESQUINA.grosor,
-    borderLeftWidth: ESQUINA.grosor,
-  },
-  topRight: {
-    top: ESQUINA.fuera,
-    right: ESQUINA.fuera,
-    borderTopWidth: ESQUINA.grosor,
-    borderRightWidth: ESQUINA.grosor,
-  },
-  bottomLeft: {
-    bottom: ESQUINA.fuera,
-    left: ESQUINA.fuera,
-    borderBottomWidth: ESQUINA.grosor,
-    borderLeftWidth: ESQUINA.grosor,
-  },
-  bottomRight: {
-    bottom: ESQUINA.fuera,
-    right: ESQUINA.fuera,
-    borderBottomWidth: ESQUINA.grosor,
-    borderRightWidth: ESQUINA.grosor,
-  },
   idTag: {
     marginBottom: 8,
     fontSize: 14,
