@@ -51,10 +51,12 @@ const PARECIDAS: Readonly<Record<string, string>> = {
 const PATRON_PARECIDAS = new RegExp(`[${Object.keys(PARECIDAS).join('')}]`, 'gu');
 
 /**
- * Zero-width spaces and joiners, soft hyphens, direction marks (format characters), and the
- * blank "letters" of Hangul and Braille that render as nothing.
+ * Zero-width spaces and joiners, soft hyphens, direction marks (format characters), whatever
+ * else Unicode says a renderer may draw as nothing (the grapheme joiner, variation selectors:
+ * marks that the accent folding would otherwise drop, gluing two words into one), and the blank
+ * "letters" of Hangul and Braille.
  */
-const INVISIBLES = /[\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const INVISIBLES = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
 /** A parenthesised or bracketed part of a name: an author, a subgenus, or the name itself. */
 const ENTRE_PARENTESIS = /[([]([^()[\]]*)[)\]]/g;
@@ -174,7 +176,11 @@ function nombreLimpio(texto: string, indice: Indice): string[] {
   const lista: string[] = [];
   for (const p of todas) {
     if (!/^[a-z]+$/.test(p)) break;
-    if (lista.length > 0 && (p.length === 1 || CALIFICADORES.has(p))) continue;
+    // A lone letter first is an abbreviated genus; a qualifier may open the name ("cf. Vespa …").
+    const inicial = p.length === 1;
+    if (lista.length > 0 ? inicial || CALIFICADORES.has(p) : !inicial && CALIFICADORES.has(p)) {
+      continue;
+    }
     lista.push(p);
   }
   const [primera, segunda] = lista;

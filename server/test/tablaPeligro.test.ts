@@ -37,6 +37,8 @@ const casos: Record<string, Caso[]> = {
     ['Vespa\u200Bvelutina', null, 'Vespa velutina', 'alto'],
     ['Vespa\u2060velutina\uFEFF', null, 'Vespa velutina', 'alto'],
     ['Vespa\u3164velutina', null, 'Vespa velutina', 'alto'], // Hangul filler
+    ['Vespa\u034Fvelutina', null, 'Vespa velutina', 'alto'], // combining grapheme joiner
+    ['Vespa\uFE0Fvelutina', null, 'Vespa velutina', 'alto'], // variation selector
     ['V\u0435spa velutina', null, 'Vespa velutina', 'alto'], // Cyrillic е
     ['Vesp\u0430 \u03BDelutin\u0430', null, 'Vespa velutina', 'alto'], // Cyrillic а, Greek ν
     ['Vespa_velutina', null, 'Vespa velutina', 'alto'],
@@ -110,6 +112,8 @@ const casos: Record<string, Caso[]> = {
     ['Vespa cf. velutina', null, 'Vespa velutina', 'alto'],
     ['Vespa cf velutina', null, 'Vespa velutina', 'alto'],
     ['Vespa aff velutina', null, 'Vespa velutina', 'alto'],
+    ['cf. Vespa velutina', null, 'Vespa velutina', 'alto'],
+    ['aff. Latrodectus mactans', null, 'Latrodectus', 'alto'],
     ['Solenopsis nr invicta', null, 'Solenopsis invicta', 'moderado'],
     ['Solenopsis near invicta', null, 'Solenopsis invicta', 'moderado'],
     ['Solenopsis gr saevissima', null, 'Solenopsis saevissima', 'moderado'],
