@@ -26,7 +26,7 @@ async function cropCentre(uri: string, magnification: number): Promise<StillPict
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('El navegador no dio un canvas para recortar la picture');
+  if (!context) throw new Error('El navegador no dio un canvas para recortar la foto');
   const x = (image.naturalWidth - width) / 2;
   const y = (image.naturalHeight - height) / 2;
   context.drawImage(image, x, y, width, height, 0, 0, width, height);
@@ -34,7 +34,7 @@ async function cropCentre(uri: string, magnification: number): Promise<StillPict
   // Canvas memory is only given back when the canvas shrinks, not when it is dropped.
   canvas.width = 0;
   canvas.height = 0;
-  return { uri: cropped, width: width, height: height };
+  return { uri: cropped, width, height };
 }
 
 /**
