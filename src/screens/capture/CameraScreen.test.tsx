@@ -66,6 +66,33 @@ describe('forms by permission', () => {
     expect(m.haptics.events).toEqual([]);
   });
 
+  test('a permission the platform cannot read shows the prompt, which asks again', async () => {
+    const { m } = await abrirCamara((m) => {
+      jest.spyOn(m.camera, 'getPermission').mockRejectedValueOnce(new Error('sin respuesta'));
+    });
+    expect(screen.getByText('ACCESO A CÁMARA REQUERIDO')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Conceder acceso a la cámara'));
+    await asentar();
+    expect(screen.getByLabelText('Tomar foto')).toBeTruthy();
+    expect(m.camera.preview).not.toBeNull();
+  });
+
+  test('a camera view that fails to load can be closed, and loads at the next showing', async () => {
+    const { m, onClose, mostrar } = await abrirCamara((m) => {
+      jest.spyOn(m.camera, 'loadPreview').mockRejectedValueOnce(new Error('sin red'));
+    });
+    expect(screen.queryByLabelText('Tomar foto')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Cerrar cámara'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    mostrar(false);
+    avanzar(400);
+    mostrar(true);
+    await asentar();
+    expect(screen.getByLabelText('Tomar foto')).toBeTruthy();
+    expect(m.camera.preview).toEqual({ facing: 'back', flash: 'off', zoom: 0 });
+  });
+
   test('a permission withdrawn outside the app turns the camera view into the prompt', async () => {
     const { m } = await abrirCamara();
     expect(m.camera.preview).not.toBeNull();
