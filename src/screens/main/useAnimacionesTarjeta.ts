@@ -19,11 +19,17 @@ export function useAnimacionesTarjeta() {
     ]).start();
   }, [cardOpacity, cardOffset]);
 
-  /** Fades out while lifting 20 units; `alTerminar` runs once the card is gone. */
+  /**
+   * Fades out while lifting 20 units; `alTerminar` runs once the card is gone. A fade cut short (a
+   * new card entering, or a second press starting its own fade) calls nothing: what replaced it
+   * stays.
+   */
   const salir = useCallback(
     (alTerminar: () => void) => {
       Animated.parallel([animar(cardOpacity, 0, 250), animar(cardOffset, -20, 250)]).start(
-        alTerminar,
+        ({ finished }) => {
+          if (finished) alTerminar();
+        },
       );
     },
     [cardOpacity, cardOffset],

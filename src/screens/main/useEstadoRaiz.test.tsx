@@ -102,6 +102,22 @@ test('"↻ NUEVO" fades the card to 0 and -20 before clearing photo, result and 
   expect(r().estado).toMatchObject({ uri: null, resultado: null, tabActiva: 'info' });
 });
 
+test('an archived scan opened while "↻ NUEVO" fades the card out stays on the screen', () => {
+  const { hook } = montar();
+  const r = () => hook.result.current;
+  act(() => r().acciones.abrirScanHistorial({ ...SCAN, nombre_comun: 'Abeja' }));
+  act(() => jest.advanceTimersByTime(600));
+
+  act(() => r().acciones.nuevoScan());
+  act(() => jest.advanceTimersByTime(100));
+  // The new card's entry cuts the fade short: that fade must not clear what replaced it.
+  act(() => r().acciones.abrirScanHistorial(SCAN));
+  act(() => jest.advanceTimersByTime(600));
+  expect(r().estado.uri).toBe(SCAN.imagen_uri);
+  expect(r().estado.resultado?.nombre_comun).toBe(SCAN.nombre_comun);
+  expect(valor(r().animados.cardOpacity)).toBe(1);
+});
+
 test('the tab content fades out over 120 ms and back in over 200 ms', () => {
   const { hook } = montar();
   const r = () => hook.result.current;
