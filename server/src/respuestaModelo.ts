@@ -21,6 +21,11 @@ export type RespuestaModelo =
   | { tipo: 'inservible' };
 
 const MAX_TEXTO = 600;
+/**
+ * A real answer is one object, perhaps after a draft or two; each span tried costs a parse and
+ * two schema checks, and an answer made of half a million `{}` took 4 s of event loop.
+ */
+const MAX_CANDIDATOS = 32;
 const MAX_CURIOSIDADES = 8;
 
 const texto = z.string().transform((s) => s.trim().slice(0, MAX_TEXTO));
@@ -120,7 +125,7 @@ function leerCandidato(json: unknown): Leida {
  */
 function ultimaRespuesta(textoModelo: string): Leida {
   const objetos = objetosDelTexto(textoModelo);
-  for (let i = objetos.length - 1; i >= 0; i--) {
+  for (let i = objetos.length - 1; i >= Math.max(0, objetos.length - MAX_CANDIDATOS); i--) {
     const leida = leerCandidato(leerJson(objetos[i] ?? ''));
     if (leida) return leida;
   }

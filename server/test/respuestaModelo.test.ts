@@ -99,6 +99,17 @@ describe('finding the answer in the model text', () => {
   }
 });
 
+test('a megabyte of empty objects from a hostile service is read without stalling the server', () => {
+  // Each span that is tried costs a parse and two schema checks; all half a million took ~4 s.
+  const inicio = performance.now();
+  const r = leerRespuestaModelo('{}'.repeat(512 * 1024));
+  assert.ok(
+    performance.now() - inicio < 1_000,
+    `took ${Math.round(performance.now() - inicio)} ms`,
+  );
+  assert.equal(r.tipo, 'inservible');
+});
+
 describe('danger level words', () => {
   // [what the model wrote, level when peligroso is true, level when it is false]
   const niveles: [string, string, string][] = [
