@@ -12,7 +12,7 @@ import {
 import Svg, { Line } from 'react-native-svg';
 
 import { useServicios } from '../screens/main/servicios';
-import { easeOutCubic, easingPorDefecto, usarDriverNativo } from './animacion';
+import { animar, easeOutCubic, usarDriverNativo } from './animacion';
 import { AnimatedBug } from './AnimatedBug';
 import { AnimatedSvgCircle } from './AnimatedSvgCircle';
 import { colors, conAlfa, gradients } from './colors';
@@ -91,12 +91,6 @@ export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
 
   useEffect(() => {
     const nativo = { useNativeDriver: usarDriverNativo };
-    const timing = (
-      valor: Animated.Value,
-      toValue: number,
-      duration: number,
-      easing: (t: number) => number = easingPorDefecto,
-    ) => Animated.timing(valor, { toValue, duration, easing, ...nativo });
     const resorte = (valor: Animated.Value, friction: number, tension: number) =>
       Animated.spring(valor, { toValue: 1, friction, tension, ...nativo });
 
@@ -123,7 +117,7 @@ export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
       clearInterval(tecleo);
     };
 
-    const fundido = timing(v.opacidad, 0, FUNDIDO_MS);
+    const fundido = animar(v.opacidad, 0, FUNDIDO_MS);
     lanzar(
       Animated.sequence([
         Animated.stagger(180, [
@@ -133,10 +127,10 @@ export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
           resorte(v.insecto, 4, 100),
         ]),
         Animated.parallel([
-          timing(v.tituloOpacidad, 1, 350),
+          animar(v.tituloOpacidad, 1, 350),
           Animated.spring(v.tituloEscala, { toValue: 1, friction: 6, tension: 60, ...nativo }),
         ]),
-        timing(v.subtituloOpacidad, 1, 250),
+        animar(v.subtituloOpacidad, 1, 250),
         // A width: only the JS driver can move it.
         Animated.timing(v.progreso, {
           toValue: 1,
@@ -145,20 +139,20 @@ export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
           useNativeDriver: false,
         }),
         Animated.sequence([
-          timing(v.tituloPulso, 1.06, 200),
-          timing(v.tituloPulso, 1, 200),
-          timing(v.tituloPulso, 1.06, 200),
-          timing(v.tituloPulso, 1, 200),
+          animar(v.tituloPulso, 1.06, 200),
+          animar(v.tituloPulso, 1, 200),
+          animar(v.tituloPulso, 1.06, 200),
+          animar(v.tituloPulso, 1, 200),
         ]),
         fundido,
       ]),
       terminar,
     );
 
-    lanzar(Animated.loop(timing(v.escaneo, 1, 2200, Easing.linear)));
+    lanzar(Animated.loop(animar(v.escaneo, 1, 2200, Easing.linear)));
     lanzar(
       Animated.loop(
-        Animated.sequence([timing(v.glitch, 1, 80), timing(v.glitch, 0, 80), Animated.delay(700)]),
+        Animated.sequence([animar(v.glitch, 1, 80), animar(v.glitch, 0, 80), Animated.delay(700)]),
       ),
     );
 
@@ -169,11 +163,11 @@ export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
         Animated.sequence([
           Animated.delay(p.retraso),
           Animated.parallel([
-            timing(p.subida, H, p.duracion, Easing.linear),
+            animar(p.subida, H, p.duracion, Easing.linear),
             Animated.sequence([
-              timing(p.opacidad, 0.6, 500),
+              animar(p.opacidad, 0.6, 500),
               Animated.delay(p.duracion - 1000),
-              timing(p.opacidad, 0, 500),
+              animar(p.opacidad, 0, 500),
             ]),
           ]),
         ]),
@@ -224,7 +218,7 @@ export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
         particulas.forEach((p) => p.opacidad.setValue(0));
         setTecleado(LINEA_ESTADO);
         setLineasVistas(LINEAS_TERMINAL.length);
-        lanzar(timing(v.opacidad, 0, FUNDIDO_MS), terminar);
+        lanzar(animar(v.opacidad, 0, FUNDIDO_MS), terminar);
       })
       .catch(() => undefined);
 

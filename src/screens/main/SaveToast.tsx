@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, easeOutCubic, easingPorDefecto, fuenteMono, usarDriverNativo } from '../../theme';
+import { animar, colors, easeOutCubic, fuenteMono, usarDriverNativo } from '../../theme';
 
 export interface SaveToastProps {
   visible: boolean;
@@ -41,12 +41,7 @@ export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
     if (!visible) return;
     const driver = { useNativeDriver: usarDriverNativo };
     const entrada = Animated.parallel([
-      Animated.timing(v.opacidad, {
-        toValue: 1,
-        duration: ENTRADA_OPACIDAD_MS,
-        easing: easeOutCubic,
-        ...driver,
-      }),
+      animar(v.opacidad, 1, ENTRADA_OPACIDAD_MS, easeOutCubic),
       Animated.spring(v.offset, { toValue: 0, friction: 6, tension: 80, ...driver }),
       Animated.spring(v.escala, { toValue: 1, friction: 5, tension: 80, ...driver }),
       Animated.spring(v.escalaCheck, {
@@ -62,18 +57,8 @@ export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
     let salida: Animated.CompositeAnimation | null = null;
     const temporizador = setTimeout(() => {
       salida = Animated.parallel([
-        Animated.timing(v.opacidad, {
-          toValue: 0,
-          duration: SALIDA_TOAST_MS,
-          easing: easingPorDefecto,
-          ...driver,
-        }),
-        Animated.timing(v.offset, {
-          toValue: OFFSET_OCULTO,
-          duration: SALIDA_TOAST_MS,
-          easing: easingPorDefecto,
-          ...driver,
-        }),
+        animar(v.opacidad, 0, SALIDA_TOAST_MS),
+        animar(v.offset, OFFSET_OCULTO, SALIDA_TOAST_MS),
       ]);
       salida.start(({ finished }) => {
         if (!finished) return;
