@@ -72,6 +72,7 @@ test('hiding keeps the filter and the next showing empties the search', async ()
   await esperarCarga();
   expect(screen.queryByLabelText('Buscar espécimen')).toBeNull();
   mostrar(true);
+  expect(screen.getByText('▚ CARGANDO ▚')).toBeTruthy();
   await esperarCarga();
   expect(screen.getByLabelText('Buscar espécimen').props.value).toBe('');
   expect(screen.getByLabelText('Peligrosos')).toBeChecked();
@@ -171,4 +172,19 @@ test('an empty archive says so, with zero counts', async () => {
   expect(screen.getByText('📂')).toBeTruthy();
   expect(screen.getByText('ARCHIVO VACÍO\nIdentifica tu primer insecto')).toBeTruthy();
   expect(screen.getByText('// 0 ESPECÍMENES')).toBeTruthy();
+});
+
+test('a damaged record still draws its row, and the rest of the archive with it', async () => {
+  const roto = {
+    ...unScan(4),
+    nombre_comun: { texto: 'Polilla' },
+    nombre_cientifico: null,
+    nivel_peligro: 7,
+    timestamp: 'ayer',
+  } as unknown as typeof grillo;
+  montar([roto, grillo]);
+  await esperarCarga();
+  expect(within(screen.getByLabelText('Abrir ')).getByText('✓ 7')).toBeTruthy();
+  expect(fila('Grillo')).toBeTruthy();
+  expect(screen.getByText('// 2 ESPECÍMENES')).toBeTruthy();
 });
