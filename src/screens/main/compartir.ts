@@ -1,5 +1,6 @@
 import type { Resultado } from '../../core';
 import type { PlatformServices, SnapshotTarget } from '../../platform/types';
+import { mensajeDeFallo } from './mensajeDeFallo';
 
 type Servicios = Pick<PlatformServices, 'haptics' | 'snapshot' | 'shareSheet' | 'alerts'>;
 
@@ -9,17 +10,6 @@ export type Compartible = (
   uri: string | null,
   tarjeta: SnapshotTarget | null,
 ) => Promise<void>;
-
-/** The failure's own message, or `porDefecto` when it carries none. */
-export function mensajeDeFallo(error: unknown, porDefecto: string): string {
-  const mensaje =
-    error instanceof Error
-      ? error.message
-      : typeof error === 'object' && error !== null && 'message' in error
-        ? (error as { message: unknown }).message
-        : undefined;
-  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : porDefecto;
-}
 
 /**
  * The share button's action: a PNG of the share card as last drawn, handed to the share sheet.

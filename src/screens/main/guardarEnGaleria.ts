@@ -1,5 +1,6 @@
 import type { MediaGallery, PlatformServices } from '../../platform/types';
-import { mensajeDeFallo, type Compartible } from './compartir';
+import type { Compartible } from './compartir';
+import { mensajeDeFallo } from './mensajeDeFallo';
 
 type Servicios = Pick<PlatformServices, 'haptics' | 'snapshot' | 'alerts'> & {
   gallery: MediaGallery;

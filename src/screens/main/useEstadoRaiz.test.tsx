@@ -3,7 +3,8 @@ import type { Animated } from 'react-native';
 
 import { crearNucleo, type Scan } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
-import { mensajeDeFallo, useEstadoRaiz } from './useEstadoRaiz';
+import { mensajeDeFallo } from './mensajeDeFallo';
+import { useEstadoRaiz } from './useEstadoRaiz';
 
 const valor = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 

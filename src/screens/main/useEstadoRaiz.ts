@@ -1,21 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
+import { mensajeDeFallo } from './mensajeDeFallo';
 import type { Servicios } from './servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
 import type { Tab, ToastState } from './tipos';
 
 const TOAST_OCULTO: ToastState = { show: false, id: '' };
-
-/** Text for the "Error" alert: the failure's message, or the failure itself when it has none. */
-export function mensajeDeFallo(fallo: unknown): string {
-  if (fallo instanceof Error && fallo.message) return fallo.message;
-  if (typeof fallo === 'object' && fallo !== null && 'message' in fallo) {
-    const { message } = fallo as { message: unknown };
-    if (typeof message === 'string' && message) return message;
-  }
-  return String(fallo);
-}
 
 /**
  * The root state of the app and every action that changes it.
