@@ -36,6 +36,8 @@ export function rawHttpResponse(status: number, body: ErrorBody): string {
     'Content-Type: application/json; charset=utf-8\r\n' +
     `Content-Length: ${Buffer.byteLength(payload)}\r\n` +
     'X-Content-Type-Options: nosniff\r\n' +
+    // Not a page: nothing may load from it or frame it, like every other answer.
+    "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\n" +
     (status === 503 ? 'Retry-After: 5\r\n' : '') +
     'Connection: close\r\n\r\n' +
     payload

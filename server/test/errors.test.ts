@@ -67,6 +67,7 @@ for (const [name, request, status] of cases) {
     assert.equal(answer.status, status, answer.raw);
     assert.match(answer.headers['content-type'] ?? '', /^application\/json/);
     assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    assert.match(answer.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
     const body = JSON.parse(answer.body);
     assert.deepEqual(Object.keys(body), ['error', 'detail']);
     assert.ok(typeof body.error === 'string' && typeof body.detail === 'string');
