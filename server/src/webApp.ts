@@ -75,10 +75,14 @@ function insideSync(root: string, target: string): boolean {
   }
 }
 
+/** A file or folder whose name starts with a dot (`.env`, `.git`): never part of a build. */
+const hidden = (relative: string) => relative.split(path.sep).some((part) => part.startsWith('.'));
+
 async function inside(root: string, target: string): Promise<string | null> {
   try {
     const real = await realpath(target);
-    if (!real.startsWith(root + path.sep) || !(await stat(real)).isFile()) return null;
+    if (!real.startsWith(root + path.sep) || hidden(path.relative(root, real))) return null;
+    if (!(await stat(real)).isFile()) return null;
     return real;
   } catch {
     return null;
@@ -89,7 +93,7 @@ async function inside(root: string, target: string): Promise<string | null> {
  * Serves the web export at `/`: hashed bundle files compressed (brotli or gzip, made once per
  * file and kept in memory: the folder holds one build) and cached for a year, everything else
  * revalidated on each visit so a new build is picked up at once. Nothing outside `webDir` is
- * served, through a symlink or otherwise. Unknown non-API GETs are answered by the caller.
+ * served, through a symlink or otherwise, and no dotfile inside it. Unknown non-API GETs are answered by the caller.
  */
 export function registerWebApp(app: FastifyInstance, webDir: string): void {
   const resolved = path.resolve(webDir);
@@ -138,6 +142,8 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
     // The hashed folder is served above; everything else here is small and revalidated.
     allowedPath: (pathName) => insideSync(root, path.join(root, pathName)),
     cacheControl: false,
+    // As for the hashed files: a dotfile is a 404 (then index.html), never its contents.
+    dotfiles: 'ignore',
     setHeaders: (reply) => reply.header('cache-control', REVALIDATE),
   });
 }

@@ -30,6 +30,9 @@ describe('the web export', () => {
     symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'secret.txt'));
     symlinkSync(path.join(base, 'outside'), path.join(web, '_expo', 'static', 'outside'));
     symlinkSync(path.join(base, 'outside'), path.join(web, 'outside'));
+    // A folder set by mistake (the repository's) would hold these.
+    writeFileSync(path.join(web, '.env'), SECRET);
+    writeFileSync(path.join(web, '_expo', 'static', '.env'), SECRET);
     app = buildServer(testConfig({ webDir: web }), { logStream: new LogCapture() });
   });
   after(async () => {
@@ -97,8 +100,11 @@ describe('the web export', () => {
     });
   }
 
-  test('nothing outside the folder is served, through a symlink or a path', async () => {
+  test('nothing outside the folder is served, through a symlink or a path, nor its dotfiles', async () => {
     for (const url of [
+      '/.env',
+      '/_expo/static/.env',
+      '/_expo/static/js/../.env',
       '/secret.txt',
       '/outside/x.js',
       '/_expo/static/outside/x.js',
