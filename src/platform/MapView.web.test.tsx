@@ -16,34 +16,34 @@ test('a region opens as the box it spans, kept inside the latitudes the map can 
 });
 
 test('the fit box spans every coordinate, and a single one gives a point', () => {
-  const una = { latitude: 10, longitude: 20 };
-  expect(coordinateBounds([una])).toEqual([
+  const one = { latitude: 10, longitude: 20 };
+  expect(coordinateBounds([one])).toEqual([
     [20, 10],
     [20, 10],
   ]);
-  expect(coordinateBounds([una, { latitude: -5, longitude: 30 }])).toEqual([
+  expect(coordinateBounds([one, { latitude: -5, longitude: 30 }])).toEqual([
     [20, -5],
     [30, 10],
   ]);
 });
 
 test('the bundled outlines take land, water and border colours from the style rules', () => {
-  const vacio = { type: 'FeatureCollection', features: [] } as GeoJSON.FeatureCollection;
-  const lineas: GeoJSON.MultiLineString = { type: 'MultiLineString', coordinates: [] };
-  const estilo = outlineStyle(
+  const empty = { type: 'FeatureCollection', features: [] } as GeoJSON.FeatureCollection;
+  const lines: GeoJSON.MultiLineString = { type: 'MultiLineString', coordinates: [] };
+  const style = outlineStyle(
     [
       { elementType: 'geometry', stylers: [{ color: '#111111' }] },
       { featureType: 'administrative', elementType: 'geometry', stylers: [{ color: '#222222' }] },
       { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#999999' }] },
       { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#333333' }] },
     ],
-    { paises: vacio, fronteras: lineas, costas: lineas },
+    { countries: empty, borders: lines, coastlines: lines },
   );
-  const pintura = Object.fromEntries(estilo.layers.map((l) => [l.id, 'paint' in l && l.paint]));
-  expect(pintura).toEqual({
-    agua: { 'background-color': '#333333' },
-    tierra: { 'fill-color': '#111111' },
-    costas: { 'line-color': '#222222', 'line-width': 1 },
-    fronteras: { 'line-color': '#222222', 'line-width': 1 },
+  const paint = Object.fromEntries(style.layers.map((l) => [l.id, 'paint' in l && l.paint]));
+  expect(paint).toEqual({
+    water: { 'background-color': '#333333' },
+    land: { 'fill-color': '#111111' },
+    coastlines: { 'line-color': '#222222', 'line-width': 1 },
+    borders: { 'line-color': '#222222', 'line-width': 1 },
   });
 });

@@ -37,217 +37,218 @@ import type {
  * its tile work in a worker started from a blob: URL (Content-Security-Policy `worker-src blob:`).
  */
 
-const URL_ESTILO = process.env.EXPO_PUBLIC_MAP_STYLE_URL?.trim() || null;
+const STYLE_URL = process.env.EXPO_PUBLIC_MAP_STYLE_URL?.trim() || null;
 
 /**
  * How far a fit may zoom in; pins on one spot would otherwise zoom to the map's limit. The bundled
  * 1:110m outlines carry no detail past about zoom 6, where a closer view would be a flat colour.
  */
-const ZOOM_MAXIMO_AJUSTE = URL_ESTILO ? 14 : 6;
+const MAX_FIT_ZOOM = STYLE_URL ? 14 : 6;
 
 type Maplibre = typeof import('maplibre-gl');
 
-interface Contornos {
-  paises: GeoJSON.FeatureCollection | GeoJSON.Feature;
-  fronteras: GeoJSON.MultiLineString;
-  costas: GeoJSON.MultiLineString;
+interface Outlines {
+  countries: GeoJSON.FeatureCollection | GeoJSON.Feature;
+  borders: GeoJSON.MultiLineString;
+  coastlines: GeoJSON.MultiLineString;
 }
 
-let carga: Promise<{ maplibre: Maplibre; contornos: Contornos | null }> | null = null;
+let loading: Promise<{ maplibre: Maplibre; outlines: Outlines | null }> | null = null;
 
-async function cargarMaplibre(): Promise<Maplibre> {
-  const modulo = (await import('maplibre-gl')) as Maplibre & { default?: Maplibre };
-  return modulo.default ?? modulo;
+async function loadMaplibre(): Promise<Maplibre> {
+  const loaded = (await import('maplibre-gl')) as Maplibre & { default?: Maplibre };
+  return loaded.default ?? loaded;
 }
 
-async function cargarContornos(): Promise<Contornos> {
+async function loadOutlines(): Promise<Outlines> {
   const [atlas, topojson] = await Promise.all([
     import('world-atlas/countries-110m.json'),
     import('topojson-client'),
   ]);
-  const topologia = ((atlas as { default?: unknown }).default ??
+  const topology = ((atlas as { default?: unknown }).default ??
     atlas) as unknown as import('topojson-specification').Topology;
-  const objeto = topologia.objects.countries as import('topojson-specification').GeometryCollection;
+  const geometries = topology.objects
+    .countries as import('topojson-specification').GeometryCollection;
   return {
-    paises: topojson.feature(topologia, objeto),
-    fronteras: topojson.mesh(topologia, objeto, (a, b) => a !== b),
-    costas: topojson.mesh(topologia, objeto, (a, b) => a === b),
+    countries: topojson.feature(topology, geometries),
+    borders: topojson.mesh(topology, geometries, (a, b) => a !== b),
+    coastlines: topojson.mesh(topology, geometries, (a, b) => a === b),
   };
 }
 
 /** Loads once per page; a failed load is tried again by the next map. */
-function cargar() {
-  carga ??= Promise.all([cargarMaplibre(), URL_ESTILO ? null : cargarContornos()])
-    .then(([maplibre, contornos]) => ({ maplibre, contornos }))
+function load() {
+  loading ??= Promise.all([loadMaplibre(), STYLE_URL ? null : loadOutlines()])
+    .then(([maplibre, outlines]) => ({ maplibre, outlines }))
     .catch((error: unknown) => {
-      carga = null;
+      loading = null;
       throw error;
     });
-  return carga;
+  return loading;
 }
 
 /** The colour a rule list gives one feature and element type (the last matching rule wins). */
-function colorDe(
-  reglas: readonly MapStyleRule[],
+function colorOf(
+  rules: readonly MapStyleRule[],
   featureType: string | undefined,
   elementType: string,
-  porDefecto: string,
+  fallback: string,
 ): string {
-  let color = porDefecto;
-  for (const regla of reglas) {
-    if (regla.featureType !== featureType || regla.elementType !== elementType) continue;
-    for (const s of regla.stylers) if ('color' in s) color = s.color;
+  let color = fallback;
+  for (const rule of rules) {
+    if (rule.featureType !== featureType || rule.elementType !== elementType) continue;
+    for (const s of rule.stylers) if ('color' in s) color = s.color;
   }
   return color;
 }
 
 /** A style document for the bundled outlines: water behind, land, then coasts and borders. */
 export function outlineStyle(
-  reglas: readonly MapStyleRule[],
-  contornos: Contornos,
+  rules: readonly MapStyleRule[],
+  outlines: Outlines,
 ): StyleSpecification {
-  const tierra = colorDe(reglas, undefined, 'geometry', '#0a0118');
-  const agua = colorDe(reglas, 'water', 'geometry', '#05010f');
-  const fronteras = colorDe(reglas, 'administrative', 'geometry', '#1a0933');
+  const land = colorOf(rules, undefined, 'geometry', '#0a0118');
+  const water = colorOf(rules, 'water', 'geometry', '#05010f');
+  const borders = colorOf(rules, 'administrative', 'geometry', '#1a0933');
   return {
     version: 8,
     sources: {
-      paises: { type: 'geojson', data: contornos.paises },
-      fronteras: { type: 'geojson', data: contornos.fronteras },
-      costas: { type: 'geojson', data: contornos.costas },
+      countries: { type: 'geojson', data: outlines.countries },
+      borders: { type: 'geojson', data: outlines.borders },
+      coastlines: { type: 'geojson', data: outlines.coastlines },
     },
     layers: [
-      { id: 'agua', type: 'background', paint: { 'background-color': agua } },
-      { id: 'tierra', type: 'fill', source: 'paises', paint: { 'fill-color': tierra } },
+      { id: 'water', type: 'background', paint: { 'background-color': water } },
+      { id: 'land', type: 'fill', source: 'countries', paint: { 'fill-color': land } },
       {
-        id: 'costas',
+        id: 'coastlines',
         type: 'line',
-        source: 'costas',
-        paint: { 'line-color': fronteras, 'line-width': 1 },
+        source: 'coastlines',
+        paint: { 'line-color': borders, 'line-width': 1 },
       },
       {
-        id: 'fronteras',
+        id: 'borders',
         type: 'line',
-        source: 'fronteras',
-        paint: { 'line-color': fronteras, 'line-width': 1 },
+        source: 'borders',
+        paint: { 'line-color': borders, 'line-width': 1 },
       },
     ],
   };
 }
 
-const LATITUD_MAXIMA = 85;
+const MAX_LATITUDE = 85;
 
-function acotar(valor: number, limite: number): number {
-  return Math.max(-limite, Math.min(limite, valor));
+function clamp(value: number, limit: number): number {
+  return Math.max(-limit, Math.min(limit, value));
 }
 
 /** The box a region spans; the map opens fitted to it, as a device map opens on a region. */
 export function regionBounds(region: MapRegion): LngLatBoundsLike {
-  const medioLat = region.latitudeDelta / 2;
-  const medioLng = region.longitudeDelta / 2;
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
   return [
-    [region.longitude - medioLng, acotar(region.latitude - medioLat, LATITUD_MAXIMA)],
-    [region.longitude + medioLng, acotar(region.latitude + medioLat, LATITUD_MAXIMA)],
+    [region.longitude - halfLng, clamp(region.latitude - halfLat, MAX_LATITUDE)],
+    [region.longitude + halfLng, clamp(region.latitude + halfLat, MAX_LATITUDE)],
   ];
 }
 
 /** The smallest box around the coordinates, as [[west, south], [east, north]]. */
-export function coordinateBounds(coordenadas: readonly MapCoordinate[]): LngLatBoundsLike {
-  let oeste = Infinity;
-  let este = -Infinity;
-  let sur = Infinity;
-  let norte = -Infinity;
-  for (const { latitude, longitude } of coordenadas) {
-    oeste = Math.min(oeste, longitude);
-    este = Math.max(este, longitude);
-    sur = Math.min(sur, latitude);
-    norte = Math.max(norte, latitude);
+export function coordinateBounds(coords: readonly MapCoordinate[]): LngLatBoundsLike {
+  let west = Infinity;
+  let east = -Infinity;
+  let south = Infinity;
+  let north = -Infinity;
+  for (const { latitude, longitude } of coords) {
+    west = Math.min(west, longitude);
+    east = Math.max(east, longitude);
+    south = Math.min(south, latitude);
+    north = Math.max(north, latitude);
   }
   return [
-    [oeste, acotar(sur, LATITUD_MAXIMA)],
-    [este, acotar(norte, LATITUD_MAXIMA)],
+    [west, clamp(south, MAX_LATITUDE)],
+    [east, clamp(north, MAX_LATITUDE)],
   ];
 }
 
-interface MapaListo {
-  mapa: MaplibreMap;
+interface ReadyMap {
+  map: MaplibreMap;
   Marker: typeof MaplibreMarker;
 }
 
-const MapaContexto = createContext<MapaListo | null>(null);
+const MapContext = createContext<ReadyMap | null>(null);
 
 export const MapView = function MapView({ initialRegion, styleRules, style, ref, children }) {
-  const nodo = useRef<View>(null);
-  const [listo, setListo] = useState<MapaListo | null>(null);
+  const node = useRef<View>(null);
+  const [ready, setReady] = useState<ReadyMap | null>(null);
   // Read once: the view is placed when it is created and not moved by later renders.
-  const [inicio] = useState(() => ({ region: initialRegion, reglas: styleRules }));
+  const [initial] = useState(() => ({ region: initialRegion, rules: styleRules }));
   // A fit asked for before maplibre has arrived is made as soon as the map exists.
-  const ajustePendiente = useRef<((mapa: MaplibreMap) => void) | null>(null);
+  const pendingFit = useRef<((map: MaplibreMap) => void) | null>(null);
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
-    const contenedor = nodo.current as unknown as HTMLElement | null;
-    if (!contenedor) return;
-    let vigente = true;
-    let mapa: MaplibreMap | null = null;
-    cargar()
-      .then(({ maplibre, contornos }) => {
-        if (!vigente) return;
-        mapa = new maplibre.Map({
-          container: contenedor,
-          style: contornos ? outlineStyle(inicio.reglas, contornos) : URL_ESTILO!,
-          bounds: regionBounds(inicio.region),
+    const container = node.current as unknown as HTMLElement | null;
+    if (!container) return;
+    let live = true;
+    let map: MaplibreMap | null = null;
+    load()
+      .then(({ maplibre, outlines }) => {
+        if (!live) return;
+        map = new maplibre.Map({
+          container,
+          style: outlines ? outlineStyle(initial.rules, outlines) : STYLE_URL!,
+          bounds: regionBounds(initial.region),
           attributionControl: false,
           dragRotate: false,
           pitchWithRotate: false,
           touchPitch: false,
         });
         // The few rules of maplibre's stylesheet the map needs, set on the elements themselves.
-        const lienzo = mapa.getCanvas();
-        Object.assign(lienzo.style, { position: 'absolute', left: '0', top: '0' });
-        mapa.getCanvasContainer().style.touchAction = 'none';
-        mapa.touchZoomRotate.disableRotation();
-        const creado = mapa;
-        ajustePendiente.current?.(creado);
-        ajustePendiente.current = null;
-        setListo({ mapa: creado, Marker: maplibre.Marker });
+        const canvas = map.getCanvas();
+        Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0' });
+        map.getCanvasContainer().style.touchAction = 'none';
+        map.touchZoomRotate.disableRotation();
+        const created = map;
+        pendingFit.current?.(created);
+        pendingFit.current = null;
+        setReady({ map: created, Marker: maplibre.Marker });
       })
       .catch((error: unknown) => logger.log('Error mapa:', error));
     return () => {
-      vigente = false;
-      mapa?.remove();
+      live = false;
+      map?.remove();
     };
-  }, [inicio]);
+  }, [initial]);
 
   useImperativeHandle(
     ref,
     () => ({
       fitToCoordinates(coordinates: MapCoordinate[], insets: MapInsets) {
         if (coordinates.length === 0) return;
-        const ajustar = (mapa: MaplibreMap) =>
-          mapa.fitBounds(coordinateBounds(coordinates), {
+        const fit = (map: MaplibreMap) =>
+          map.fitBounds(coordinateBounds(coordinates), {
             padding: insets,
-            maxZoom: ZOOM_MAXIMO_AJUSTE,
+            maxZoom: MAX_FIT_ZOOM,
             animate: true,
           });
-        if (listo) ajustar(listo.mapa);
-        else ajustePendiente.current = ajustar;
+        if (ready) fit(ready.map);
+        else pendingFit.current = fit;
       },
     }),
-    [listo],
+    [ready],
   );
 
   return (
-    <View ref={nodo} style={[{ overflow: 'hidden' }, style]}>
-      <MapaContexto.Provider value={listo}>{children}</MapaContexto.Provider>
+    <View ref={node} style={[{ overflow: 'hidden' }, style]}>
+      <MapContext.Provider value={ready}>{children}</MapContext.Provider>
     </View>
   );
 } satisfies (props: MapViewProps) => ReactNode;
 
 /** An HTML marker whose content is drawn by React Native views through a portal. */
 export const MapPin = function MapPin({ coordinate, accessibilityLabel, onPress, children }) {
-  const listo = useContext(MapaContexto);
-  const [elemento] = useState(() => {
+  const ready = useContext(MapContext);
+  const [element] = useState(() => {
     const div = document.createElement('div');
     // maplibre's stylesheet would set these; the app does not load it.
     Object.assign(div.style, { position: 'absolute', left: '0', top: '0' });
@@ -256,20 +257,20 @@ export const MapPin = function MapPin({ coordinate, accessibilityLabel, onPress,
   const { latitude, longitude } = coordinate;
 
   useEffect(() => {
-    if (!listo) return;
-    const marcador = new listo.Marker({ element: elemento, anchor: 'center' })
+    if (!ready) return;
+    const marker = new ready.Marker({ element, anchor: 'center' })
       .setLngLat([longitude, latitude])
-      .addTo(listo.mapa);
+      .addTo(ready.map);
     return () => {
-      marcador.remove();
+      marker.remove();
     };
-  }, [listo, elemento, latitude, longitude]);
+  }, [ready, element, latitude, longitude]);
 
-  if (!listo) return null;
+  if (!ready) return null;
   return createPortal(
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
       {children}
     </Pressable>,
-    elemento,
+    element,
   );
 } satisfies (props: MapPinProps) => ReactNode;

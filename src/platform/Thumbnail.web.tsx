@@ -19,169 +19,169 @@ import type { ThumbnailProps } from './types';
  */
 
 /** Small copies kept; each is a few kilobytes, outside the JS heap. */
-const CAPACIDAD = 400;
+const CAPACITY = 400;
 /** Photos decoded at once; more would only compete for the same thread. */
-const EN_PARALELO = 3;
+const MAX_PARALLEL = 3;
 
-interface Peticion {
-  clave: string;
+interface Job {
+  key: string;
   uri: string;
   px: number;
   /** Views waiting for it; at 0 before it starts, the work is skipped (a row scrolled past). */
-  esperando: number;
-  resultado: Promise<string | null>;
-  resolver: (url: string | null) => void;
-  empezada: boolean;
+  waiting: number;
+  result: Promise<string | null>;
+  settle: (url: string | null) => void;
+  started: boolean;
 }
 
-const hechas = new Map<string, string | null>();
-const pendientes = new Map<string, Peticion>();
-const cola: Peticion[] = [];
-let activas = 0;
+const copies = new Map<string, string | null>();
+const pending = new Map<string, Job>();
+const queue: Job[] = [];
+let active = 0;
 
 /**
  * The photo decoded. Other locations (a photo whose copy into the archive failed) are loaded as
  * an image, like the full-size view would, rather than fetched: that needs no connect permission.
  */
-async function decodificar(uri: string): Promise<ImageBitmap | null> {
+async function decodePhoto(uri: string): Promise<ImageBitmap | null> {
   if (isWebStoreUri(uri)) {
     const blob = await readStoredBlob(uri);
     return blob ? createImageBitmap(blob) : null;
   }
-  const imagen = new window.Image();
-  imagen.src = uri;
-  await imagen.decode();
-  return createImageBitmap(imagen);
+  const image = new window.Image();
+  image.src = uri;
+  await image.decode();
+  return createImageBitmap(image);
 }
 
 /** The centre square of the photo, scaled to `px` × `px`, as a JPEG object URL. */
-async function reducir(uri: string, px: number): Promise<string | null> {
-  const bitmap = await decodificar(uri);
+async function shrink(uri: string, px: number): Promise<string | null> {
+  const bitmap = await decodePhoto(uri);
   if (!bitmap) return null;
   try {
-    const lado = Math.min(bitmap.width, bitmap.height);
-    const lienzo = document.createElement('canvas');
-    lienzo.width = px;
-    lienzo.height = px;
-    const ctx = lienzo.getContext('2d');
+    const side = Math.min(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = px;
+    canvas.height = px;
+    const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(
       bitmap,
-      (bitmap.width - lado) / 2,
-      (bitmap.height - lado) / 2,
-      lado,
-      lado,
+      (bitmap.width - side) / 2,
+      (bitmap.height - side) / 2,
+      side,
+      side,
       0,
       0,
       px,
       px,
     );
-    const pequena = await new Promise<Blob | null>((resolve) =>
-      lienzo.toBlob(resolve, 'image/jpeg', 0.85),
+    const small = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', 0.85),
     );
     // Frees the canvas's pixels now rather than at the next collection.
-    lienzo.width = 0;
-    lienzo.height = 0;
-    return pequena ? URL.createObjectURL(pequena) : null;
+    canvas.width = 0;
+    canvas.height = 0;
+    return small ? URL.createObjectURL(small) : null;
   } finally {
     bitmap.close();
   }
 }
 
-function guardar(clave: string, url: string | null): void {
-  hechas.set(clave, url);
-  while (hechas.size > CAPACIDAD) {
-    const [vieja, urlVieja] = hechas.entries().next().value as [string, string | null];
-    hechas.delete(vieja);
-    if (urlVieja) URL.revokeObjectURL(urlVieja);
+function remember(key: string, url: string | null): void {
+  copies.set(key, url);
+  while (copies.size > CAPACITY) {
+    const [oldKey, oldUrl] = copies.entries().next().value as [string, string | null];
+    copies.delete(oldKey);
+    if (oldUrl) URL.revokeObjectURL(oldUrl);
   }
 }
 
-function siguiente(): void {
-  while (activas < EN_PARALELO && cola.length > 0) {
-    const peticion = cola.shift()!;
-    if (peticion.esperando === 0) {
-      pendientes.delete(peticion.clave);
-      peticion.resolver(null);
+function pump(): void {
+  while (active < MAX_PARALLEL && queue.length > 0) {
+    const job = queue.shift()!;
+    if (job.waiting === 0) {
+      pending.delete(job.key);
+      job.settle(null);
       continue;
     }
-    peticion.empezada = true;
-    activas++;
-    reducir(peticion.uri, peticion.px)
+    job.started = true;
+    active++;
+    shrink(job.uri, job.px)
       // A missing or unreadable photo shows the empty box, like on a device.
       .catch(() => null)
       .then((url) => {
-        pendientes.delete(peticion.clave);
-        guardar(peticion.clave, url);
-        peticion.resolver(url);
+        pending.delete(job.key);
+        remember(job.key, url);
+        job.settle(url);
       })
       .finally(() => {
-        activas--;
-        siguiente();
+        active--;
+        pump();
       });
   }
 }
 
 /** Recently used copies move to the back, so the oldest unused ones are the first to go. */
-function enCache(clave: string): string | null | undefined {
-  if (!hechas.has(clave)) return undefined;
-  const url = hechas.get(clave)!;
-  hechas.delete(clave);
-  hechas.set(clave, url);
+function cached(key: string): string | null | undefined {
+  if (!copies.has(key)) return undefined;
+  const url = copies.get(key)!;
+  copies.delete(key);
+  copies.set(key, url);
   return url;
 }
 
-/** Asks for the small copy; `soltar` says the view no longer needs it. */
-function pedir(uri: string, px: number): { resultado: Promise<string | null>; soltar(): void } {
-  const clave = `${px}|${uri}`;
-  let peticion = pendientes.get(clave);
-  if (!peticion) {
-    let resolver!: (url: string | null) => void;
-    const resultado = new Promise<string | null>((r) => (resolver = r));
-    peticion = { clave, uri, px, esperando: 0, resultado, resolver, empezada: false };
-    pendientes.set(clave, peticion);
-    cola.push(peticion);
+/** Asks for the small copy; `release` says the view no longer needs it. */
+function requestCopy(uri: string, px: number): { result: Promise<string | null>; release(): void } {
+  const key = `${px}|${uri}`;
+  let job = pending.get(key);
+  if (!job) {
+    let settle!: (url: string | null) => void;
+    const result = new Promise<string | null>((r) => (settle = r));
+    job = { key, uri, px, waiting: 0, result, settle, started: false };
+    pending.set(key, job);
+    queue.push(job);
   }
-  const p = peticion;
-  p.esperando++;
-  siguiente();
+  const p = job;
+  p.waiting++;
+  pump();
   return {
-    resultado: p.resultado,
-    soltar: () => {
-      p.esperando--;
+    result: p.result,
+    release: () => {
+      p.waiting--;
     },
   };
 }
 
 export const Thumbnail = function Thumbnail({ uri, size, style, accessibilityLabel }) {
   const px = Math.round(size * PixelRatio.get());
-  const clave = `${px}|${uri}`;
-  const [cargada, setCargada] = useState<{ clave: string; url: string | null } | null>(() => {
-    const url = enCache(clave);
-    return url === undefined ? null : { clave, url };
+  const key = `${px}|${uri}`;
+  const [loaded, setLoaded] = useState<{ key: string; url: string | null } | null>(() => {
+    const url = cached(key);
+    return url === undefined ? null : { key, url };
   });
-  const lista = cargada?.clave === clave ? cargada : null;
+  const ready = loaded?.key === key ? loaded : null;
 
   useEffect(() => {
-    if (lista) return;
-    let vigente = true;
-    const { resultado, soltar } = pedir(uri, px);
-    resultado.then((url) => {
-      if (vigente) setCargada({ clave, url });
+    if (ready) return;
+    let live = true;
+    const { result, release } = requestCopy(uri, px);
+    result.then((url) => {
+      if (live) setLoaded({ key, url });
     });
     return () => {
-      vigente = false;
-      soltar();
+      live = false;
+      release();
     };
-  }, [uri, px, clave, lista]);
+  }, [uri, px, key, ready]);
 
-  const caja: StyleProp<ViewStyle> = [{ width: size, height: size }, style];
-  if (!lista?.url) return <View style={caja} accessibilityLabel={accessibilityLabel} />;
+  const box: StyleProp<ViewStyle> = [{ width: size, height: size }, style];
+  if (!ready?.url) return <View style={box} accessibilityLabel={accessibilityLabel} />;
   return (
     <Image
-      source={{ uri: lista.url }}
-      style={caja as StyleProp<ImageStyle>}
+      source={{ uri: ready.url }}
+      style={box as StyleProp<ImageStyle>}
       resizeMode="cover"
       accessibilityLabel={accessibilityLabel}
     />
@@ -190,6 +190,6 @@ export const Thumbnail = function Thumbnail({ uri, size, style, accessibilityLab
 
 /** For tests: forgets every small copy. */
 export function clearThumbnailCache(): void {
-  for (const url of hechas.values()) if (url) URL.revokeObjectURL(url);
-  hechas.clear();
+  for (const url of copies.values()) if (url) URL.revokeObjectURL(url);
+  copies.clear();
 }

@@ -9,7 +9,7 @@ import type { MapPinProps, MapViewProps } from './types';
  * without the device's own position.
  */
 export const MapView = function MapView({ initialRegion, styleRules, style, ref, children }) {
-  const mapa = useRef<NativeMapView>(null);
+  const nativeMap = useRef<NativeMapView>(null);
   // Read once: the view is placed when it is created and not moved by later renders.
   const [region] = useState(initialRegion);
 
@@ -17,7 +17,7 @@ export const MapView = function MapView({ initialRegion, styleRules, style, ref,
     ref,
     () => ({
       fitToCoordinates(coordinates, insets) {
-        mapa.current?.fitToCoordinates(coordinates, { edgePadding: insets, animated: true });
+        nativeMap.current?.fitToCoordinates(coordinates, { edgePadding: insets, animated: true });
       },
     }),
     [],
@@ -25,7 +25,7 @@ export const MapView = function MapView({ initialRegion, styleRules, style, ref,
 
   return (
     <NativeMapView
-      ref={mapa}
+      ref={nativeMap}
       provider={PROVIDER_GOOGLE}
       style={style}
       customMapStyle={[...styleRules]}
@@ -45,22 +45,22 @@ export const MapView = function MapView({ initialRegion, styleRules, style, ref,
  * been laid out and had a frame to reach the screen.
  */
 export const MapPin = function MapPin({ coordinate, accessibilityLabel, onPress, children }) {
-  const [siguiendo, setSiguiendo] = useState(true);
+  const [tracking, setTracking] = useState(true);
   return (
     <Marker
       coordinate={coordinate}
       anchor={{ x: 0.5, y: 0.5 }}
-      tracksViewChanges={siguiendo}
-      onPress={(evento) => {
+      tracksViewChanges={tracking}
+      onPress={(event) => {
         // Otherwise the press also reaches the map underneath.
-        evento.stopPropagation();
+        event.stopPropagation();
         onPress();
       }}
       accessibilityLabel={accessibilityLabel}
     >
       <View
         collapsable={false}
-        onLayout={() => requestAnimationFrame(() => setSiguiendo(false))}
+        onLayout={() => requestAnimationFrame(() => setTracking(false))}
         accessible
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
