@@ -168,3 +168,42 @@ test('without camera permission the prompt shows, and "Cancelar" closes it', asy
     await app.close();
   }
 });
+
+test('closing the camera while it starts leaves no camera track running', async () => {
+  const app = await openApp(navegador(), { permissions: ['geolocation', 'camera'] });
+  const { page } = app;
+  try {
+    await withScreenshotOnFailure(page, 'camara-cierre-rapido', async () => {
+      // A camera that takes its time to start, as phone cameras do; every track it hands out is kept.
+      await page.evaluate(() => {
+        const w = window as unknown as { pistas: MediaStreamTrack[] };
+        w.pistas = [];
+        const dispositivos = navigator.mediaDevices;
+        const pedir = dispositivos.getUserMedia.bind(dispositivos);
+        dispositivos.getUserMedia = async (restricciones) => {
+          await new Promise((r) => setTimeout(r, 300));
+          const flujo = await pedir(restricciones);
+          w.pistas.push(...flujo.getTracks());
+          return flujo;
+        };
+      });
+      await page.getByRole('button', { name: 'Cámara', exact: true }).click();
+      await page.getByText('● REC · ZOOM 1.0x').waitFor();
+      await page.getByRole('button', { name: 'Cerrar cámara' }).click();
+      await page.getByText(/^● REC · ZOOM /).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => (window as unknown as { pistas: MediaStreamTrack[] }).pistas.length > 0,
+      );
+      const estados = await page.evaluate(() =>
+        (window as unknown as { pistas: MediaStreamTrack[] }).pistas.map((t) => t.readyState),
+      );
+      assert.deepEqual(
+        estados,
+        estados.map(() => 'ended'),
+      );
+    });
+    app.errors.assertNone();
+  } finally {
+    await app.close();
+  }
+});

@@ -1,5 +1,5 @@
 import { CameraView } from 'expo-camera';
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraPreviewProps, StillPicture } from './types';
@@ -38,6 +38,31 @@ async function cropCentre(uri: string, magnification: number): Promise<StillPict
 }
 
 /**
+ * expo-camera asks for the stream when its view mounts and stops only the streams it holds when
+ * the view goes; a stream that the browser hands over after the view went (the user closed the
+ * camera while it was starting) stays open with the camera light on. While a preview is shown,
+ * its requests go through here, and an answer that comes after the preview went is stopped.
+ * A layout effect, so that it is in place before the library's own effect asks.
+ */
+function useStopStreamsAfterRemoval() {
+  useLayoutEffect(() => {
+    const devices = navigator.mediaDevices as MediaDevices | undefined;
+    if (!devices?.getUserMedia) return;
+    const ask = devices.getUserMedia;
+    let removed = false;
+    devices.getUserMedia = async (constraints) => {
+      const stream = await ask.call(devices, constraints);
+      if (removed) stream.getTracks().forEach((track) => track.stop());
+      return stream;
+    };
+    return () => {
+      removed = true;
+      devices.getUserMedia = ask;
+    };
+  }, []);
+}
+
+/**
  * The browser camera (getUserMedia) through expo-camera. Its still is a JPEG data URL of the
  * whole video frame (the library's default would be PNG). Where the track has no zoom of its
  * own, the zoom is digital: the preview is magnified about its centre and the still is cropped
@@ -49,6 +74,7 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
   const box = useRef<View>(null);
   const [optical, setOptical] = useState(false);
   const magnification = optical ? 1 : digitalMagnification(zoom);
+  useStopStreamsAfterRemoval();
 
   useImperativeHandle(
     ref,
