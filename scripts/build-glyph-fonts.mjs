@@ -189,8 +189,12 @@ async function main() {
     throw new Error(`no source font has these glyphs:\n  ${list.join('\n  ')}`);
   }
 
-  await rm(fontsDir, { recursive: true, force: true });
+  // Only this script's own subsets go: a family that lost its last glyph, or was renamed, leaves
+  // no stale file, and any other font in the folder stays.
   await mkdir(fontsDir, { recursive: true });
+  for (const name of await readdir(fontsDir)) {
+    if (/^Zokvira\w*\.woff2$/.test(name)) await rm(path.join(fontsDir, name));
+  }
   const used = sources.filter((s) => s.chars.length > 0);
   let total = 0;
   for (const source of used) {
