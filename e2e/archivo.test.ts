@@ -244,3 +244,41 @@ test(
     }
   },
 );
+
+test(
+  'a first map opened while its code is still arriving is fitted to a pin far from the default region',
+  { timeout: 120_000 },
+  async () => {
+    const app = await openApp(navegador());
+    const { page, context } = app;
+    try {
+      await withScreenshotOnFailure(page, 'mapa-lejos', async () => {
+        // Far from the wide default region over Madrid, so only the fit can bring the pin into view.
+        await context.setGeolocation({ latitude: 35.68, longitude: 139.69 });
+        await identificar(page, 'Mariquita de siete puntos');
+        // The map code arrives well after the 500 ms fit has been asked for.
+        await page.route('**/maplibre-gl-*.js', async (ruta) => {
+          await new Promise((listo) => setTimeout(listo, 1_500));
+          await ruta.continue();
+        });
+
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        const pin = page.getByRole('button', {
+          name: 'Mariquita de siete puntos, peligro ninguno',
+        });
+        await pin.waitFor();
+        await page.waitForTimeout(1_800);
+        const caja = await pin.boundingBox();
+        assert.ok(caja, 'the pin is laid out');
+        const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+        assert.ok(
+          centro.x > 50 && centro.x < 390 - 50 && centro.y > 120 && centro.y < 844 - 200,
+          `the pin lies inside the insets (${centro.x}, ${centro.y})`,
+        );
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
