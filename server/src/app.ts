@@ -263,7 +263,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
       }),
   });
 
-  if (config.webDir !== null) registerWebApp(app, config.webDir);
+  const webApp = config.webDir !== null ? registerWebApp(app, config.webDir) : null;
 
   app.setErrorHandler(async (err: FastifyError, request, reply) => {
     const answer = err instanceof HttpError ? err : httpErrorFromFastify(err);
@@ -280,12 +280,13 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     return reply.status(answer.status).headers(answer.headers).send(answer.body);
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const isApi = request.url === '/api' || request.url.startsWith('/api/');
     if (
-      config.webDir !== null &&
+      webApp !== null &&
       !isApi &&
-      (request.method === 'GET' || request.method === 'HEAD')
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (await webApp.hasIndex())
     ) {
       return reply.sendFile('index.html');
     }

@@ -89,13 +89,21 @@ async function inside(root: string, target: string): Promise<string | null> {
   }
 }
 
+export interface WebApp {
+  /**
+   * Whether the export has its `index.html` now: not while `expo export` rebuilds the folder,
+   * and a fallback to a missing page would end in Fastify's bare text 404.
+   */
+  hasIndex(): Promise<boolean>;
+}
+
 /**
  * Serves the web export at `/`: hashed bundle files compressed (brotli or gzip, made once per
  * file and kept in memory: the folder holds one build) and cached for a year, everything else
  * revalidated on each visit so a new build is picked up at once. Nothing outside `webDir` is
  * served, through a symlink or otherwise, and no dotfile inside it. Unknown non-API GETs are answered by the caller.
  */
-export function registerWebApp(app: FastifyInstance, webDir: string): void {
+export function registerWebApp(app: FastifyInstance, webDir: string): WebApp {
   const resolved = path.resolve(webDir);
   if (!statSync(resolved, { throwIfNoEntry: false })?.isDirectory()) {
     throw new Error(`ZOKVIRA_WEB_DIR no es una carpeta: ${resolved}`);
@@ -146,4 +154,7 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
     dotfiles: 'ignore',
     setHeaders: (reply) => reply.header('cache-control', REVALIDATE),
   });
+
+  const index = path.join(root, 'index.html');
+  return { hasIndex: async () => (await inside(root, index)) !== null };
 }

@@ -118,3 +118,19 @@ describe('the web export', () => {
     assert.equal((await app.inject('/_expo/static/js/web/missing.js')).statusCode, 404);
   });
 });
+
+test('a web folder without index.html (mid-rebuild) answers unknown pages with the Spanish 404', async () => {
+  const web = mkdtempSync(path.join(tmpdir(), 'zokvira-web-'));
+  const app = buildServer(testConfig({ webDir: web }), { logStream: new LogCapture() });
+  try {
+    for (const url of ['/', '/archivo/123', '/index.html']) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 404, url);
+      assert.deepEqual(res.json(), { error: 'No encontrado', detail: 'Esa ruta no existe' });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    }
+  } finally {
+    await app.close();
+    rmSync(web, { recursive: true, force: true });
+  }
+});
