@@ -246,7 +246,12 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     }
   });
 
-  app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST'] });
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+    // An OPTIONS that is no preflight would get the plugin's bare-text 400; a 204 allows nothing.
+    strictPreflight: false,
+  });
   app.register(rateLimit, {
     global: false,
     ...(config.redisUrl !== null

@@ -332,9 +332,13 @@ describe('service edges', () => {
       });
     const propia = await preflight('http://localhost:8787');
     const ajena = await preflight('https://evil.example');
+    // Not a preflight at all: nothing allowed, and not the plugin's bare-text 400 either.
+    const sinOrigen = await app.inject({ method: 'OPTIONS', url: '/' });
     await app.close();
     assert.equal(propia.headers['access-control-allow-origin'], 'http://localhost:8787');
     assert.equal(ajena.headers['access-control-allow-origin'], undefined);
+    assert.equal(sinOrigen.statusCode, 204);
+    assert.equal(sinOrigen.headers['access-control-allow-origin'], undefined);
   });
 
   test('serves the web export with a fallback to index.html outside /api', async () => {
