@@ -82,7 +82,7 @@ const NIVEL_DE_PALABRA = new Map<string, NivelConPeligro>(
   ),
 );
 
-/** Words that say there is no danger ("ninguno", "sin peligro", "no peligroso", "none"). */
+/** Words that say there is no danger ("ninguno", "nulo", "none", "inofensivo"). */
 const SIN_PELIGRO = new Set([
   'ninguno',
   'ninguna',
@@ -90,9 +90,6 @@ const SIN_PELIGRO = new Set([
   'nula',
   'nada',
   'none',
-  'no',
-  'not',
-  'sin',
   'inofensivo',
   'inofensiva',
   'inocuo',
@@ -104,6 +101,18 @@ const SIN_PELIGRO = new Set([
 
 /** A level word right after one of these is negated ("no mortal", "not severe"). */
 const NEGACIONES = new Set(['no', 'not', 'sin', 'ni', 'nada', 'nunca', 'never']);
+
+/** After a negation these deny the danger ("sin peligro", "not dangerous"). */
+const PELIGRO = new Set([
+  'peligro',
+  'peligroso',
+  'peligrosa',
+  'riesgo',
+  'danger',
+  'dangerous',
+  'risk',
+  'harmful',
+]);
 
 function palabras(valor: string): string[] {
   return valor
@@ -126,10 +135,16 @@ export function leerNivel(valor: string): NivelPeligro | null {
   lista.forEach((p, i) => {
     const nivel = NIVEL_DE_PALABRA.get(p);
     const anterior = lista[i - 1];
+    const siguiente = lista[i + 1];
     if (nivel && !(anterior !== undefined && NEGACIONES.has(anterior))) {
       if (mejor === null || rangoNivel(nivel) > rangoNivel(mejor)) mejor = nivel;
     } else if (SIN_PELIGRO.has(p)) {
       sinPeligro = true;
+    } else if (NEGACIONES.has(p)) {
+      // "no", "no peligroso", "no mortal" deny it; "no determinado" only says it was not graded.
+      const niega =
+        siguiente === undefined || NIVEL_DE_PALABRA.has(siguiente) || PELIGRO.has(siguiente);
+      if (niega) sinPeligro = true;
     }
   });
   return mejor ?? (sinPeligro ? 'ninguno' : null);

@@ -139,6 +139,13 @@ describe('danger level words', () => {
     ['nulo', 'bajo', 'ninguno'],
     ['sin peligro', 'bajo', 'ninguno'],
     ['no mortal', 'bajo', 'ninguno'],
+    ['no peligroso', 'bajo', 'ninguno'],
+    ['not dangerous', 'bajo', 'ninguno'],
+    ['No', 'bajo', 'ninguno'],
+    // A danger the model did not grade is not a danger it denied.
+    ['no determinado', 'alto', 'ninguno'],
+    ['no evaluado', 'alto', 'ninguno'],
+    ['not assessed', 'alto', 'ninguno'],
     ['peligroso', 'alto', 'ninguno'],
     ['desconocido', 'alto', 'ninguno'],
     ['3', 'alto', 'ninguno'],
