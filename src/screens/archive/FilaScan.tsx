@@ -33,11 +33,22 @@ export const FilaScan = memo(function FilaScan({
 }: FilaScanProps) {
   const nombre = textoDe(scan.nombre_comun);
   const conGps = typeof scan.lat === 'number';
+  const etiquetaFavorito = scan.favorito ? 'Quitar favorito' : 'Marcar favorito';
+  // A touchable row is one element to VoiceOver, which then cannot reach the star and bin
+  // inside it; they are offered again as the row's own actions.
   return (
     <Pulsable
       style={styles.fila}
       onPress={() => onAbrir(scan)}
       accessibilityLabel={`Abrir ${nombre}`}
+      accessibilityActions={[
+        { name: 'favorito', label: etiquetaFavorito },
+        { name: 'borrar', label: 'Borrar' },
+      ]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'favorito') onFavorito(scan.id);
+        else if (nativeEvent.actionName === 'borrar') onBorrar(scan.id);
+      }}
     >
       <View style={styles.miniaturaCaja}>
         <Thumbnail uri={imagen} size={LADO_MINIATURA} />
@@ -61,7 +72,7 @@ export const FilaScan = memo(function FilaScan({
         <Pulsable
           style={styles.accion}
           onPress={() => onFavorito(scan.id)}
-          accessibilityLabel={scan.favorito ? 'Quitar favorito' : 'Marcar favorito'}
+          accessibilityLabel={etiquetaFavorito}
         >
           <Text style={[styles.estrella, scan.favorito && styles.estrellaActiva]}>
             {scan.favorito ? '★' : '☆'}

@@ -97,6 +97,24 @@ test('a row opens its scan; its star and bin act alone', async () => {
   expect(m.haptics.events).toEqual(['selection', 'impact:medium', 'selection']);
 });
 
+test('a screen reader reaches the star and the bin as actions of their row', async () => {
+  const { m, onSelect } = montar();
+  await esperarCarga();
+  const accion = (nombre: string, actionName: string) =>
+    fireEvent(fila(nombre), 'accessibilityAction', { nativeEvent: { actionName } });
+  expect(fila('Grillo').props.accessibilityActions).toEqual([
+    { name: 'favorito', label: 'Marcar favorito' },
+    { name: 'borrar', label: 'Borrar' },
+  ]);
+  accion('Grillo', 'favorito');
+  await esperarCarga();
+  expect(guardados(m)[2]?.favorito).toBe(true);
+  expect(fila('Grillo').props.accessibilityActions[0].label).toBe('Quitar favorito');
+  accion('Grillo', 'borrar');
+  expect(m.alerts.last?.title).toBe('Borrar scan');
+  expect(onSelect).not.toHaveBeenCalled();
+});
+
 test.each([
   ['Borrar', 'Borrar scan', 'Borrar', 'impact:medium'],
   ['Borrar todo el historial', 'Borrar todo el historial', 'Borrar todo', 'impact:heavy'],

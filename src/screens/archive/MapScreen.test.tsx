@@ -179,4 +179,12 @@ test('the card\'s "✕" only closes it; a harmless scan is green whatever its le
   expect(screen.queryByText('✓ ALTO')).toBeNull();
   expect(onSelect).not.toHaveBeenCalled();
   expect(m.haptics.events).toEqual([]);
+
+  // A screen reader reaches the card's "✕" as an action of the card.
+  fireEvent.press(pin('Polilla', 'alto'));
+  fireEvent(screen.getByLabelText('Abrir ficha de Polilla'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'cerrar' },
+  });
+  expect(screen.queryByText('✓ ALTO')).toBeNull();
+  expect(onSelect).not.toHaveBeenCalled();
 });

@@ -23,7 +23,16 @@ export function TarjetaSeleccionado({
 }) {
   const nombre = textoDe(scan.nombre_comun);
   return (
-    <Pulsable style={styles.card} onPress={onAbrir} accessibilityLabel={`Abrir ficha de ${nombre}`}>
+    <Pulsable
+      style={styles.card}
+      onPress={onAbrir}
+      accessibilityLabel={`Abrir ficha de ${nombre}`}
+      // VoiceOver takes the touchable card as one element and cannot reach its "✕" inside.
+      accessibilityActions={[{ name: 'cerrar', label: 'Cerrar ficha' }]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'cerrar') onCerrar();
+      }}
+    >
       <LinearGradient
         colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
         style={styles.cardFondo}
