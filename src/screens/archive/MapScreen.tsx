@@ -41,9 +41,9 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   const mapa = useRef<MapViewHandle>(null);
 
   // Counts the showings: each one keys a new map view, placed from the list held at that moment.
-  const [showing, setShowing] = useState({ visible: false, n: 0 });
-  if (visible !== showing.visible) {
-    setShowing({ visible, n: visible ? showing.n + 1 : showing.n });
+  const [mostrada, setMostrada] = useState({ visible: false, n: 0 });
+  if (visible !== mostrada.visible) {
+    setMostrada({ visible, n: visible ? mostrada.n + 1 : mostrada.n });
   }
 
   useEffect(() => {
@@ -71,7 +71,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
     <OverlayDeslizante visible={visible} colorFondo={colors.bgDark}>
       {visible && <LightStatusBar />}
       <MapaDeLaVez
-        key={showing.n}
+        key={mostrada.n}
         refMapa={mapa}
         geolocalizados={geolocalizados}
         onPin={(scan) => {
