@@ -61,6 +61,13 @@ const INVISIBLES = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 /** A parenthesised or bracketed part of a name: an author, a subgenus, or the name itself. */
 const ENTRE_PARENTESIS = /[([]([^()[\]]*)[)\]]/g;
 
+/**
+ * What models put between a common name and the scientific one ("Avispa asiática: Vespa
+ * velutina", "… – Vespa velutina", "… «Vespa velutina»"); a hyphen counts only with blanks
+ * around it, as in "Vespa-velutina" it joins the name.
+ */
+const SEPARADORES = /\s-\s|[:;/|\u2013\u2014«»\u201C\u201D"]/;
+
 /** Enough for any real name or family; a longer text is read only this far. */
 const MAX_NOMBRE = 300;
 
@@ -201,7 +208,8 @@ function nombreLimpio(texto: string, indice: Indice): string[] {
 /**
  * The ways a model's name may be meant: with a zero-width character removed or read as a space;
  * with a parenthesised part dropped, read as part of the name, or read alone (the common name
- * outside and the binomial inside: "Avispa asiática (Vespa velutina)").
+ * outside and the binomial inside: "Avispa asiática (Vespa velutina)"); each part between
+ * separators alone.
  */
 function lecturas(nombre: string): string[] {
   const nfkc = nombre.slice(0, MAX_NOMBRE).normalize('NFKC');
@@ -210,6 +218,7 @@ function lecturas(nombre: string): string[] {
     resultado.add(texto.replace(ENTRE_PARENTESIS, ' '));
     resultado.add(texto.replace(ENTRE_PARENTESIS, ' $1 '));
     for (const m of texto.matchAll(ENTRE_PARENTESIS)) resultado.add(m[1] ?? '');
+    for (const parte of texto.split(SEPARADORES)) resultado.add(parte);
   }
   return [...resultado];
 }

@@ -45,6 +45,11 @@ const casos: Record<string, Caso[]> = {
     ['Vespa velutina,', null, 'Vespa velutina', 'alto'],
     ['Avispa asiática (Vespa velutina)', null, 'Vespa velutina', 'alto'],
     ['Avispa asiática [Vespa velutina]', null, 'Vespa velutina', 'alto'],
+    ['Avispa asiática: Vespa velutina', null, 'Vespa velutina', 'alto'],
+    ['Avispa asiática – Vespa velutina', null, 'Vespa velutina', 'alto'],
+    ['Avispa asiática - Vespa velutina', null, 'Vespa velutina', 'alto'],
+    ['Avispa asiática «Vespa velutina»', null, 'Vespa velutina', 'alto'],
+    ['Avispa asiática / Vespa velutina', null, 'Vespa velutina', 'alto'],
     ['\uD835\uDC15espa velutina', null, 'Vespa velutina', 'alto'], // mathematical bold V
     ['Ｖｅｓｐａ　ｖｅｌｕｔｉｎａ', null, 'Vespa velutina', 'alto'], // full-width
     ['Vespa velutína', null, 'Vespa velutina', 'alto'],
@@ -174,6 +179,7 @@ const casos: Record<string, Caso[]> = {
     ['Coccinella septempunctata', 'Coccinellidae', null, null],
     ['Coccinella septempunctata (Linnaeus, 1758)', null, null, null],
     ['Mariquita (Coccinella septempunctata)', null, null, null],
+    ['Mariquita: Coccinella septempunctata', null, null, null],
     ['X. unknownus', null, null, null],
     ['', '', null, null],
     ['Aedes', 'Culicidae', 'Aedes', 'moderado'],
