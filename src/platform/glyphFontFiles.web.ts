@@ -13,7 +13,7 @@ export const glyphFontFiles: readonly { family: string; asset: number; glyphs: s
   {
     family: 'ZokviraSimbolos',
     asset: require('../../assets/fonts/ZokviraSimbolos.woff2'),
-    glyphs: '\u{20e0}⌕⎗⛶',
+    glyphs: '⌕⎗⛶',
   },
   { family: 'ZokviraMat', asset: require('../../assets/fonts/ZokviraMat.woff2'), glyphs: '↻⊞⊡▌' },
   {

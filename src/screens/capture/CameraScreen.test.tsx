@@ -125,11 +125,13 @@ describe('HUD', () => {
     const pasos = [
       ['Flash apagado', '⚡', colors.neonYellow, 'on'],
       ['Flash encendido', '⚡A', colors.neonYellow, 'auto'],
-      ['Flash automático', '⚡\u20E0', colors.textDim, 'off'],
+      ['Flash automático', '⚡', colors.textDim, 'off'],
     ] as const;
     for (const [etiqueta, glifo, color, modo] of pasos) {
       fireEvent.press(screen.getByLabelText(etiqueta));
       expect(screen.getByText(glifo)).toHaveStyle({ color });
+      // Only "off" crosses the bolt out.
+      expect(screen.queryByTestId('flash-prohibido') !== null).toBe(modo === 'off');
       expect(m.camera.preview?.flash).toBe(modo);
     }
     expect(m.haptics.events).toEqual(['selection', 'selection', 'selection']);

@@ -16,11 +16,12 @@ import type {
   CameraPreviewProps,
   GestureKit,
 } from '../../platform/types';
-import { colors, easingPorDefecto, fuenteMono, usarDriverNativo } from '../../theme';
+import { colors, easingPorDefecto, fuenteMono, fuenteTexto, usarDriverNativo } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { useServicios } from '../main/servicios';
 import { sinGestosDelNavegador } from './Aparicion';
-import { colorFlash, ENFOQUE, GLIFO_FLASH, lecturaZoom, NOMBRE_FLASH } from './camara';
+import { ENFOQUE, lecturaZoom, NOMBRE_FLASH } from './camara';
+import { GlifoFlash } from './GlifoFlash';
 
 export interface AjustesCamara {
   facing: CameraFacing;
@@ -144,7 +145,7 @@ export function CameraVista({
           hitSlop={8}
           testID="camara-flash"
         >
-          <Text style={[styles.flash, { color: colorFlash(flash) }]}>{GLIFO_FLASH[flash]}</Text>
+          <GlifoFlash flash={flash} style={styles.flash} />
         </Pulsable>
       </View>
 
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
   },
   cancelar: { color: colors.neonCyan, fontFamily: fuenteMono, fontWeight: '900', fontSize: 13 },
   lecturaZoom: { color: colors.neonPink, fontFamily: fuenteMono, fontSize: 12, letterSpacing: 1 },
-  flash: { fontSize: 22, minWidth: 36, textAlign: 'right' },
+  flash: { fontFamily: fuenteTexto, fontSize: 22, minWidth: 36, textAlign: 'right' },
   exposicion: {
     position: 'absolute',
     top: ALTO_TOP_BAR + 8,

@@ -20,9 +20,9 @@ export const SIGUIENTE_FLASH: Record<CameraFlash, CameraFlash> = {
   auto: 'off',
 };
 
-/** The off glyph is the lightning sign with a combining enclosing circle backslash. */
+/** The texts of the flash control; "off" gets its prohibition sign drawn over it (GlifoFlash). */
 export const GLIFO_FLASH: Record<CameraFlash, string> = {
-  off: '\u26A1\u20E0',
+  off: '\u26A1',
   on: '\u26A1',
   auto: '\u26A1A',
 };
