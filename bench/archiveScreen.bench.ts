@@ -29,22 +29,22 @@ import { chromium, type Page } from 'playwright-core';
 
 import type { Scan } from '../src/core';
 
-const RAIZ = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(os.tmpdir(), 'zokvira-bench-archive-screen');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const RONDAS = 9;
-const GRANDE = 10_000;
-const PEQUENO = 10;
+const ROUNDS = 9;
+const LARGE = 10_000;
+const SMALL = 10;
 /** Distinct 2048-pixel photos behind the 10,000 rows. */
-const FOTOS = 120;
+const PHOTOS = 120;
 
 /**
  * gzip of the web entry bundle at c7a305a, the last commit before the archive and map screens
  * (measured then with `expo export -p web`; other screens have grown the bundle since).
  */
-const MAIN_GZIP_ANTES = 182_972;
+const MAIN_GZIP_BEFORE = 182_972;
 
-const NOMBRES: [string, string][] = [
+const NAMES: [string, string][] = [
   ['Mariquita de siete puntos', 'Coccinella septempunctata'],
   ['Avispa asiática', 'Vespa velutina'],
   ['Mantis religiosa', 'Mantis religiosa'],
@@ -54,12 +54,12 @@ const NOMBRES: [string, string][] = [
   ['Libélula emperador', 'Anax imperator'],
   ['Chinche verde', 'Nezara viridula'],
 ];
-const NIVELES = ['alto', 'moderado', 'bajo', 'ninguno'];
+const LEVELS = ['alto', 'moderado', 'bajo', 'ninguno'];
 
-function escaneos(n: number): Scan[] {
+function scansOf(n: number): Scan[] {
   return Array.from({ length: n }, (_, i) => {
-    const [nombre_comun, nombre_cientifico] = NOMBRES[i % NOMBRES.length]!;
-    const nivel_peligro = NIVELES[i % NIVELES.length]!;
+    const [nombre_comun, nombre_cientifico] = NAMES[i % NAMES.length]!;
+    const nivel_peligro = LEVELS[i % LEVELS.length]!;
     const id = `${1_700_000_000_000 + i * 60_000}_${(i * 7919).toString(36).slice(0, 6)}`;
     return {
       id,
@@ -77,7 +77,7 @@ function escaneos(n: number): Scan[] {
         'Hiberna en grupos numerosos bajo la corteza de los árboles.',
       ],
       confianza: 'alta',
-      imagen_uri: `idbfs:///documents/zokvira_images/foto${i % FOTOS}.jpg`,
+      imagen_uri: `idbfs:///documents/zokvira_images/foto${i % PHOTOS}.jpg`,
       lat: i % 3 === 0 ? null : 40 + (i % 100) / 50,
       lng: i % 3 === 0 ? null : -3.7 + (i % 70) / 50,
       favorito: false,
@@ -85,33 +85,33 @@ function escaneos(n: number): Scan[] {
   });
 }
 
-function mediana(valores: number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  return orden[Math.floor(orden.length / 2)]!;
+function median(valores: number[]): number {
+  const sorted = [...valores].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function ejecutar(comando: string, args: string[], env: Record<string, string>): Promise<void> {
+function run(comando: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const hijo = spawn(comando, args, {
-      cwd: RAIZ,
+    const child = spawn(comando, args, {
+      cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: 'inherit',
     });
-    hijo.once('error', reject);
-    hijo.once('exit', (code) =>
+    child.once('error', reject);
+    child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${comando} salió con ${code}`)),
     );
   });
 }
 
-async function construir(): Promise<void> {
+async function buildWeb(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(DIST, 'index.html'))) return;
   const tmp = path.join(os.tmpdir(), 'zokvira-bench-archive-screen-metro');
   mkdirSync(tmp, { recursive: true });
-  await ejecutar(
+  await run(
     process.execPath,
     [
-      path.join(RAIZ, 'node_modules/expo/bin/cli'),
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
       'export',
       '-p',
       'web',
@@ -123,7 +123,7 @@ async function construir(): Promise<void> {
   );
 }
 
-const TIPOS: Record<string, string> = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -133,52 +133,52 @@ const TIPOS: Record<string, string> = {
 };
 
 /** The export as static files on 127.0.0.1; the archive screen needs no backend. */
-function servir(): Promise<Server> {
-  const servidor = createServer((req, res) => {
-    const ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let archivo = path.join(DIST, ruta);
-    if (!archivo.startsWith(DIST) || !existsSync(archivo) || ruta.endsWith('/')) {
-      archivo = path.join(DIST, 'index.html');
+function serve(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const route = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let archive = path.join(DIST, route);
+    if (!archive.startsWith(DIST) || !existsSync(archive) || route.endsWith('/')) {
+      archive = path.join(DIST, 'index.html');
     }
     res.writeHead(200, {
-      'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream',
+      'content-type': TYPES[path.extname(archive)] ?? 'application/octet-stream',
     });
-    res.end(readFileSync(archivo));
+    res.end(readFileSync(archive));
   });
-  return new Promise((resolve) => servidor.listen(0, '127.0.0.1', () => resolve(servidor)));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 /** Writes the archive entry and, for the big archive, the photos, as the web stores keep them. */
-async function sembrar(page: Page, scans: Scan[], fotos: number): Promise<void> {
+async function seed(page: Page, scans: Scan[], fotos: number): Promise<void> {
   await page.evaluate(
-    async ({ texto, fotos }) => {
-      const abrir = (nombre: string, almacen: string) =>
+    async ({ text, fotos }) => {
+      const open = (nombre: string, almacen: string) =>
         new Promise<IDBDatabase>((resolve, reject) => {
-          const peticion = indexedDB.open(nombre);
-          peticion.onupgradeneeded = () => peticion.result.createObjectStore(almacen);
-          peticion.onsuccess = () => resolve(peticion.result);
-          peticion.onerror = () => reject(peticion.error);
+          const request = indexedDB.open(nombre);
+          request.onupgradeneeded = () => request.result.createObjectStore(almacen);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
         });
-      const poner = (db: IDBDatabase, almacen: string, clave: string, valor: unknown) =>
+      const put = (db: IDBDatabase, almacen: string, clave: string, valor: unknown) =>
         new Promise<void>((resolve, reject) => {
           const tx = db.transaction(almacen, 'readwrite');
           tx.objectStore(almacen).put(valor, clave);
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         });
-      const kv = await abrir('zokvira', 'kv');
-      await poner(kv, 'kv', '@zokvira:scans', texto);
+      const kv = await open('zokvira', 'kv');
+      await put(kv, 'kv', '@zokvira:scans', text);
       kv.close();
-      const archivos = await abrir('zokvira-files', 'files');
-      const carpeta = 'idbfs:///documents/zokvira_images/';
-      await poner(archivos, 'files', carpeta, { tipo: 'carpeta' });
+      const files = await open('zokvira-files', 'files');
+      const folder = 'idbfs:///documents/zokvira_images/';
+      await put(files, 'files', folder, { tipo: 'carpeta' });
       for (let i = 0; i < fotos; i++) {
-        const lienzo = new OffscreenCanvas(2048, 1536);
-        const ctx = lienzo.getContext('2d')!;
-        const degradado = ctx.createLinearGradient(0, 0, 2048, 1536);
-        degradado.addColorStop(0, `hsl(${(i * 37) % 360} 70% 40%)`);
-        degradado.addColorStop(1, `hsl(${(i * 37 + 120) % 360} 70% 20%)`);
-        ctx.fillStyle = degradado;
+        const canvas = new OffscreenCanvas(2048, 1536);
+        const ctx = canvas.getContext('2d')!;
+        const gradient = ctx.createLinearGradient(0, 0, 2048, 1536);
+        gradient.addColorStop(0, `hsl(${(i * 37) % 360} 70% 40%)`);
+        gradient.addColorStop(1, `hsl(${(i * 37 + 120) % 360} 70% 20%)`);
+        ctx.fillStyle = gradient;
         ctx.fillRect(0, 0, 2048, 1536);
         for (let c = 0; c < 12; c++) {
           ctx.fillStyle = `hsl(${(i * 53 + c * 29) % 360} 80% 55%)`;
@@ -186,16 +186,16 @@ async function sembrar(page: Page, scans: Scan[], fotos: number): Promise<void> 
           ctx.arc((c * 331 + i * 17) % 2048, (c * 197 + i * 23) % 1536, 60 + c * 9, 0, Math.PI * 2);
           ctx.fill();
         }
-        const blob = await lienzo.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-        await poner(archivos, 'files', `${carpeta}foto${i}.jpg`, {
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+        await put(files, 'files', `${folder}foto${i}.jpg`, {
           tipo: 'archivo',
           bytes: await blob.arrayBuffer(),
           type: 'image/jpeg',
         });
       }
-      archivos.close();
+      files.close();
     },
-    { texto: JSON.stringify(scans), fotos },
+    { text: JSON.stringify(scans), fotos },
   );
 }
 
@@ -203,92 +203,90 @@ async function sembrar(page: Page, scans: Scan[], fotos: number): Promise<void> 
  * Milliseconds from the pointerdown of `tocar` to the frame after the first row is drawn.
  * The listener is in place before the tap, so nothing of the reaction escapes it.
  */
-async function tiempoHastaFilas(page: Page, tocar: () => Promise<void>): Promise<number> {
+async function timeToRows(page: Page, tocar: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
-    const w = window as unknown as { __medida?: Promise<number> };
-    w.__medida = new Promise<number>((resolve) => {
+    const w = window as unknown as { __measure?: Promise<number> };
+    w.__measure = new Promise<number>((resolve) => {
       window.addEventListener(
         'pointerdown',
         () => {
           const t0 = performance.now();
-          const hayFila = () =>
+          const hasRow = () =>
             document.querySelector('[data-testid="lista-archivo"] [aria-label^="Abrir "]') !== null;
-          const alDibujar = () =>
+          const onDraw = () =>
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          if (hayFila()) return alDibujar();
-          const observador = new MutationObserver(() => {
-            if (!hayFila()) return;
-            observador.disconnect();
-            alDibujar();
+          if (hasRow()) return onDraw();
+          const observer = new MutationObserver(() => {
+            if (!hasRow()) return;
+            observer.disconnect();
+            onDraw();
           });
-          observador.observe(document.body, { childList: true, subtree: true });
+          observer.observe(document.body, { childList: true, subtree: true });
         },
         { once: true, capture: true },
       );
     });
   });
   await tocar();
-  return page.evaluate(() => (window as unknown as { __medida: Promise<number> }).__medida);
+  return page.evaluate(() => (window as unknown as { __measure: Promise<number> }).__measure);
 }
 
-async function abrirArchivo(page: Page): Promise<void> {
+async function openArchive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Archivo', exact: true }).click();
 }
 
 /** Closes the archive and waits until it has slid out and is no longer drawn. */
-async function cerrarArchivo(page: Page): Promise<void> {
+async function closeArchive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar archivo' }).click();
   // Not by role: a hidden overlay leaves the accessibility tree at once, while it still slides.
   await page.locator('input[placeholder="BUSCAR ESPECÍMEN..."]').waitFor({ state: 'detached' });
 }
 
 /** Each round: "★ FAV" (nothing starred: the list goes), then "TODOS" mounts it again. */
-async function primerDibujoDeLista(page: Page): Promise<number> {
-  const tiempos: number[] = [];
-  for (let i = 0; i < RONDAS; i++) {
+async function firstListDraw(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
     await page.getByRole('radio', { name: 'Favoritos' }).click();
     await page.getByText('SIN FAVORITOS').waitFor();
-    tiempos.push(
-      await tiempoHastaFilas(page, () => page.getByRole('radio', { name: 'Todos' }).click()),
-    );
+    times.push(await timeToRows(page, () => page.getByRole('radio', { name: 'Todos' }).click()));
   }
-  return mediana(tiempos);
+  return median(times);
 }
 
 /** The store's read, as `listarScans` makes it, in the page. */
-async function lecturaSola(page: Page): Promise<number> {
+async function readAlone(page: Page): Promise<number> {
   return page.evaluate(async (rondas) => {
-    const tiempos: number[] = [];
+    const times: number[] = [];
     for (let i = 0; i < rondas; i++) {
       const t0 = performance.now();
-      const texto = await new Promise<string>((resolve, reject) => {
-        const abierta = indexedDB.open('zokvira');
-        abierta.onsuccess = () => {
-          const db = abierta.result;
-          const leer = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
-          leer.onsuccess = () => {
+      const text = await new Promise<string>((resolve, reject) => {
+        const opened = indexedDB.open('zokvira');
+        opened.onsuccess = () => {
+          const db = opened.result;
+          const readEntry = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
+          readEntry.onsuccess = () => {
             db.close();
-            resolve(leer.result as string);
+            resolve(readEntry.result as string);
           };
-          leer.onerror = () => reject(leer.error);
+          readEntry.onerror = () => reject(readEntry.error);
         };
-        abierta.onerror = () => reject(abierta.error);
+        opened.onerror = () => reject(opened.error);
       });
-      const lista = (JSON.parse(texto) as unknown[]).filter(
+      const list = (JSON.parse(text) as unknown[]).filter(
         (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
       );
-      tiempos.push(performance.now() - t0);
-      (window as unknown as { __sumidero: unknown }).__sumidero = lista;
+      times.push(performance.now() - t0);
+      (window as unknown as { __sink: unknown }).__sink = list;
     }
-    tiempos.sort((a, b) => a - b);
-    return tiempos[Math.floor(tiempos.length / 2)]!;
-  }, RONDAS);
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)]!;
+  }, ROUNDS);
 }
 
 /** The shown list for a search and a filter, against the same tests written as one bare loop. */
-async function listaContraBucle(page: Page, scans: Scan[]): Promise<[number, number]> {
+async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, number]> {
   const { outputFiles } = await build({
-    entryPoints: [path.join(RAIZ, 'src/screens/archive/listaMostrada.ts')],
+    entryPoints: [path.join(ROOT, 'src/screens/archive/listaMostrada.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'archivoBench',
@@ -297,28 +295,28 @@ async function listaContraBucle(page: Page, scans: Scan[]): Promise<[number, num
   });
   await page.addScriptTag({ content: outputFiles[0]!.text });
   return page.evaluate(
-    ({ texto, rondas }) => {
+    ({ text, rondas }) => {
       type S = {
         nombre_comun: string;
         nombre_cientifico: string;
         peligroso: boolean;
         favorito: boolean;
       };
-      const lista = JSON.parse(texto) as S[];
+      const list = JSON.parse(text) as S[];
       const { listaMostrada } = (
         window as unknown as {
           archivoBench: { listaMostrada: (s: S[], f: string, b: string) => S[] };
         }
       ).archivoBench;
-      const casos: [string, string][] = [
+      const cases: [string, string][] = [
         ['peligrosos', ' Vespa '],
         ['todos', 'mari'],
         ['peligrosos', ''],
       ];
-      const bucle = (filtro: string, busqueda: string) => {
+      const loop = (filtro: string, busqueda: string) => {
         const q = busqueda.trim().toLowerCase();
-        const salida: S[] = [];
-        for (const s of lista) {
+        const output: S[] = [];
+        for (const s of list) {
           if (filtro === 'peligrosos' && !s.peligroso) continue;
           if (filtro === 'favoritos' && !s.favorito) continue;
           if (
@@ -328,36 +326,36 @@ async function listaContraBucle(page: Page, scans: Scan[]): Promise<[number, num
           ) {
             continue;
           }
-          salida.push(s);
+          output.push(s);
         }
-        return salida;
+        return output;
       };
-      const medir = (f: (filtro: string, busqueda: string) => S[]) => {
-        const tiempos: number[] = [];
+      const measure = (f: (filtro: string, busqueda: string) => S[]) => {
+        const times: number[] = [];
         for (let r = 0; r < rondas * 20; r++) {
           const t0 = performance.now();
           let n = 0;
-          for (const [filtro, busqueda] of casos) n += f(filtro, busqueda).length;
-          tiempos.push(performance.now() - t0);
+          for (const [filtro, busqueda] of cases) n += f(filtro, busqueda).length;
+          times.push(performance.now() - t0);
           // Read back, so the work cannot be skipped.
-          (window as unknown as { __sumidero: number }).__sumidero = n;
+          (window as unknown as { __sink: number }).__sink = n;
         }
-        tiempos.sort((a, b) => a - b);
-        return tiempos[Math.floor(tiempos.length / 2)]!;
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)]!;
       };
-      const mostrada = (filtro: string, busqueda: string) => listaMostrada(lista, filtro, busqueda);
+      const shown = (filtro: string, busqueda: string) => listaMostrada(list, filtro, busqueda);
       // Warm both up first, then interleave, so neither profits from running second.
-      medir(bucle);
-      medir(mostrada);
-      const a = medir(mostrada);
-      const b = medir(bucle);
-      return [(a + medir(mostrada)) / 2, (b + medir(bucle)) / 2] as [number, number];
+      measure(loop);
+      measure(shown);
+      const a = measure(shown);
+      const b = measure(loop);
+      return [(a + measure(shown)) / 2, (b + measure(loop)) / 2] as [number, number];
     },
-    { texto: JSON.stringify(scans), rondas: RONDAS },
+    { text: JSON.stringify(scans), rondas: ROUNDS },
   );
 }
 
-async function montonJs(page: Page): Promise<number> {
+async function jsHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -367,121 +365,121 @@ async function montonJs(page: Page): Promise<number> {
 }
 
 /** Scrolls the list a screen at a time to its end; answers the rows then mounted. */
-async function recorrerLista(page: Page): Promise<{ pasos: number; filasMontadas: number }> {
+async function scrollList(page: Page): Promise<{ steps: number; filasMontadas: number }> {
   return page.evaluate(async () => {
-    const fila = document.querySelector('[aria-label^="Abrir "]');
-    let lista = fila?.parentElement ?? null;
-    while (lista && lista.scrollHeight <= lista.clientHeight + 10) lista = lista.parentElement;
-    if (!lista) throw new Error('no scrolling list found');
-    const cuadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    let pasos = 0;
-    while (lista.scrollTop + lista.clientHeight < lista.scrollHeight - 2) {
-      lista.scrollTop += lista.clientHeight;
-      pasos++;
-      await cuadro();
+    const row = document.querySelector('[aria-label^="Abrir "]');
+    let list = row?.parentElement ?? null;
+    while (list && list.scrollHeight <= list.clientHeight + 10) list = list.parentElement;
+    if (!list) throw new Error('no scrolling list found');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    let steps = 0;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
+      list.scrollTop += list.clientHeight;
+      steps++;
+      await frame();
     }
     await new Promise((r) => setTimeout(r, 1_500));
     return {
-      pasos,
+      steps,
       filasMontadas: document.querySelectorAll('[aria-label^="Abrir "]').length,
     };
   });
 }
 
-function tamanosDeBundles(): { main: number; mapa: number; atlas: number; mainSinMapa: boolean } {
-  const carpeta = path.join(DIST, '_expo/static/js/web');
+function bundleSizes(): { main: number; mapa: number; atlas: number; mainSinMapa: boolean } {
+  const folder = path.join(DIST, '_expo/static/js/web');
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const archivos = readdirSync(carpeta);
-  const entrada = archivos.find((f) => f.startsWith('index-') && html.includes(f));
-  if (!entrada) throw new Error('the entry bundle is not named in index.html');
+  const files = readdirSync(folder);
+  const entry = files.find((f) => f.startsWith('index-') && html.includes(f));
+  if (!entry) throw new Error('the entry bundle is not named in index.html');
   const gz = (f: string | undefined) =>
-    f ? gzipSync(readFileSync(path.join(carpeta, f))).length : 0;
-  const textoMain = readFileSync(path.join(carpeta, entrada), 'utf8');
+    f ? gzipSync(readFileSync(path.join(folder, f))).length : 0;
+  const mainText = readFileSync(path.join(folder, entry), 'utf8');
   return {
-    main: gz(entrada),
-    mapa: gz(archivos.find((f) => f.startsWith('maplibre-gl-'))),
-    atlas: gz(archivos.find((f) => f.startsWith('countries-110m-'))),
-    mainSinMapa: !textoMain.includes('maplibregl') && !textoMain.includes('"Topology"'),
+    main: gz(entry),
+    mapa: gz(files.find((f) => f.startsWith('maplibre-gl-'))),
+    atlas: gz(files.find((f) => f.startsWith('countries-110m-'))),
+    mainSinMapa: !mainText.includes('maplibregl') && !mainText.includes('"Topology"'),
   };
 }
 
-const fila = (nombre: string, valor: string) => console.log(`${nombre.padEnd(58)} ${valor}`);
+const row = (nombre: string, valor: string) => console.log(`${nombre.padEnd(58)} ${valor}`);
 
 async function main() {
-  await construir();
-  const servidor = await servir();
-  const url = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`;
-  const navegador = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  await buildWeb();
+  const server = await serve();
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
   try {
-    const medirCon = async (n: number) => {
-      const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
+    const measureWith = async (n: number) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       // tsx names the functions it compiles with a helper the page does not have.
-      await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await contexto.newPage();
+      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      const page = await context.newPage();
       await page.goto(url, { waitUntil: 'load' });
-      const scans = escaneos(n);
-      await sembrar(page, scans, n >= GRANDE ? FOTOS : PEQUENO);
+      const scans = scansOf(n);
+      await seed(page, scans, n >= LARGE ? PHOTOS : SMALL);
       await page.reload({ waitUntil: 'load' });
       await page.getByRole('button', { name: 'Archivo', exact: true }).waitFor();
       // Let the start-up splash run its course, so its animation does not share the frames.
       await page.waitForTimeout(6_000);
 
-      const aperturas: number[] = [];
-      for (let i = 0; i < RONDAS; i++) {
-        aperturas.push(await tiempoHastaFilas(page, () => abrirArchivo(page)));
-        if (i < RONDAS - 1) await cerrarArchivo(page);
+      const openings: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        openings.push(await timeToRows(page, () => openArchive(page)));
+        if (i < ROUNDS - 1) await closeArchive(page);
       }
-      const primerDibujo = await primerDibujoDeLista(page);
-      return { contexto, page, scans, apertura: mediana(aperturas), primerDibujo };
+      const firstDraw = await firstListDraw(page);
+      return { context, page, scans, apertura: median(openings), firstDraw };
     };
 
-    const pequeno = await medirCon(PEQUENO);
-    await pequeno.contexto.close();
-    const grande = await medirCon(GRANDE);
-    const lectura = await lecturaSola(grande.page);
-    const [lista, bucle] = await listaContraBucle(grande.page, grande.scans);
+    const small = await measureWith(SMALL);
+    await small.context.close();
+    const large = await measureWith(LARGE);
+    const read = await readAlone(large.page);
+    const [list, loop] = await listAgainstLoop(large.page, large.scans);
 
-    await grande.page.getByText(/^\/\/ 10000 ESPECÍMENES$/).waitFor();
-    const montonInicial = await montonJs(grande.page);
-    const recorrido = await recorrerLista(grande.page);
-    const montonFinal = await montonJs(grande.page);
-    await grande.contexto.close();
+    await large.page.getByText(/^\/\/ 10000 ESPECÍMENES$/).waitFor();
+    const initialHeap = await jsHeap(large.page);
+    const walk = await scrollList(large.page);
+    const finalHeap = await jsHeap(large.page);
+    await large.context.close();
 
-    const bundles = tamanosDeBundles();
+    const bundles = bundleSizes();
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
     const ms = (t: number) => `${t.toFixed(1)} ms`;
     console.log('\nbench:archive-screen (Chromium, web build; medians)\n');
-    fila(
-      `first list render, ${GRANDE} vs ${PEQUENO} scans`,
-      `${ms(grande.primerDibujo)} / ${ms(pequeno.primerDibujo)}`,
+    row(
+      `first list render, ${LARGE} vs ${SMALL} scans`,
+      `${ms(large.firstDraw)} / ${ms(small.firstDraw)}`,
     );
-    fila('  ratio (target ≤ 1.3)', (grande.primerDibujo / pequeno.primerDibujo).toFixed(2));
-    fila(
-      `tap "📋 ARCHIVO" → first rows, ${GRANDE} scans, vs the read`,
-      `${ms(grande.apertura)} / ${ms(lectura)}`,
+    row('  ratio (target ≤ 1.3)', (large.firstDraw / small.firstDraw).toFixed(2));
+    row(
+      `tap "📋 ARCHIVO" → first rows, ${LARGE} scans, vs the read`,
+      `${ms(large.apertura)} / ${ms(read)}`,
     );
-    fila('  ratio (target ≤ 2)', (grande.apertura / lectura).toFixed(2));
-    fila(`shown list (3 filter × search cases) vs a bare loop`, `${ms(lista)} / ${ms(bucle)}`);
-    fila('  ratio (target ≤ 2)', (lista / bucle).toFixed(2));
-    fila(
-      `JS heap after scrolling ${GRANDE} rows (${recorrido.pasos} screens) vs first render`,
-      `${kb(montonFinal)} / ${kb(montonInicial)}`,
+    row('  ratio (target ≤ 2)', (large.apertura / read).toFixed(2));
+    row(`shown list (3 filter × search cases) vs a bare loop`, `${ms(list)} / ${ms(loop)}`);
+    row('  ratio (target ≤ 2)', (list / loop).toFixed(2));
+    row(
+      `JS heap after scrolling ${LARGE} rows (${walk.steps} screens) vs first render`,
+      `${kb(finalHeap)} / ${kb(initialHeap)}`,
     );
-    fila('  ratio (target ≤ 1.5)', (montonFinal / montonInicial).toFixed(2));
-    fila('  rows mounted at the end', String(recorrido.filasMontadas));
-    fila(
+    row('  ratio (target ≤ 1.5)', (finalHeap / initialHeap).toFixed(2));
+    row('  rows mounted at the end', String(walk.filasMontadas));
+    row(
       'main bundle gzip, now vs before the archive and map',
-      `${kb(bundles.main)} / ${kb(MAIN_GZIP_ANTES)}`,
+      `${kb(bundles.main)} / ${kb(MAIN_GZIP_BEFORE)}`,
     );
-    fila('  ratio', (bundles.main / MAIN_GZIP_ANTES).toFixed(3));
-    fila(
+    row('  ratio', (bundles.main / MAIN_GZIP_BEFORE).toFixed(3));
+    row(
       '  map chunks gzip (maplibre-gl, world outlines)',
       `${kb(bundles.mapa)}, ${kb(bundles.atlas)}`,
     );
-    fila('  main bundle free of the map code', bundles.mainSinMapa ? 'yes' : 'NO');
+    row('  main bundle free of the map code', bundles.mainSinMapa ? 'yes' : 'NO');
   } finally {
-    await navegador.close();
-    servidor.close();
+    await browser.close();
+    server.close();
   }
 }
 

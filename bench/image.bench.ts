@@ -11,20 +11,20 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const RONDAS = 9;
-const CALENTAMIENTO = 2;
-const OBJETIVO = 1.3;
+const ROUNDS = 9;
+const WARMUP = 2;
+const TARGET = 1.3;
 const root = path.resolve(__dirname, '..');
 
-async function construir(salida: string): Promise<string> {
+async function build(output: string): Promise<string> {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const Metro = require('metro') as typeof import('metro');
   const { getDefaultConfig } = require('expo/metro-config') as typeof import('expo/metro-config');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const config = await Metro.loadConfig({ cwd: root }, getDefaultConfig(root) as never);
-  const out = path.join(salida, 'bench.js');
+  const out = path.join(output, 'bench.js');
   await Metro.runBuild(config, {
-    entry: 'bench/imagen.entrada.ts',
+    entry: 'bench/image.entry.ts',
     platform: 'web',
     minify: true,
     dev: false,
@@ -38,83 +38,83 @@ function chromiumPath(): string {
 }
 
 /** Runs in the page: both sides on one photo, alternating, with medians of the timed rounds. */
-async function medir({ rondas, calentamiento }: { rondas: number; calentamiento: number }) {
+async function measure({ rondas, calentamiento }: { rondas: number; calentamiento: number }) {
   type Preparar = (uri: string) => Promise<{ uri: string; base64: string } | null>;
   const prepararImagen = (globalThis as unknown as { prepararImagen: Preparar }).prepararImagen;
 
   // A busy photo (gradients and noise) so the JPEG encoder has real work to do.
-  const fuente = document.createElement('canvas');
-  fuente.width = 4032;
-  fuente.height = 3024;
-  const ctx = fuente.getContext('2d')!;
-  const degradado = ctx.createLinearGradient(0, 0, 4032, 3024);
-  degradado.addColorStop(0, '#2a6b1f');
-  degradado.addColorStop(0.5, '#c8321e');
-  degradado.addColorStop(1, '#1e3c8c');
-  ctx.fillStyle = degradado;
+  const source = document.createElement('canvas');
+  source.width = 4032;
+  source.height = 3024;
+  const ctx = source.getContext('2d')!;
+  const gradient = ctx.createLinearGradient(0, 0, 4032, 3024);
+  gradient.addColorStop(0, '#2a6b1f');
+  gradient.addColorStop(0.5, '#c8321e');
+  gradient.addColorStop(1, '#1e3c8c');
+  ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, 4032, 3024);
-  const ruido = ctx.getImageData(0, 0, 4032, 3024);
-  let semilla = 7;
-  for (let i = 0; i < ruido.data.length; i += 4) {
-    semilla = (semilla * 1103515245 + 12345) & 0x7fffffff;
-    const d = (semilla % 61) - 30;
-    ruido.data[i] = ruido.data[i]! + d;
-    ruido.data[i + 1] = ruido.data[i + 1]! + d;
-    ruido.data[i + 2] = ruido.data[i + 2]! + d;
+  const noise = ctx.getImageData(0, 0, 4032, 3024);
+  let seed = 7;
+  for (let i = 0; i < noise.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const d = (seed % 61) - 30;
+    noise.data[i] = noise.data[i]! + d;
+    noise.data[i + 1] = noise.data[i + 1]! + d;
+    noise.data[i + 2] = noise.data[i + 2]! + d;
   }
-  ctx.putImageData(ruido, 0, 0);
-  const foto = await new Promise<Blob>((r) => fuente.toBlob((b) => r(b!), 'image/jpeg', 0.92));
-  fuente.width = 0;
-  const url = URL.createObjectURL(foto);
+  ctx.putImageData(noise, 0, 0);
+  const photo = await new Promise<Blob>((r) => source.toBlob((b) => r(b!), 'image/jpeg', 0.92));
+  source.width = 0;
+  const url = URL.createObjectURL(photo);
 
-  const aTexto = (blob: Blob) =>
+  const toText = (blob: Blob) =>
     new Promise<string>((resolve) => {
-      const lector = new FileReader();
-      lector.onload = () => resolve(String(lector.result).replace(/^data:[^,]*,/, ''));
-      lector.readAsDataURL(blob);
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+      reader.readAsDataURL(blob);
     });
-  async function pasada(origen: string, ancho: number, calidad: number) {
+  async function pass(origin: string, ancho: number, calidad: number) {
     const img = new Image();
-    img.src = origen;
+    img.src = origin;
     await img.decode();
-    const lienzo = document.createElement('canvas');
-    lienzo.width = ancho;
-    lienzo.height = Math.round((img.naturalHeight * ancho) / img.naturalWidth);
-    lienzo.getContext('2d')!.drawImage(img, 0, 0, lienzo.width, lienzo.height);
-    const blob = await new Promise<Blob>((r) => lienzo.toBlob((b) => r(b!), 'image/jpeg', calidad));
+    const canvas = document.createElement('canvas');
+    canvas.width = ancho;
+    canvas.height = Math.round((img.naturalHeight * ancho) / img.naturalWidth);
+    canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', calidad));
     return blob;
   }
-  async function lienzoDesnudo() {
-    const guardada = URL.createObjectURL(await pasada(url, 2048, 0.95));
-    const enviada = await pasada(guardada, 1280, 0.85);
-    return aTexto(enviada);
+  async function bareCanvas() {
+    const kept = URL.createObjectURL(await pass(url, 2048, 0.95));
+    const sent = await pass(kept, 1280, 0.85);
+    return toText(sent);
   }
 
   const app: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < calentamiento + rondas; i++) {
     let t = performance.now();
-    const preparada = await prepararImagen(url);
+    const prepared = await prepararImagen(url);
     const tApp = performance.now() - t;
-    if (!preparada?.base64) throw new Error('prepararImagen gave no base64 text');
+    if (!prepared?.base64) throw new Error('prepararImagen gave no base64 text');
     t = performance.now();
-    const texto = await lienzoDesnudo();
+    const text = await bareCanvas();
     const tBase = performance.now() - t;
-    if (!texto) throw new Error('the bare canvas gave no base64 text');
+    if (!text) throw new Error('the bare canvas gave no base64 text');
     if (i >= calentamiento) {
       app.push(tApp);
       base.push(tBase);
     }
   }
-  const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { app: mediana(app), base: mediana(base) };
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  return { app: median(app), base: median(base) };
 }
 
 async function main() {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'bench-image-'));
   try {
     process.stdout.write('building the web bundle of prepararImagen... ');
-    const bundle = await construir(tmp);
+    const bundle = await build(tmp);
     console.log('done');
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -124,25 +124,25 @@ async function main() {
       const page = await browser.newPage();
       // tsx names the functions it compiles through a helper that the page does not have.
       await page.addInitScript('globalThis.__name = (f) => f;');
-      const origen = 'http://bench.localhost';
-      await page.route(`${origen}/**`, (ruta) => {
-        const esScript = ruta.request().url().endsWith('/bench.js');
-        return ruta.fulfill({
-          contentType: esScript ? 'text/javascript' : 'text/html',
-          body: esScript ? bundle : '<!doctype html><script src="/bench.js"></script>',
+      const origin = 'http://bench.localhost';
+      await page.route(`${origin}/**`, (route) => {
+        const isScript = route.request().url().endsWith('/bench.js');
+        return route.fulfill({
+          contentType: isScript ? 'text/javascript' : 'text/html',
+          body: isScript ? bundle : '<!doctype html><script src="/bench.js"></script>',
         });
       });
-      await page.goto(`${origen}/`);
+      await page.goto(`${origin}/`);
       await page.waitForFunction(() => 'prepararImagen' in globalThis);
-      const { app, base } = await page.evaluate(medir, {
-        rondas: RONDAS,
-        calentamiento: CALENTAMIENTO,
+      const { app, base } = await page.evaluate(measure, {
+        rondas: ROUNDS,
+        calentamiento: WARMUP,
       });
       const ratio = app / base;
       console.log(`prepararImagen 4032x3024: median ${app.toFixed(1)} ms`);
       console.log(`bare canvas, same passes: median ${base.toFixed(1)} ms`);
-      console.log(`ratio ${ratio.toFixed(2)} (target <= ${OBJETIVO})`);
-      if (ratio > OBJETIVO) process.exitCode = 1;
+      console.log(`ratio ${ratio.toFixed(2)} (target <= ${TARGET})`);
+      if (ratio > TARGET) process.exitCode = 1;
     } finally {
       await browser.close();
     }
