@@ -1,6 +1,8 @@
-import * as Location from 'expo-location';
-
+import { onDemand } from './onDemand.web';
 import type { LocationService } from './types';
+
+/** expo-location asks for the permission only, once a scan is made: a chunk of its own. */
+const expoLocation = onDemand(() => import('expo-location'));
 
 /**
  * The browser asks for a fix through the Geolocation API directly: expo-location's web version
@@ -24,7 +26,8 @@ function currentPosition(): Promise<GeolocationPosition> {
 
 export const location = {
   async requestForegroundPermission() {
-    const { granted } = await Location.requestForegroundPermissionsAsync();
+    const { requestForegroundPermissionsAsync } = await expoLocation();
+    const { granted } = await requestForegroundPermissionsAsync();
     return { granted };
   },
   async getCurrentPosition() {

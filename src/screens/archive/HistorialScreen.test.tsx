@@ -42,7 +42,9 @@ const conteo = (label: string) =>
 
 test('a showing loads the archive; counts cover it whatever the filter and the search', async () => {
   montar();
-  expect(screen.getByText('▚ CARGANDO ▚')).toBeTruthy();
+  // The first showing fetches the view's code; until then it offers only a way out.
+  expect(screen.getByLabelText('Cerrar archivo')).toBeTruthy();
+  expect(screen.queryByText('ARCHIVO')).toBeNull();
   await esperarCarga();
   expect(screen.getByText('// 3 ESPECÍMENES')).toBeTruthy();
   expect(within(fila('Avispa asiática')).getByText('⚠ ALTO')).toBeTruthy();

@@ -21,7 +21,6 @@ import {
   siguienteCara,
   zoomPorPellizco,
 } from './camara';
-import { CameraVista } from './CameraVista';
 import { CerrarMientrasCarga } from './CerrarMientrasCarga';
 
 export interface CameraScreenProps {
@@ -34,7 +33,8 @@ export interface CameraScreenProps {
  * The app's own camera. This component lives as long as the app and keeps what must outlive a
  * showing (permission, facing, flash, zoom, grid, exposure, a capture under way). The camera view
  * exists only while shown; the live preview and the recognisers come from the platform on first
- * showing (on the web, chunks of their own, so the app's first download does not carry them).
+ * showing (on the web, chunks of their own, so the app's first download does not carry them), and
+ * so does the view's own code.
  */
 export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps) {
   const { plataforma, nucleo } = useServicios();
@@ -88,7 +88,10 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
   }, [visible, exposicion, random]);
 
   const cargarVista = useCallback(
-    () => Promise.all([camera.loadPreview(), plataforma.gestures.load()]),
+    () =>
+      Promise.all([camera.loadPreview(), plataforma.gestures.load(), import('./CameraVista')]).then(
+        ([Preview, kit, { CameraVista }]) => ({ Preview, kit, CameraVista }),
+      ),
     [camera, plataforma.gestures],
   );
   const vista = useCargaAlMostrar(visible && permiso === 'granted', camera, cargarVista);
@@ -154,9 +157,9 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
           {vista === null ? (
             <CerrarMientrasCarga texto="✕ CANCELAR" etiqueta="Cerrar cámara" onPress={onClose} />
           ) : (
-            <CameraVista
-              Preview={vista[0]}
-              kit={vista[1]}
+            <vista.CameraVista
+              Preview={vista.Preview}
+              kit={vista.kit}
               ajustes={{ facing, flash, zoom, grid }}
               exposicion={exposicion}
               procesando={procesando}

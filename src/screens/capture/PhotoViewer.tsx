@@ -7,7 +7,7 @@ import { Aparicion } from './Aparicion';
 import { CerrarMientrasCarga } from './CerrarMientrasCarga';
 import { useCargaAlMostrar } from './useCargaAlMostrar';
 import { finDePellizco } from './visor';
-import { VisorVista, type ValoresVisor } from './VisorVista';
+import type { ValoresVisor } from './VisorVista';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -21,13 +21,20 @@ const muelle = (valor: Animated.Value, toValue: number) =>
 /**
  * The current photo full screen, to pinch and drag. The stored zoom, the pan offset and the
  * animated values live as long as the app; the recognisers come from the platform on first
- * opening (on the web, a chunk of their own). While fingers are down, the recognisers feed the live factor and translation straight
+ * opening, with the view's own code (on the web, chunks of their own). While fingers are down, the recognisers feed the live factor and translation straight
  * into the shown transform; this code runs only at the end of a gesture and for the buttons.
  */
 export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
   const { haptics, gestures } = useServicios().plataforma;
-  const cargarGestos = useCallback(() => gestures.load(), [gestures]);
-  const kit = useCargaAlMostrar(visible && uri !== null, gestures, cargarGestos);
+  const cargarVista = useCallback(
+    () =>
+      Promise.all([gestures.load(), import('./VisorVista')]).then(([kit, { VisorVista }]) => ({
+        kit,
+        VisorVista,
+      })),
+    [gestures],
+  );
+  const vista = useCargaAlMostrar(visible && uri !== null, gestures, cargarVista);
   const [valores] = useState<ValoresVisor>(() => {
     const zoom = new Animated.Value(1);
     const pellizco = new Animated.Value(1);
@@ -106,12 +113,12 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
   return (
     <Aparicion visible={visible && uri !== null} modo="fundido">
       <View style={styles.negro}>
-        {uri !== null && kit === null && (
+        {uri !== null && vista === null && (
           <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar visor" onPress={handleClose} />
         )}
-        {uri !== null && kit !== null && (
-          <VisorVista
-            kit={kit}
+        {uri !== null && vista !== null && (
+          <vista.VisorVista
+            kit={vista.kit}
             uri={uri}
             valores={valores}
             reset={reset}

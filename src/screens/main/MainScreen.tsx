@@ -21,7 +21,7 @@ import { CameraScreen } from '../capture/CameraScreen';
 import { PhotoViewer } from '../capture/PhotoViewer';
 import { ResultCard } from './ResultCard';
 import { SaveToast } from './SaveToast';
-import { ShareCard } from './ShareCard';
+import { ShareCardDiferida } from './ShareCardDiferida';
 import { useServicios } from './servicios';
 import type { EstadoRaiz } from './useEstadoRaiz';
 
@@ -151,7 +151,7 @@ export function MainScreen({
         {resultado !== null && imagen !== null && (
           // Kept for the snapshot only: screen readers already read the result card.
           <View style={styles.shareCardHidden} pointerEvents="none" aria-hidden>
-            <ShareCard ref={shareCardRef} resultado={resultado} imagen={imagen} />
+            <ShareCardDiferida ref={shareCardRef} resultado={resultado} imagen={imagen} />
           </View>
         )}
       </ScrollView>

@@ -1,0 +1,269 @@
+import { useCallback } from 'react';
+import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Scan } from '../../core';
+import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../theme';
+import { Pulsable } from '../../theme/Pulsable';
+import { useServicios } from '../main/servicios';
+import { ALTO_FILA, FilaScan } from './FilaScan';
+import { FiltroBtn } from './FiltroBtn';
+import { FILTROS, textoVacio, type contarScans, type Filtro } from './listaMostrada';
+import { ALTO_BARRA_ESTADO, ALTO_VENTANA } from './OverlayDeslizante';
+import { StatCell } from './StatCell';
+
+const TEXTO_CARGANDO = '▚ CARGANDO ▚';
+
+/**
+ * Rows drawn with the list's first frame: those that fit below the header, counts, search and
+ * filters (about 240 units). Every further row would only delay the first frame
+ * (bench:archive-screen, "tap → first rows"); the rest follow in later frames.
+ */
+const FILAS_INICIALES = Math.max(4, Math.ceil((ALTO_VENTANA - 240) / ALTO_FILA));
+
+export interface HistorialVistaProps {
+  conteos: ReturnType<typeof contarScans>;
+  mostrados: Scan[];
+  filtro: Filtro;
+  busqueda: string;
+  cargandoLista: boolean;
+  onClose: () => void;
+  onLimpiarTodo: () => void;
+  onBusqueda: (texto: string) => void;
+  borrarBusqueda: () => void;
+  elegirFiltro: (filtro: Filtro) => void;
+  onAbrir: (scan: Scan) => void;
+  onToggleFav: (id: string) => void;
+  onBorrar: (id: string) => void;
+}
+
+/** What the archive draws while shown; its state belongs to `HistorialScreen`. */
+export function HistorialVista({
+  conteos,
+  mostrados,
+  filtro,
+  busqueda,
+  cargandoLista,
+  onClose,
+  onLimpiarTodo,
+  onBusqueda,
+  borrarBusqueda,
+  elegirFiltro,
+  onAbrir,
+  onToggleFav,
+  onBorrar,
+}: HistorialVistaProps) {
+  const { nucleo } = useServicios();
+  const renderItem = useCallback(
+    ({ item }: { item: Scan }) => (
+      <FilaScan
+        scan={item}
+        imagen={nucleo.resolverImagen(item.imagen_uri)}
+        onAbrir={onAbrir}
+        onFavorito={onToggleFav}
+        onBorrar={onBorrar}
+      />
+    ),
+    [nucleo, onAbrir, onToggleFav, onBorrar],
+  );
+
+  return (
+    <>
+      <View style={styles.header}>
+        <Pulsable style={styles.headerBtn} onPress={onClose} accessibilityLabel="Cerrar archivo">
+          <Text style={styles.cerrar}>✕</Text>
+        </Pulsable>
+        <View style={styles.headerCentro}>
+          <Text style={styles.titulo} accessibilityRole="header">
+            ARCHIVO
+          </Text>
+          <Text style={styles.subtitulo}>{`// ${conteos.total} ESPECÍMENES`}</Text>
+        </View>
+        <Pulsable
+          style={styles.headerBtn}
+          onPress={onLimpiarTodo}
+          accessibilityLabel="Borrar todo el historial"
+        >
+          <Text style={styles.papelera}>🗑</Text>
+        </Pulsable>
+      </View>
+
+      <View style={styles.stats}>
+        <StatCell label="TOTAL" value={conteos.total} color={colors.neonCyan} />
+        <View style={styles.divisor} />
+        <StatCell label="FAV" value={conteos.favoritos} color={colors.neonPink} />
+        <View style={styles.divisor} />
+        <StatCell label="PELIGRO" value={conteos.peligrosos} color={colors.dangerHigh} />
+      </View>
+
+      <View style={styles.searchBox}>
+        <Text style={styles.searchIcon}>⌕</Text>
+        <TextInput
+          style={styles.searchInput}
+          value={busqueda}
+          onChangeText={onBusqueda}
+          placeholder="BUSCAR ESPECÍMEN..."
+          placeholderTextColor={colors.textDim}
+          selectionColor={colors.neonPink}
+          cursorColor={colors.neonPink}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          accessibilityLabel="Buscar espécimen"
+        />
+        {busqueda !== '' && (
+          <Pulsable
+            style={styles.searchClear}
+            hitSlop={8}
+            onPress={borrarBusqueda}
+            accessibilityLabel="Borrar búsqueda"
+          >
+            <Text style={styles.searchClearTexto}>✕</Text>
+          </Pulsable>
+        )}
+      </View>
+
+      <View style={styles.filtros} role="radiogroup" aria-label="Filtro">
+        {FILTROS.map((f) => (
+          <FiltroBtn
+            key={f.valor}
+            label={f.label}
+            accessibilityLabel={f.accesible}
+            activo={filtro === f.valor}
+            onPress={() => elegirFiltro(f.valor)}
+          />
+        ))}
+      </View>
+
+      <View style={styles.listaArea}>
+        {cargandoLista ? (
+          <View style={styles.centro}>
+            <Text style={styles.textoTenue}>{TEXTO_CARGANDO}</Text>
+          </View>
+        ) : mostrados.length === 0 ? (
+          <View style={styles.centro}>
+            <Text style={styles.vacioGlifo}>📂</Text>
+            <Text style={[styles.textoTenue, styles.vacioTexto]}>
+              {textoVacio(filtro, busqueda)}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            testID="lista-archivo"
+            data={mostrados}
+            keyExtractor={claveDe}
+            renderItem={renderItem}
+            getItemLayout={posicionDe}
+            contentContainerStyle={styles.listaContenido}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            initialNumToRender={FILAS_INICIALES}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            removeClippedSubviews={Platform.OS === 'android'}
+            showsVerticalScrollIndicator={false}
+          />
+        )}
+      </View>
+    </>
+  );
+}
+
+const claveDe = (scan: Scan) => scan.id;
+
+const posicionDe = (_datos: ArrayLike<Scan> | null | undefined, indice: number) => ({
+  length: ALTO_FILA,
+  offset: ALTO_FILA * indice,
+  index: indice,
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: ALTO_BARRA_ESTADO + 8,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(176, 38, 255, 0.2)',
+  },
+  headerBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cerrar: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 22 },
+  papelera: { fontFamily: fuenteEmoji, fontSize: 20 },
+  headerCentro: { alignItems: 'center' },
+  titulo: {
+    color: colors.textMain,
+    fontSize: 22,
+    fontWeight: '900',
+    letterSpacing: 4,
+    textShadowColor: colors.neonPink,
+    textShadowRadius: 10,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  subtitulo: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 11,
+    letterSpacing: 2,
+    marginTop: 2,
+  },
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(176, 38, 255, 0.2)',
+    backgroundColor: 'rgba(18, 6, 38, 0.6)',
+  },
+  divisor: { width: 1, height: 30, backgroundColor: 'rgba(176, 38, 255, 0.3)' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 240, 255, 0.3)',
+    backgroundColor: 'rgba(5, 1, 15, 0.6)',
+  },
+  searchIcon: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 18, marginRight: 8 },
+  searchInput: {
+    flex: 1,
+    color: colors.textMain,
+    fontFamily: fuenteMono,
+    fontSize: 13,
+    paddingVertical: 0,
+  },
+  searchClear: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 0, 110, 0.2)',
+  },
+  searchClearTexto: {
+    color: colors.neonPink,
+    fontFamily: fuenteTexto,
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
+  filtros: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 12 },
+  listaArea: { flex: 1, marginTop: 12 },
+  listaContenido: { paddingHorizontal: 16, paddingBottom: 40 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  textoTenue: {
+    color: colors.textMuted,
+    fontFamily: fuenteMono,
+    fontSize: 13,
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  vacioGlifo: { fontFamily: fuenteEmoji, fontSize: 44, marginBottom: 12 },
+  vacioTexto: { lineHeight: 22 },
+});

@@ -1,0 +1,16 @@
+import { useCargaAlMostrar } from '../capture/useCargaAlMostrar';
+import type { ShareCardProps } from './ShareCard';
+
+const claveTarjeta = {};
+const cargarTarjeta = () => import('./ShareCard');
+
+/**
+ * The share card, whose code is fetched when the first result appears (on the web, a chunk of its
+ * own, out of the app's first download) and drawn from then on. Until it arrives nothing is
+ * drawn, so a press on share in that moment does nothing; a failed fetch is tried again with the
+ * next result.
+ */
+export function ShareCardDiferida(props: ShareCardProps) {
+  const modulo = useCargaAlMostrar(true, claveTarjeta, cargarTarjeta);
+  return modulo === null ? null : <modulo.ShareCard {...props} />;
+}
