@@ -17,8 +17,8 @@ import type { PlatformServices } from './types';
 export type * from './types';
 export { AlertHost } from './alerts';
 export { LocalImage, type LocalImageProps } from './LocalImage';
-export { MapPin, MapView } from './MapView';
-export { Thumbnail } from './Thumbnail';
+// The map (./MapView) and the thumbnails (./Thumbnail) are imported from their own modules by the
+// views that draw them: re-exported here they would be in the web app's first download.
 export { LightStatusBar } from './statusBar';
 
 /** The device services of the running platform (each module has a `.web` twin where needed). */

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../core';
-import { Thumbnail } from '../../platform';
+import { Thumbnail } from '../../platform/Thumbnail';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { formatFecha } from './formatFecha';

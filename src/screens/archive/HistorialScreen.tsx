@@ -8,6 +8,7 @@ import { CyberGrid, gradients } from '../../theme';
 import { CerrarMientrasCarga } from '../capture/CerrarMientrasCarga';
 import { useCargaAlMostrar } from '../capture/useCargaAlMostrar';
 import { useServicios } from '../main/servicios';
+import { cargarVistasArchivo, claveVistasArchivo } from './cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
 import { OverlayDeslizante } from './OverlayDeslizante';
 
@@ -20,11 +21,8 @@ export interface HistorialScreenProps {
 /**
  * The archive: every saved scan with its counts, a search, three filters, stars and deletions.
  * The state lives as long as the root; what is drawn exists only while the overlay is shown, and
- * its code is fetched at the first showing (on the web, a chunk of its own).
+ * its code is fetched at the first showing of the archive or the map (on the web, one chunk).
  */
-const claveVista = {};
-const cargarVista = () => import('./HistorialVista');
-
 export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenProps) {
   const { plataforma, nucleo } = useServicios();
   const { haptics, alerts, log } = plataforma;
@@ -143,7 +141,7 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
     [haptics],
   );
 
-  const vista = useCargaAlMostrar(visible, claveVista, cargarVista);
+  const vista = useCargaAlMostrar(visible, claveVistasArchivo, cargarVistasArchivo);
 
   return (
     <OverlayDeslizante visible={visible}>

@@ -55,6 +55,16 @@ const ecuador = unScan(3, {
 
 const REGION_AMPLIA = { latitude: 40, longitude: -3.7, latitudeDelta: 10, longitudeDelta: 10 };
 
+// The view's code is fetched once per app, at the first showing (the archive's tests cover that
+// showing). Fetched here, so that every test sees a showing drawn at once, as every later one is.
+beforeAll(async () => {
+  const { desmontar } = montarPantalla(conArchivo([]), (visible) => (
+    <MapScreen visible={visible} onClose={() => undefined} onSelect={() => undefined} />
+  ));
+  await screen.findByText('MAPA');
+  desmontar();
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   registro.regiones.length = 0;

@@ -1,25 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Scan } from '../../core';
-import { LightStatusBar, MapPin, MapView } from '../../platform';
-import type { MapViewHandle } from '../../platform/types';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
+import { LightStatusBar } from '../../platform';
+import type { MapCoordinate, MapViewHandle } from '../../platform/types';
+import { colors } from '../../theme';
+import { CerrarMientrasCarga } from '../capture/CerrarMientrasCarga';
+import { useCargaAlMostrar } from '../capture/useCargaAlMostrar';
 import { useServicios } from '../main/servicios';
-import {
-  ESTILO_MAPA,
-  INSETS_AJUSTE,
-  regionInicial,
-  RETRASO_AJUSTE_MS,
-  soloGeolocalizados,
-} from './estiloMapa';
-import { ALTO_BARRA_ESTADO, OverlayDeslizante } from './OverlayDeslizante';
-import { pinColor } from './pinColor';
-import { PinScan } from './PinScan';
-import { TarjetaSeleccionado } from './TarjetaSeleccionado';
-import { textoDe } from './textoDe';
+import { cargarVistasArchivo, claveVistasArchivo } from './cargarVistasArchivo';
+import { INSETS_AJUSTE, RETRASO_AJUSTE_MS, soloGeolocalizados } from './estiloMapa';
+import type { ScanGeolocalizado } from './MapaVista';
+import { OverlayDeslizante } from './OverlayDeslizante';
 
 export interface MapScreenProps {
   visible: boolean;
@@ -27,18 +18,19 @@ export interface MapScreenProps {
   onSelect: (scan: Scan) => void;
 }
 
-type ScanGeolocalizado = ReturnType<typeof soloGeolocalizados>[number];
-
 /**
  * The geolocated scans as pins on a dark map. The list and the selected card live as long as the
- * root; the map view itself is made anew at each showing.
+ * root; the map view itself is made anew at each showing. Its code is fetched at the first
+ * showing of the map or the archive (on the web, one chunk; the map library, another).
  */
 export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   const { plataforma, nucleo } = useServicios();
   const { haptics } = plataforma;
   const [geolocalizados, setGeolocalizados] = useState<ScanGeolocalizado[]>([]);
   const [seleccionado, setSeleccionado] = useState<Scan | null>(null);
-  const mapa = useRef<MapViewHandle>(null);
+  const mapa = useRef<MapViewHandle | null>(null);
+  // A fit asked for while this showing's view was still being fetched: done once it is drawn.
+  const ajustePendiente = useRef<MapCoordinate[] | null>(null);
 
   // Counts the showings: each one keys a new map view, placed from the list held at that moment.
   const [mostrada, setMostrada] = useState({ visible: false, n: 0 });
@@ -48,6 +40,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
 
   useEffect(() => {
     if (!visible) return;
+    let deLaVez = true;
     void (async () => {
       const lista = soloGeolocalizados(await nucleo.listarScans());
       setGeolocalizados(lista);
@@ -55,10 +48,32 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
       const posiciones = lista.map((s) => ({ latitude: s.lat, longitude: s.lng }));
       // Not cancelled by a hiding: if the map is shown again in time, the new view is fitted.
       setTimeout(() => {
-        mapa.current?.fitToCoordinates(posiciones, INSETS_AJUSTE);
+        if (mapa.current) mapa.current.fitToCoordinates(posiciones, INSETS_AJUSTE);
+        else if (deLaVez) ajustePendiente.current = posiciones;
       }, RETRASO_AJUSTE_MS);
     })();
+    return () => {
+      deLaVez = false;
+      ajustePendiente.current = null;
+    };
   }, [visible, nucleo]);
+
+  const refMapa = useCallback((handle: MapViewHandle | null) => {
+    mapa.current = handle;
+    const pendiente = ajustePendiente.current;
+    if (handle && pendiente) {
+      ajustePendiente.current = null;
+      handle.fitToCoordinates(pendiente, INSETS_AJUSTE);
+    }
+  }, []);
+
+  const onPin = useCallback(
+    (scan: Scan) => {
+      haptics.selection();
+      setSeleccionado(scan);
+    },
+    [haptics],
+  );
 
   const abrir = () => {
     if (!seleccionado) return;
@@ -67,150 +82,25 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
     onSelect(seleccionado);
   };
 
+  const vista = useCargaAlMostrar(visible, claveVistasArchivo, cargarVistasArchivo);
+
   return (
     <OverlayDeslizante visible={visible} colorFondo={colors.bgDark}>
       {visible && <LightStatusBar />}
-      <MapaDeLaVez
-        key={mostrada.n}
-        refMapa={mapa}
-        geolocalizados={geolocalizados}
-        onPin={(scan) => {
-          haptics.selection();
-          setSeleccionado(scan);
-        }}
-      />
-
-      {geolocalizados.length === 0 && (
-        <View style={styles.vacio} accessibilityLiveRegion="polite">
-          <Text style={styles.vacioGlifo}>{'\u{1F5FA}\u{FE0F}'}</Text>
-          <Text style={styles.vacioTitulo}>SIN GEOLOCALIZACIONES</Text>
-          <Text style={styles.vacioTexto}>
-            Los scans que hagas con GPS activado aparecerán aquí como pins.
-          </Text>
-        </View>
-      )}
-
-      <View style={styles.header} pointerEvents="box-none">
-        <LinearGradient
-          colors={['rgba(5,1,15,0.9)', 'rgba(5,1,15,0)']}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <Pulsable style={styles.cerrar} onPress={onClose} accessibilityLabel="Cerrar mapa">
-          <Text style={styles.cerrarTexto}>✕</Text>
-        </Pulsable>
-        <View style={styles.headerCentro} pointerEvents="none">
-          <Text style={styles.titulo} accessibilityRole="header">
-            MAPA
-          </Text>
-          <Text style={styles.subtitulo}>
-            {`// ${geolocalizados.length} ESPECÍMENES GEOLOCALIZADOS`}
-          </Text>
-        </View>
-        <View style={styles.hueco} pointerEvents="none" />
-      </View>
-
-      {seleccionado && (
-        <TarjetaSeleccionado
-          scan={seleccionado}
-          imagen={nucleo.resolverImagen(seleccionado.imagen_uri)}
-          onAbrir={abrir}
-          onCerrar={() => setSeleccionado(null)}
+      {vista === null ? (
+        <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar mapa" onPress={onClose} />
+      ) : (
+        <vista.MapaVista
+          mostrada={mostrada.n}
+          refMapa={refMapa}
+          geolocalizados={geolocalizados}
+          seleccionado={seleccionado}
+          onPin={onPin}
+          abrir={abrir}
+          cerrarTarjeta={() => setSeleccionado(null)}
+          onClose={onClose}
         />
       )}
     </OverlayDeslizante>
   );
 }
-
-/** One showing's map view: its first region comes from the list as it stood when it was made. */
-function MapaDeLaVez({
-  refMapa,
-  geolocalizados,
-  onPin,
-}: {
-  refMapa: Ref<MapViewHandle>;
-  geolocalizados: ScanGeolocalizado[];
-  onPin: (scan: Scan) => void;
-}) {
-  const [region] = useState(() => regionInicial(geolocalizados));
-  return (
-    <MapView
-      ref={refMapa}
-      style={StyleSheet.absoluteFill}
-      initialRegion={region}
-      styleRules={ESTILO_MAPA}
-    >
-      {geolocalizados.map((scan) => (
-        <MapPin
-          key={scan.id}
-          coordinate={{ latitude: scan.lat, longitude: scan.lng }}
-          accessibilityLabel={`${textoDe(scan.nombre_comun)}, peligro ${textoDe(scan.nivel_peligro)}`}
-          onPress={() => onPin(scan)}
-        >
-          <PinScan color={pinColor(scan)} />
-        </MapPin>
-      ))}
-    </MapView>
-  );
-}
-
-const styles = StyleSheet.create({
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: ALTO_BARRA_ESTADO + 8,
-    paddingHorizontal: 12,
-    paddingBottom: 24,
-  },
-  cerrar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.neonCyan,
-    backgroundColor: 'rgba(5,1,15,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cerrarTexto: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 18 },
-  headerCentro: { alignItems: 'center' },
-  hueco: { width: 44 },
-  titulo: {
-    color: colors.textMain,
-    fontSize: 22,
-    fontWeight: '900',
-    letterSpacing: 4,
-    textShadowColor: colors.neonPink,
-    textShadowRadius: 10,
-    textShadowOffset: { width: 0, height: 0 },
-  },
-  subtitulo: {
-    color: colors.neonCyan,
-    fontFamily: fuenteMono,
-    fontSize: 10,
-    letterSpacing: 1,
-    marginTop: 2,
-  },
-  vacio: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(5,1,15,0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-  },
-  vacioGlifo: { fontFamily: fuenteEmoji, fontSize: 48, marginBottom: 14 },
-  vacioTitulo: {
-    color: colors.neonCyan,
-    fontFamily: fuenteMono,
-    fontSize: 15,
-    fontWeight: 'bold',
-    letterSpacing: 2,
-    marginBottom: 10,
-  },
-  vacioTexto: { color: colors.textMuted, fontSize: 13, textAlign: 'center', lineHeight: 20 },
-});

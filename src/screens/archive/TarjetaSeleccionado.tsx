@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../core';
-import { Thumbnail } from '../../platform';
+import { Thumbnail } from '../../platform/Thumbnail';
 import { colors, fuenteMono, fuenteTexto } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { InsigniaPeligro } from './InsigniaPeligro';

@@ -46,5 +46,9 @@ export function montarPantalla(m: MemoryPlatform, pantalla: (visible: boolean) =
     </ServiciosProvider>
   );
   const vista = render(envolver(true));
-  return { nucleo, mostrar: (visible: boolean) => vista.rerender(envolver(visible)) };
+  return {
+    nucleo,
+    mostrar: (visible: boolean) => vista.rerender(envolver(visible)),
+    desmontar: vista.unmount,
+  };
 }
