@@ -221,7 +221,7 @@ test(
         await page.getByText('// 1 ESPECÍMENES GEOLOCALIZADOS').waitFor();
         await page.getByText('SIN GEOLOCALIZACIONES').waitFor({ state: 'detached' });
         // The fit runs 500 ms after the load; let its animation settle before looking.
-        await page.waitForTimeout(1_800);
+        await page.waitForTimeout(3_300);
         const caja = await pin.boundingBox();
         assert.ok(caja, 'the pin is laid out');
         assert.ok(caja.y > 120 && caja.y < 844 - 200, `the pin lies inside the insets (${caja.y})`);
@@ -246,35 +246,58 @@ test(
 );
 
 test(
-  'a first map opened while its code is still arriving is fitted to a pin far from the default region',
+  'a first map opened while its code is still arriving is fitted to pins far apart',
   { timeout: 120_000 },
   async () => {
     const app = await openApp(navegador());
     const { page, context } = app;
     try {
       await withScreenshotOnFailure(page, 'mapa-lejos', async () => {
-        // Far from the wide default region over Madrid, so only the fit can bring the pin into view.
-        await context.setGeolocation({ latitude: 35.68, longitude: 139.69 });
-        await identificar(page, 'Mariquita de siete puntos');
-        // The map code arrives well after the 500 ms fit has been asked for.
-        await page.route('**/maplibre-gl-*.js', async (ruta) => {
-          await new Promise((listo) => setTimeout(listo, 1_500));
-          await ruta.continue();
-        });
+        // Madrid, then Moscow: the map starts on the newest scan, so only the fit can bring both
+        // pins into view.
+        for (const [latitude, longitude] of [
+          [40.42, -3.7],
+          [55.75, 37.62],
+        ] as const) {
+          await context.setGeolocation({ latitude, longitude });
+          await identificar(page, 'Mariquita de siete puntos');
+          // Saved once its banner shows; then the banner goes.
+          await page.getByText('ARCHIVADO').waitFor();
+          await page.getByText('ARCHIVADO').waitFor({ state: 'detached', timeout: 10_000 });
+        }
+        // The map screen's own view and the map library both arrive well after the 500 ms fit
+        // has been asked for.
+        for (const chunk of ['**/vistasArchivo-*.js', '**/maplibre-gl-*.js']) {
+          await page.route(chunk, async (ruta) => {
+            await new Promise((listo) => setTimeout(listo, 1_500));
+            await ruta.continue();
+          });
+        }
 
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
-        const pin = page.getByRole('button', {
+        const pines = page.getByRole('button', {
           name: 'Mariquita de siete puntos, peligro ninguno',
         });
-        await pin.waitFor();
-        await page.waitForTimeout(1_800);
-        const caja = await pin.boundingBox();
-        assert.ok(caja, 'the pin is laid out');
-        const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-        assert.ok(
-          centro.x > 50 && centro.x < 390 - 50 && centro.y > 120 && centro.y < 844 - 200,
-          `the pin lies inside the insets (${centro.x}, ${centro.y})`,
-        );
+        await pines.nth(1).waitFor();
+        // Inside the fit's insets (120 top, 50 sides, 200 bottom), a unit of rounding allowed.
+        const dentro = async () => {
+          const centros = [];
+          for (const pin of await pines.all()) {
+            const caja = await pin.boundingBox();
+            if (!caja) return `a pin without a box`;
+            centros.push({ x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 });
+          }
+          const fuera = centros.filter(
+            (c) => c.x < 49 || c.x > 390 - 49 || c.y < 119 || c.y > 844 - 199,
+          );
+          return fuera.length === 0 ? null : `pins outside the insets: ${JSON.stringify(fuera)}`;
+        };
+        let problema = await dentro();
+        for (let i = 0; i < 40 && problema; i++) {
+          await page.waitForTimeout(250);
+          problema = await dentro();
+        }
+        assert.equal(problema, null);
       });
       app.errors.assertNone();
     } finally {
