@@ -1,23 +1,6 @@
-import type { Resultado } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
 import { crearGuardarEnGaleria } from './guardarEnGaleria';
-
-const MARIQUITA: Resultado = {
-  nombre_comun: 'Mariquita de siete puntos',
-  nombre_cientifico: 'Coccinella septempunctata',
-  peligroso: false,
-  nivel_peligro: 'ninguno',
-  descripcion_peligro: '',
-  habitat: 'Prados y jardines',
-  region: 'Europa y Asia',
-  curiosidades: ['Come pulgones'],
-  confianza: 'alta',
-};
-
-const FOTO = 'file:///docs/zokvira_images/1.jpg';
-/** Stands for the drawn share card; the twins never look inside it. */
-const TARJETA = { vista: 'tarjeta' };
-const PNG = 'file:///cache/ViewShot/1.png';
+import { FOTO, MARIQUITA, PNG, TARJETA } from './fixturasCompartir';
 
 describe('guardarEnGaleria', () => {
   function prepararGaleria() {
