@@ -3,16 +3,24 @@ import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { Redis } from 'ioredis';
 
 import { bodyWatchdog } from './bodyWatchdog.js';
 import type { Config } from './config.js';
 import { limitConnections } from './connectionLimits.js';
 import { drainRequest } from './drainRequest.js';
 import { createEngine, type Engine } from './engines/index.js';
-import { HttpError, rawHttpResponse } from './httpError.js';
+import {
+  httpErrorFromFastify,
+  INVALID,
+  rawAnswerFor,
+  securityHeaders,
+  unsupportedType,
+} from './httpAnswers.js';
+import { HttpError } from './httpError.js';
 import { identificar } from './identificar.js';
+import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
+import { throttled } from './throttled.js';
 import { BODY_LIMIT, validateRequest } from './validateRequest.js';
 import { registerWebApp } from './webApp.js';
 
@@ -33,142 +41,7 @@ const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
 /** Idle keep-alive connections are closed after this. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
-const unsupportedType = () =>
-  new HttpError(415, {
-    error: 'Tipo de contenido no admitido',
-    detail: 'Envía el cuerpo como application/json',
-  });
-
 const notFound = () => new HttpError(404, { error: 'No encontrado', detail: 'Esa ruta no existe' });
-
-const INVALID = 'Solicitud no válida';
-
-/** Fastify's own failures before our handler runs, answered in Spanish without echoing input. */
-function httpErrorFromFastify(err: FastifyError): HttpError {
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return unsupportedType();
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new HttpError(413, {
-        error: 'Solicitud demasiado grande',
-        detail: `El cuerpo no puede superar ${Math.floor(BODY_LIMIT / 1024)} KB`,
-      });
-    case 'FST_ERR_BAD_URL':
-    case 'FST_ERR_MAX_PARAM_LENGTH':
-      return new HttpError(400, {
-        error: INVALID,
-        detail: 'La dirección de la solicitud no es válida',
-      });
-  }
-  const status = err.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    return new HttpError(status, { error: 'Solicitud rechazada', detail: `Error HTTP ${status}` });
-  }
-  return new HttpError(500, {
-    error: 'Error interno',
-    detail: 'El servidor de identificación falló; inténtalo de nuevo',
-  });
-}
-
-/** Failures Node's HTTP parser meets before any request exists: bad syntax, timeouts, headers. */
-function rawAnswerFor(code: string | undefined): string {
-  switch (code) {
-    case 'ERR_HTTP_REQUEST_TIMEOUT':
-      return rawHttpResponse(408, {
-        error: 'Tiempo de espera agotado',
-        detail: 'La solicitud no llegó completa a tiempo',
-      });
-    case 'HPE_HEADER_OVERFLOW':
-      return rawHttpResponse(431, {
-        error: 'Cabeceras demasiado grandes',
-        detail: 'Las cabeceras de la solicitud superan el tamaño admitido',
-      });
-    default:
-      return rawHttpResponse(400, {
-        error: INVALID,
-        detail: 'La solicitud HTTP está mal formada',
-      });
-  }
-}
-
-/**
- * What every answer carries. The web export runs under this policy: react-native-web injects
- * styles, expo-font loads fonts from data: URLs, maps draw from blob: workers and images, photos
- * are blob: and data: URLs; the API may be reached through any of the server's own origins (the
- * CORS list).
- */
-export function securityHeaders(corsOrigins: readonly string[]): Record<string, string> {
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    // blob: and data: are the app's own photos, read back with fetch.
-    `connect-src ${["'self'", 'blob:', 'data:', ...corsOrigins].join(' ')}`,
-    "media-src 'self' blob:",
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-  return { 'x-content-type-options': 'nosniff', 'content-security-policy': policy };
-}
-
-/** At most one line per `everyMs` for a repeated event, with how many happened meanwhile. */
-function throttled(everyMs: number, write: (count: number) => void): () => void {
-  let count = 0;
-  let last = 0;
-  return () => {
-    count++;
-    const now = Date.now();
-    if (now - last >= everyMs) {
-      write(count);
-      count = 0;
-      last = now;
-    }
-  };
-}
-
-/**
- * The rate limit's shared store. Its commands fail at once while Redis is away (no offline
- * queue, a short command timeout), and the limiter lets requests through on a store error:
- * identifications go on unlimited, with a log line, rather than all being refused.
- */
-function rateLimitRedis(app: FastifyInstance, url: string): Redis {
-  const redis = new Redis(url, {
-    enableOfflineQueue: false,
-    maxRetriesPerRequest: 0,
-    commandTimeout: 1_000,
-    connectTimeout: 2_000,
-    retryStrategy: (attempt) => Math.min(attempt * 200, 2_000),
-  });
-  let up = false;
-  redis.on('ready', () => {
-    up = true;
-    app.log.info('Redis del límite de peticiones conectado');
-  });
-  const away = () => {
-    if (!up) return;
-    up = false;
-    app.log.warn(
-      'Redis no disponible: el límite de identificaciones no se aplica hasta que vuelva',
-    );
-  };
-  const failing = throttled(60_000, (count) =>
-    app.log.warn({ fallos: count }, 'Redis del límite de peticiones no responde'),
-  );
-  redis.on('close', away);
-  redis.on('error', () => {
-    away();
-    failing();
-  });
-  app.addHook('onClose', async () => {
-    redis.disconnect();
-  });
-  return redis;
-}
 
 /** The whole service, ready for `inject` or `listen`. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {

@@ -1,0 +1,90 @@
+/**
+ * How the service answers outside its routes: the headers every answer carries, Fastify's own
+ * failures mapped to our Spanish bodies, and the bytes written straight to a socket when Node's
+ * parser fails before a request exists.
+ */
+import type { FastifyError } from 'fastify';
+
+import { HttpError, rawHttpResponse } from './httpError.js';
+import { BODY_LIMIT } from './validateRequest.js';
+
+export const unsupportedType = () =>
+  new HttpError(415, {
+    error: 'Tipo de contenido no admitido',
+    detail: 'Envía el cuerpo como application/json',
+  });
+
+export const INVALID = 'Solicitud no válida';
+
+/** Fastify's own failures before our handler runs, answered in Spanish without echoing input. */
+export function httpErrorFromFastify(err: FastifyError): HttpError {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return unsupportedType();
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new HttpError(413, {
+        error: 'Solicitud demasiado grande',
+        detail: `El cuerpo no puede superar ${Math.floor(BODY_LIMIT / 1024)} KB`,
+      });
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return new HttpError(400, {
+        error: INVALID,
+        detail: 'La dirección de la solicitud no es válida',
+      });
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return new HttpError(status, { error: 'Solicitud rechazada', detail: `Error HTTP ${status}` });
+  }
+  return new HttpError(500, {
+    error: 'Error interno',
+    detail: 'El servidor de identificación falló; inténtalo de nuevo',
+  });
+}
+
+/** Failures Node's HTTP parser meets before any request exists: bad syntax, timeouts, headers. */
+export function rawAnswerFor(code: string | undefined): string {
+  switch (code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return rawHttpResponse(408, {
+        error: 'Tiempo de espera agotado',
+        detail: 'La solicitud no llegó completa a tiempo',
+      });
+    case 'HPE_HEADER_OVERFLOW':
+      return rawHttpResponse(431, {
+        error: 'Cabeceras demasiado grandes',
+        detail: 'Las cabeceras de la solicitud superan el tamaño admitido',
+      });
+    default:
+      return rawHttpResponse(400, {
+        error: INVALID,
+        detail: 'La solicitud HTTP está mal formada',
+      });
+  }
+}
+
+/**
+ * What every answer carries. The web export runs under this policy: react-native-web injects
+ * styles, expo-font loads fonts from data: URLs, maps draw from blob: workers and images, photos
+ * are blob: and data: URLs; the API may be reached through any of the server's own origins (the
+ * CORS list).
+ */
+export function securityHeaders(corsOrigins: readonly string[]): Record<string, string> {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // blob: and data: are the app's own photos, read back with fetch.
+    `connect-src ${["'self'", 'blob:', 'data:', ...corsOrigins].join(' ')}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return { 'x-content-type-options': 'nosniff', 'content-security-policy': policy };
+}
