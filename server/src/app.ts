@@ -17,7 +17,7 @@ import {
   unsupportedType,
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
-import { identificar } from './identificar.js';
+import { identify } from './identify.js';
 import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
 import { throttled } from './throttled.js';
@@ -183,7 +183,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
         reply.raw.once('close', () => {
           if (!reply.raw.writableFinished) clientLeft.abort();
         });
-        return identificar(image, {
+        return identify(image, {
           engine,
           deadlineMs: config.upstreamTimeoutMs,
           signal: clientLeft.signal,

@@ -114,7 +114,11 @@ const PELIGRO = new Set([
   'harmful',
 ]);
 
-function palabras(valor: string): string[] {
+/**
+ * A level word as plain a–z words, accents dropped: only the level vocabulary above has to match,
+ * so anything else (digits, other scripts) is a separator. Names are read by `tablaPeligro.ts`.
+ */
+function palabrasDelNivel(valor: string): string[] {
   return valor
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
@@ -129,7 +133,7 @@ function palabras(valor: string): string[] {
  * it says nothing recognisable.
  */
 export function leerNivel(valor: string): NivelPeligro | null {
-  const lista = palabras(valor);
+  const lista = palabrasDelNivel(valor);
   let mejor: NivelPeligro | null = null;
   let sinPeligro = false;
   lista.forEach((p, i) => {

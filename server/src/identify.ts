@@ -5,7 +5,7 @@ import type { ReceivedImage } from './validateRequest.js';
 import { httpErrorForFailure, UpstreamError, withDeadlineAndRetry } from './upstream.js';
 
 /** What a 200 carries: an identification, "no insect" (null), or a failure the app shows. */
-export type RespuestaIdentificacion =
+export type IdentifyAnswer =
   { result: Resultado | null } | { error: string; detail: string } | { error: string; raw: string };
 
 /** Enough of a logger for outcome lines; only names, codes and times go into it. */
@@ -29,44 +29,44 @@ const MAX_RAW = 1000;
  * Asks the engine about one checked photo and shapes its answer for the app. Upstream failures
  * are thrown as `HttpError` (502, 503, 504).
  */
-export async function identificar(
-  imagen: ReceivedImage,
+export async function identify(
+  image: ReceivedImage,
   { engine, deadlineMs, signal, log }: IdentifyContext,
-): Promise<RespuestaIdentificacion> {
+): Promise<IdentifyAnswer> {
   if (engine.notConfigured !== undefined) {
     return { error: 'Identificación no configurada', detail: engine.notConfigured };
   }
-  const inicio = Date.now();
-  let texto: string;
+  const started = Date.now();
+  let text: string;
   try {
-    texto = await withDeadlineAndRetry((s) => engine.ask(imagen, s), { deadlineMs, signal });
+    text = await withDeadlineAndRetry((s) => engine.ask(image, s), { deadlineMs, signal });
   } catch (err) {
     if (!(err instanceof UpstreamError)) throw err;
     log.warn(
-      { motor: engine.name, fallo: err.failure, ms: Date.now() - inicio },
+      { motor: engine.name, fallo: err.failure, ms: Date.now() - started },
       'fallo del motor',
     );
     throw httpErrorForFailure(err.failure, deadlineMs);
   }
-  const respuesta = leerRespuestaModelo(texto);
+  const answer = leerRespuestaModelo(text);
   log.info(
     {
       motor: engine.name,
-      bytes: imagen.bytes,
-      respuesta: respuesta.tipo,
-      ms: Date.now() - inicio,
+      bytes: image.bytes,
+      respuesta: answer.tipo,
+      ms: Date.now() - started,
     },
     'identificación',
   );
-  switch (respuesta.tipo) {
+  switch (answer.tipo) {
     case 'sin_artropodo':
       return { result: null };
     case 'inservible':
       return {
         error: 'Respuesta del modelo no válida',
-        raw: texto.slice(0, MAX_RAW) || '(respuesta vacía)',
+        raw: text.slice(0, MAX_RAW) || '(respuesta vacía)',
       };
     case 'identificado':
-      return { result: aplicarTablaPeligro(respuesta.resultado, respuesta.familia) };
+      return { result: aplicarTablaPeligro(answer.resultado, answer.familia) };
   }
 }
