@@ -20,7 +20,14 @@ export type RespuestaModelo =
   | { tipo: 'sin_artropodo' }
   | { tipo: 'inservible' };
 
-const MAX_TEXTO = 600;
+/**
+ * Every text of the answer is cut here, before anything reads it: the danger table and the level
+ * reader walk what they are given, and a 1.1 MB `familia` cost ~260 ms of event loop. Names and
+ * vocabulary words are short; descriptions and curiosities are shown to the user.
+ */
+export const MAX_TEXTO = 600;
+export const MAX_NOMBRE = 200;
+export const MAX_PALABRA = 100;
 /**
  * A real answer is one object, perhaps after a draft or two; each span tried costs a parse and
  * two schema checks, and an answer made of half a million `{}` took 4 s of event loop.
@@ -28,8 +35,9 @@ const MAX_TEXTO = 600;
 const MAX_CANDIDATOS = 32;
 const MAX_CURIOSIDADES = 8;
 
-const texto = z.string().transform((s) => s.trim().slice(0, MAX_TEXTO));
-const textoNoVacio = texto.pipe(z.string().min(1));
+const recortado = (max: number) => z.string().transform((s) => s.trim().slice(0, max));
+const texto = recortado(MAX_TEXTO);
+const noVacio = (max: number) => recortado(max).pipe(z.string().min(1));
 
 const verdad = z.union([
   z.boolean(),
@@ -49,11 +57,11 @@ function normalizarConfianza(valor: string): string {
 
 const respuestaCompleta = z.object({
   es_artropodo: verdad.optional(),
-  nombre_comun: textoNoVacio,
-  nombre_cientifico: textoNoVacio,
-  familia: z.string().optional().catch(undefined),
+  nombre_comun: noVacio(MAX_TEXTO),
+  nombre_cientifico: noVacio(MAX_NOMBRE),
+  familia: recortado(MAX_NOMBRE).optional().catch(undefined),
   peligroso: verdad,
-  nivel_peligro: z.string(),
+  nivel_peligro: recortado(MAX_PALABRA),
   descripcion_peligro: texto.default(''),
   habitat: texto.default(''),
   region: texto.default(''),
@@ -66,7 +74,7 @@ const respuestaCompleta = z.object({
         .filter((s) => s !== '')
         .slice(0, MAX_CURIOSIDADES),
     ),
-  confianza: z.string().transform(normalizarConfianza),
+  confianza: recortado(MAX_PALABRA).transform(normalizarConfianza),
 });
 
 const respuestaNegativa = z.object({ es_artropodo: verdad.refine((v) => !v) });
@@ -141,7 +149,7 @@ export function leerRespuestaModelo(textoModelo: string): RespuestaModelo {
   if (!leida) return { tipo: 'inservible' };
   if (leida.tipo === 'negativa') return { tipo: 'sin_artropodo' };
   const r = leida.datos;
-  const familia = r.familia?.trim() || null;
+  const familia = r.familia || null;
   return {
     tipo: 'identificado',
     familia,

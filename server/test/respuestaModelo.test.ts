@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { leerNivel, normalizarNivel } from '../src/nivelPeligro.js';
-import { leerRespuestaModelo } from '../src/respuestaModelo.js';
+import { identify } from '../src/identify.js';
+import { leerRespuestaModelo, MAX_NOMBRE, MAX_PALABRA, MAX_TEXTO } from '../src/respuestaModelo.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
+import { spyEngine } from '../testing/fixtures.js';
 
 const json = JSON.stringify(IDENTIFICACION_MARIQUITA);
 const con = (cambios: object) => JSON.stringify({ ...IDENTIFICACION_MARIQUITA, ...cambios });
@@ -108,6 +110,45 @@ test('a megabyte of empty objects from a hostile service is read without stallin
     `took ${Math.round(performance.now() - inicio)} ms`,
   );
   assert.equal(r.tipo, 'inservible');
+});
+
+test('every text of a megabyte answer is cut before the danger table reads it', async () => {
+  const mucho = (palabra: string) => `${palabra} `.repeat(110_000);
+  const texto = con({
+    nombre_comun: mucho('Avispa'),
+    nombre_cientifico: `Vespa velutina ${mucho('nigrithorax')}`,
+    familia: `Vespidae ${mucho('Vespinae')}`,
+    nivel_peligro: mucho('moderado'),
+    descripcion_peligro: mucho('pica'),
+    habitat: mucho('bosque'),
+    region: mucho('Europa'),
+    curiosidades: [mucho('vuela')],
+    confianza: mucho('alta'),
+  });
+  const nivel = leerRespuestaModelo(con({ nivel_peligro: `${'x'.repeat(MAX_PALABRA)} alto` }));
+  assert.equal(nivel.tipo === 'identificado' && nivel.resultado.nivel_peligro, 'ninguno');
+  const leida = leerRespuestaModelo(texto);
+  assert.equal(leida.tipo, 'identificado');
+  if (leida.tipo !== 'identificado') return;
+  const r = leida.resultado;
+  assert.ok((leida.familia ?? '').length <= MAX_NOMBRE);
+  assert.ok(r.nombre_cientifico.length <= MAX_NOMBRE);
+  assert.ok(r.nombre_comun.length <= MAX_TEXTO);
+  for (const t of [r.descripcion_peligro, r.habitat, r.region, ...r.curiosidades]) {
+    assert.ok(t.length <= MAX_TEXTO);
+  }
+  assert.equal(r.confianza, 'baja');
+
+  // The whole step, danger table included, costs a few milliseconds, not a quarter second.
+  const log = { info: () => {}, warn: () => {} };
+  const inicio = performance.now();
+  const answer = await identify(
+    { base64: '', mediaType: 'image/jpeg', bytes: 0 },
+    { engine: spyEngine(texto), deadlineMs: 1_000, log },
+  );
+  const ms = performance.now() - inicio;
+  assert.ok('result' in answer && answer.result?.peligroso === true);
+  assert.ok(ms < 120, `took ${Math.round(ms)} ms`);
 });
 
 describe('danger level words', () => {
