@@ -79,6 +79,25 @@ describe('connection limits and timeouts on a real socket', () => {
     assert.match(log.text, /conexiones rechazadas por el límite/);
   });
 
+  test('a trusted proxy is not held to the per-client cap', async () => {
+    const proxied = buildServer(
+      testConfig({ maxConnectionsPerClient: PER_CLIENT, trustProxy: ['127.0.3.1'] }),
+      { engine: spyEngine(JSON.stringify(IDENTIFICACION_MARIQUITA)), logStream: log },
+    );
+    await proxied.listen({ port: 0, host: '127.0.0.1' });
+    const proxyPort = (proxied.server.address() as { port: number }).port;
+    const held = await Promise.all(
+      Array.from({ length: PER_CLIENT }, () => openIdle(proxyPort, '127.0.3.1')),
+    );
+    try {
+      const answer = await rawExchange(proxyPort, identification(), { localAddress: '127.0.3.1' });
+      assert.equal(answer.status, 200, answer.raw);
+    } finally {
+      for (const s of held) s.destroy();
+      await proxied.close();
+    }
+  });
+
   test('connections from every host together are capped', async () => {
     const held = await Promise.all(
       Array.from({ length: TOTAL }, (_, i) => openIdle(port, `127.0.1.${1 + (i % 3)}`)),

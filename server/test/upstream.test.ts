@@ -174,7 +174,7 @@ for (const format of ['openai', 'anthropic'] as const) {
       assert.equal(fake.requests.length, 1);
     });
 
-    test('an answer past the size cap is dropped unread and answered with 502', async () => {
+    test('an answer that streams past the size cap is cut off and answered with 502', async () => {
       fake.behaviour = { kind: 'huge', bytes: 300 * 1024 * 1024 };
       const sentBefore = fake.hugeBytesSent;
       const res = await identify();
@@ -182,6 +182,19 @@ for (const format of ['openai', 'anthropic'] as const) {
       assert.match(res.json().detail, /formato inesperado/);
       const sent = fake.hugeBytesSent - sentBefore;
       assert.ok(sent < 32 * 1024 * 1024, `${(sent / 2 ** 20).toFixed(0)} MB were sent`);
+    });
+
+    test('an answer that declares more than the cap is refused before any of it is read', async () => {
+      // The fake sends a few bytes and stalls: reading the body would wait for the deadline.
+      fake.behaviour = { kind: 'declared', bytes: 2 * 1024 * 1024 };
+      const started = Date.now();
+      const res = await identify();
+      assert.equal(res.statusCode, 502, res.body);
+      assert.match(res.json().detail, /formato inesperado/);
+      assert.ok(
+        Date.now() - started < DEADLINE_MS / 2,
+        `answered after ${Date.now() - started} ms`,
+      );
     });
 
     for (const [name, body] of [

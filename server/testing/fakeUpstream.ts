@@ -20,7 +20,9 @@ export type FakeBehaviour =
   /** An answer with this status, headers and body. */
   | { kind: 'status'; status: number; headers?: Record<string, string>; body?: string }
   /** A 200 that streams `bytes` of JSON-looking filler, as fast as the reader takes it. */
-  | { kind: 'huge'; bytes: number };
+  | { kind: 'huge'; bytes: number }
+  /** A 200 that declares `bytes` of body in Content-Length, sends its first few and stalls. */
+  | { kind: 'declared'; bytes: number };
 
 export interface ReceivedRequest {
   url: string;
@@ -137,6 +139,10 @@ export async function startFakeUpstream(options: {
         if (b.delayMs) await new Promise((r) => setTimeout(r, b.delayMs));
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(successBody(format, b.text)));
+        return;
+      case 'declared':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': b.bytes });
+        res.write('{"choices":[');
         return;
       case 'huge': {
         res.writeHead(200, { 'content-type': 'application/json' });
