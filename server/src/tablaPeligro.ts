@@ -4,6 +4,7 @@ import {
   type TablaPeligro,
   type TaxonPeligroso,
 } from './data/taxonesPeligrosos.js';
+import { lecturasDelNombre, palabrasPlegadas } from './lecturasDelNombre.js';
 import { rangoNivel } from './nivelPeligro.js';
 import type { Resultado } from './respuestaModelo.js';
 
@@ -31,46 +32,6 @@ const CALIFICADORES = new Set([
   'sensu',
 ]);
 
-/**
- * Letters of other scripts that look like Latin ones, as they slip into a name copied from
- * elsewhere or written to dodge the table: Cyrillic and Greek, in both cases, and a few Latin
- * variants that NFKC leaves alone.
- */
-// prettier-ignore
-const PARECIDAS: Readonly<Record<string, string>> = {
-  А: 'A', В: 'B', С: 'C', Е: 'E', Н: 'H', І: 'I', Ј: 'J', К: 'K', М: 'M', О: 'O', Р: 'P',
-  Ѕ: 'S', Т: 'T', Х: 'X', У: 'Y', Ү: 'Y', Ѵ: 'V', Ԁ: 'D', Ԛ: 'Q', Ԝ: 'W',
-  а: 'a', с: 'c', е: 'e', һ: 'h', і: 'i', ј: 'j', ӏ: 'l', о: 'o', р: 'p', ѕ: 's', х: 'x',
-  у: 'y', ү: 'y', ѵ: 'v', ԁ: 'd', ԛ: 'q', ԝ: 'w',
-  Α: 'A', Β: 'B', Ε: 'E', Ζ: 'Z', Η: 'H', Ι: 'I', Κ: 'K', Μ: 'M', Ν: 'N', Ο: 'O', Ρ: 'P',
-  Τ: 'T', Υ: 'Y', Χ: 'X',
-  α: 'a', ε: 'e', η: 'n', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x',
-  ı: 'i', ȷ: 'j', ɑ: 'a', ɡ: 'g', ɩ: 'i', ʏ: 'y',
-};
-
-const PATRON_PARECIDAS = new RegExp(`[${Object.keys(PARECIDAS).join('')}]`, 'gu');
-
-/**
- * Zero-width spaces and joiners, soft hyphens, direction marks (format characters), whatever
- * else Unicode says a renderer may draw as nothing (the grapheme joiner, variation selectors:
- * marks that the accent folding would otherwise drop, gluing two words into one), and the blank
- * "letters" of Hangul and Braille.
- */
-const INVISIBLES = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
-
-/** A parenthesised or bracketed part of a name: an author, a subgenus, or the name itself. */
-const ENTRE_PARENTESIS = /[([]([^()[\]]*)[)\]]/g;
-
-/**
- * What models put between a common name and the scientific one ("Avispa asiática: Vespa
- * velutina", "… – Vespa velutina", "… «Vespa velutina»"); a hyphen counts only with blanks
- * around it, as in "Vespa-velutina" it joins the name.
- */
-const SEPARADORES = /\s-\s|[:;/|\u2013\u2014«»\u201C\u201D"]/;
-
-/** Enough for any real name or family; a longer text is read only this far. */
-const MAX_NOMBRE = 300;
-
 /** More specific ranks win over broader ones. */
 const ESPECIFICIDAD: Record<Rango, number> = {
   subespecie: 5,
@@ -93,23 +54,7 @@ interface Indice {
 
 const indices = new WeakMap<TablaPeligro, Indice>();
 
-/**
- * A text as plain lower-case words: Unicode compatibility forms folded (NFKC), accents and
- * look-alike letters folded, and everything that is not a letter (dots, underscores, commas,
- * digits, "×") taken as a separator. A word that keeps a letter outside a–z stays as it is, so
- * it matches nothing.
- */
-function palabras(texto: string): string[] {
-  return texto
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(PATRON_PARECIDAS, (c) => PARECIDAS[c] ?? c)
-    .toLowerCase()
-    .split(/[^\p{L}]+/u)
-    .filter((p) => p !== '');
-}
-
-const clave = (texto: string) => palabras(texto).join(' ');
+const clave = (texto: string) => palabrasPlegadas(texto).join(' ');
 
 function indiceDe(tabla: TablaPeligro): Indice {
   let indice = indices.get(tabla);
@@ -121,14 +66,14 @@ function indiceDe(tabla: TablaPeligro): Indice {
     generosDeEpiteto.set(epiteto, lista);
   };
   for (const t of tabla.taxones) {
-    const [genero, epiteto] = palabras(t.taxon);
+    const [genero, epiteto] = palabrasPlegadas(t.taxon);
     if (genero !== undefined && epiteto !== undefined) anotarEpiteto(genero, epiteto);
   }
   for (const [genero, epitetos] of Object.entries(tabla.epitetos)) {
     for (const e of epitetos) anotarEpiteto(clave(genero), clave(e));
   }
   const sinonimo = new Map(
-    Object.entries(tabla.sinonimos).map(([de, a]) => [clave(de), palabras(a)]),
+    Object.entries(tabla.sinonimos).map(([de, a]) => [clave(de), palabrasPlegadas(a)]),
   );
   const abreviaturas = new Map(
     Object.entries(tabla.abreviaturas).map(([abr, genero]) => [clave(abr), clave(genero)]),
@@ -179,7 +124,7 @@ function generoAbreviado(abreviatura: string, epiteto: string, indice: Indice): 
  * authors' dots dropped, an abbreviated genus spelled out, synonyms replaced.
  */
 function nombreLimpio(texto: string, indice: Indice): string[] {
-  const todas = palabras(texto);
+  const todas = palabrasPlegadas(texto);
   const lista: string[] = [];
   for (const p of todas) {
     if (!/^[a-z]+$/.test(p)) break;
@@ -206,24 +151,6 @@ function nombreLimpio(texto: string, indice: Indice): string[] {
 }
 
 /**
- * The ways a model's name may be meant: with a zero-width character removed or read as a space;
- * with a parenthesised part dropped, read as part of the name, or read alone (the common name
- * outside and the binomial inside: "Avispa asiática (Vespa velutina)"); each part between
- * separators alone.
- */
-function lecturas(nombre: string): string[] {
-  const nfkc = nombre.slice(0, MAX_NOMBRE).normalize('NFKC');
-  const resultado = new Set<string>();
-  for (const texto of new Set([nfkc.replace(INVISIBLES, ''), nfkc.replace(INVISIBLES, ' ')])) {
-    resultado.add(texto.replace(ENTRE_PARENTESIS, ' '));
-    resultado.add(texto.replace(ENTRE_PARENTESIS, ' $1 '));
-    for (const m of texto.matchAll(ENTRE_PARENTESIS)) resultado.add(m[1] ?? '');
-    for (const parte of texto.split(SEPARADORES)) resultado.add(parte);
-  }
-  return [...resultado];
-}
-
-/**
  * The table's entry for a name. Every reading of the scientific name is tried as subspecies,
  * species and genus; then the family (or subfamily) words the model gave, cleaned the same way;
  * then the family the table knows for the genus. The most specific match wins; among equals,
@@ -242,7 +169,7 @@ export function buscarTaxonPeligroso(
     }
   };
   const familiasDelGenero: string[] = [];
-  for (const lectura of lecturas(nombreCientifico)) {
+  for (const lectura of lecturasDelNombre(nombreCientifico)) {
     const lista = nombreLimpio(lectura, indice);
     for (const n of [3, 2, 1]) {
       if (lista.length >= n) considerar(indice.porTaxon.get(lista.slice(0, n).join(' ')));
@@ -251,8 +178,8 @@ export function buscarTaxonPeligroso(
     if (deGenero) familiasDelGenero.push(deGenero);
   }
   if (familia) {
-    for (const lectura of lecturas(familia)) {
-      for (const p of palabras(lectura)) {
+    for (const lectura of lecturasDelNombre(familia)) {
+      for (const p of palabrasPlegadas(lectura)) {
         const [palabra = p] = indice.sinonimo.get(p) ?? [];
         const taxon = indice.porTaxon.get(palabra);
         if (taxon?.rango === 'familia' || taxon?.rango === 'subfamilia') considerar(taxon);
