@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
-import { crearNucleo } from '../core';
 import { createMemoryPlatform } from '../platform/memory';
-import { ServiciosProvider } from '../screens/main/servicios';
 import { LINEA_ESTADO, LINEAS_TERMINAL, SplashAnimado } from './SplashAnimado';
 
 beforeEach(() => jest.useFakeTimers());
@@ -20,11 +18,7 @@ function montar(azar: number[] = []) {
   const m = createMemoryPlatform();
   m.random.queue.push(...azar);
   const onFinish = jest.fn();
-  const vista = render(
-    <ServiciosProvider value={{ plataforma: m.platform, nucleo: crearNucleo(m.platform) }}>
-      <SplashAnimado onFinish={onFinish} />
-    </ServiciosProvider>,
-  );
+  const vista = render(<SplashAnimado onFinish={onFinish} random={m.platform.random} />);
   return { onFinish, ...vista };
 }
 

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { useServicios } from '../screens/main/servicios';
 import { animar, easeOutCubic, usarDriverNativo } from './animacion';
 import { AnimatedBug } from './AnimatedBug';
 import { AnimatedSvgCircle } from './AnimatedSvgCircle';
@@ -49,10 +48,16 @@ interface Particula {
  * The start-up splash: builds the logo, shows the glitching title, types a status line, prints the
  * boot lines, fills the progress bar, pulses the title, fades out and calls `onFinish` once. It
  * covers the window and takes every touch while it is there. With the system's reduce-motion
- * setting on it shows its finished picture and only fades out.
+ * setting on it shows its finished picture and only fades out. `random` (uniform in [0, 1)) places
+ * the particles.
  */
-export function SplashAnimado({ onFinish }: { onFinish: () => void }) {
-  const { random } = useServicios().plataforma;
+export function SplashAnimado({
+  onFinish,
+  random,
+}: {
+  onFinish: () => void;
+  random: () => number;
+}) {
   // Measured once, when the splash is made.
   const [{ width: W, height: H }] = useState(() => Dimensions.get('window'));
   const [v] = useState(() => ({

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { easingPorDefecto, usarDriverNativo } from '../../theme';
+import { useSafeAreaInsets, type EdgeInsets } from '../../platform/safeArea';
+import { animar } from '../../theme';
 
 /** Measured once at start, like every window size the app uses. */
-const ALTO_VENTANA = Dimensions.get('window').height;
+export const ALTO_VENTANA = Dimensions.get('window').height;
 
 export const DURACION_FUNDIDO_MS = 250;
 export const DURACION_DESLIZAR_MS = 300;
@@ -14,31 +15,59 @@ export const sinGestosDelNavegador = (Platform.OS === 'web'
   ? { touchAction: 'none' }
   : {}) as unknown as ViewStyle;
 
+const SIN_MARGENES: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const MargenesContext = createContext<EdgeInsets>(SIN_MARGENES);
+
 /**
- * A full-screen layer that fades (or slides up) in while `visible` is set and out when it is
- * cleared. Its content exists only while shown and while it leaves, so a hidden overlay holds no
- * camera, no image and no timer; whatever must outlive a hiding belongs to the parent.
+ * The room an overlay's content must still leave for the system bars itself: none inside a padded
+ * frame, the safe-area insets inside an edge-to-edge one (`aSangre`).
  */
-export function Aparicion({
+export function useMargenesMarco(): EdgeInsets {
+  return useContext(MargenesContext);
+}
+
+export interface MarcoOverlayProps {
+  visible: boolean;
+  /** Fades in place (camera, viewer) or slides up from the bottom (archive, map, prompts). */
+  modo: 'fundido' | 'deslizar';
+  /** The overlay's name for screen readers ("Archivo", "Mapa", "Cámara"…). */
+  etiqueta: string;
+  /** Drawn behind everything, under the system bars too. */
+  colorFondo?: string;
+  /**
+   * Content drawn edge to edge (a live preview, a photo): the frame then leaves the system bars'
+   * room to the content, which pads its own controls with `useSafeAreaInsets()`. Otherwise the
+   * frame keeps the content clear of the status bar and of the home indicator or navigation bar.
+   */
+  aSangre?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The one full-screen overlay frame. It appears while `visible` is set and leaves when it is
+ * cleared; its content exists only while shown and while it leaves, so a hidden overlay holds no
+ * camera, no image and no timer (whatever must outlive a hiding belongs to the parent). While
+ * shown it is modal to screen readers: VoiceOver and browsers do not reach the screen beneath.
+ */
+export function MarcoOverlay({
   visible,
   modo,
+  etiqueta,
+  colorFondo,
+  aSangre = false,
   children,
-}: {
-  visible: boolean;
-  modo: 'fundido' | 'deslizar';
-  children: ReactNode;
-}) {
+}: MarcoOverlayProps) {
+  const insets = useSafeAreaInsets();
   const [montado, setMontado] = useState(visible);
   const [avance] = useState(() => new Animated.Value(visible ? 1 : 0));
   if (visible && !montado) setMontado(true);
 
   useEffect(() => {
-    const animacion = Animated.timing(avance, {
-      toValue: visible ? 1 : 0,
-      duration: modo === 'fundido' ? DURACION_FUNDIDO_MS : DURACION_DESLIZAR_MS,
-      easing: easingPorDefecto,
-      useNativeDriver: usarDriverNativo,
-    });
+    const animacion = animar(
+      avance,
+      visible ? 1 : 0,
+      modo === 'fundido' ? DURACION_FUNDIDO_MS : DURACION_DESLIZAR_MS,
+    );
     animacion.start(({ finished }) => {
       if (finished && !visible) setMontado(false);
     });
@@ -61,12 +90,33 @@ export function Aparicion({
         };
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, movimiento]}
+      style={[
+        styles.marco,
+        colorFondo !== undefined && { backgroundColor: colorFondo },
+        movimiento,
+      ]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       accessibilityViewIsModal={visible}
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible ? true : undefined}
+      aria-label={etiqueta}
     >
-      {children}
+      <View
+        style={[styles.lleno, !aSangre && { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        {/* Absolute children place themselves within this box, clear of the padding above. */}
+        <View style={styles.lleno}>
+          <MargenesContext.Provider value={aSangre ? insets : SIN_MARGENES}>
+            {children}
+          </MargenesContext.Provider>
+        </View>
+      </View>
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  marco: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  lleno: { flex: 1 },
+});

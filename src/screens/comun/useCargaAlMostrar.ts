@@ -1,37 +1,26 @@
 import { useEffect, useState } from 'react';
 
-/** Loads in flight or done, one per service for the life of the app. */
-const cargas = new WeakMap<object, Promise<unknown>>();
-const cargados = new WeakMap<object, unknown>();
+import { loadedValue, loadOnce } from '../../platform/loadOnce';
 
 /**
- * What `cargar` yields, loaded the first time `visible` is set (null until then). The result is
- * kept per `clave` (the service that loads it), so later showings have it at once; a failed load
- * is forgotten and tried again at the next showing.
+ * What `cargar` yields, loaded the first time `visible` is set (null until then). `cargar` is the
+ * key: keep it stable (module level, or memoised on the services it closes over) and every later
+ * showing has the value at once; a failed load is forgotten and tried again at the next showing.
  */
-export function useCargaAlMostrar<T>(visible: boolean, clave: object, cargar: () => Promise<T>) {
-  const [valor, setValor] = useState<T | null>(() => (cargados.get(clave) as T) ?? null);
+export function useCargaAlMostrar<T>(visible: boolean, cargar: () => Promise<T>): T | null {
+  const [valor, setValor] = useState<T | null>(() => loadedValue(cargar)?.value ?? null);
 
   useEffect(() => {
     if (!visible || valor !== null) return;
     let vigente = true;
-    let carga = cargas.get(clave) as Promise<T> | undefined;
-    if (!carga) {
-      carga = cargar().then((v) => {
-        cargados.set(clave, v);
-        return v;
-      });
-      cargas.set(clave, carga);
-      carga.catch(() => cargas.delete(clave));
-    }
-    carga.then(
+    loadOnce(cargar).then(
       (v) => vigente && setValor(() => v),
       () => undefined,
     );
     return () => {
       vigente = false;
     };
-  }, [visible, valor, clave, cargar]);
+  }, [visible, valor, cargar]);
 
   return valor;
 }

@@ -3,12 +3,12 @@ import { act, screen } from '@testing-library/react-native';
 import type { MemoryPlatform } from '../../platform/memory';
 import {
   elegirDeGaleria,
-  escaneosGuardados,
+  guardados as leerGuardados,
   fetchControlado,
   MARIQUITA,
   montar,
   respuesta,
-} from './pruebasApp';
+} from '../comun/ayudasPrueba';
 
 // The toast is drawn elsewhere; here it only shows what the root hands it.
 jest.mock('./SaveToast', () => {
@@ -34,7 +34,7 @@ describe('identifying a picked photo', () => {
     expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
     expect(m.haptics.events).toEqual(['impact:medium', 'notification:success']);
 
-    const [scan] = await escaneosGuardados(m);
+    const [scan] = leerGuardados(m);
     expect(scan).toMatchObject({ lat: 40.4168, lng: -3.7038, favorito: false });
     expect(scan!.imagen_uri).toBe(`${m.files.documentsDirectory}zokvira_images/${scan!.id}.jpg`);
     expect(screen.getByText(`toast:${scan!.id.slice(-6)}`)).toBeTruthy();
@@ -45,7 +45,7 @@ describe('identifying a picked photo', () => {
       m.location.granted = false;
     });
     await elegirDeGaleria();
-    const [scan] = await escaneosGuardados(m);
+    const [scan] = leerGuardados(m);
     expect(scan).toMatchObject({ lat: null, lng: null });
     expect(screen.getByText(`toast:${scan!.id.slice(-6)}`)).toBeTruthy();
   });
@@ -178,7 +178,7 @@ describe('overlapping identifications', () => {
     expect(screen.queryByText('Mariquita de siete puntos')).toBeNull();
     expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
 
-    const guardados = await escaneosGuardados(m);
+    const guardados = leerGuardados(m);
     expect(guardados.map((s) => s.nombre_comun)).toEqual([
       'Mariquita de siete puntos',
       'Avispa asiática',

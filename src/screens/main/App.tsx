@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import { crearNucleo, type Nucleo } from '../../core';
 import { AlertHost, platformServices as plataformaDelDispositivo } from '../../platform';
+import { SafeAreaRoot } from '../../platform/safeArea';
 import type { PlatformServices } from '../../platform/types';
 import { crearCompartir } from './compartir';
 import { crearGuardarEnGaleria } from './guardarEnGaleria';
 import { MainScreen } from './MainScreen';
-import { ServiciosProvider, useServicios, type Servicios } from './servicios';
+import { ServiciosProvider, useServicios, type Servicios } from '../comun/servicios';
 import { useEstadoRaiz } from './useEstadoRaiz';
 
 interface AppProps {
@@ -24,9 +25,11 @@ export default function App({ plataforma = plataformaDelDispositivo, nucleo }: A
     [plataforma, nucleo],
   );
   return (
-    <ServiciosProvider value={servicios}>
-      <Raiz />
-    </ServiciosProvider>
+    <SafeAreaRoot>
+      <ServiciosProvider value={servicios}>
+        <Raiz />
+      </ServiciosProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -15,14 +15,14 @@ import {
 } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { SplashAnimado } from '../../theme/SplashAnimado';
-import { HistorialScreen } from '../archive/HistorialScreen';
-import { MapScreen } from '../archive/MapScreen';
-import { CameraScreen } from '../capture/CameraScreen';
-import { PhotoViewer } from '../capture/PhotoViewer';
+import { HistorialScreen } from '../archive/historial/HistorialScreen';
+import { MapScreen } from '../archive/mapa/MapScreen';
+import { CameraScreen } from '../capture/camara/CameraScreen';
+import { PhotoViewer } from '../capture/visor/PhotoViewer';
 import { ResultCard } from './ResultCard';
 import { SaveToast } from './SaveToast';
 import { ShareCardDiferida } from './ShareCardDiferida';
-import { useServicios } from './servicios';
+import { useServicios } from '../comun/servicios';
 import type { EstadoRaiz } from './useEstadoRaiz';
 
 interface Props extends EstadoRaiz {
@@ -177,7 +177,9 @@ export function MainScreen({
         scanId={estado.toast.id}
         onHide={acciones.ocultarToast}
       />
-      {estado.splashVisible && <SplashAnimado onFinish={acciones.terminarSplash} />}
+      {estado.splashVisible && (
+        <SplashAnimado onFinish={acciones.terminarSplash} random={plataforma.random} />
+      )}
     </View>
   );
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { crearNucleo, type Resultado } from '../../core';
+import type { Resultado } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
 import { colors } from '../../theme';
-import { ServiciosProvider } from './servicios';
+import { FOTO_ARCHIVADA, montarPantalla } from '../comun/ayudasPrueba';
 import { cifrasCompartir, ShareCard } from './ShareCard';
 
 const AVISPA: Resultado = {
@@ -36,11 +36,7 @@ test.each([
 test('the card shows the result, the clock digits and the footer, in the level colour', () => {
   const m = createMemoryPlatform();
   m.clock.now = 1_700_000_012_345;
-  render(
-    <ServiciosProvider value={{ plataforma: m.platform, nucleo: crearNucleo(m.platform) }}>
-      <ShareCard resultado={AVISPA} imagen="file:///docs/zokvira_images/1.jpg" />
-    </ServiciosProvider>,
-  );
+  montarPantalla(m, () => <ShareCard resultado={AVISPA} imagen={FOTO_ARCHIVADA} />);
 
   expect(screen.getByText('ID · 012345')).toBeTruthy();
   expect(screen.getByText('Avispa asiática')).toBeTruthy();
@@ -64,11 +60,7 @@ test('the card shows the result, the clock digits and the footer, in the level c
 
 test('a common name on two lines leaves the habitat one line, so the column keeps its height', () => {
   const m = createMemoryPlatform();
-  render(
-    <ServiciosProvider value={{ plataforma: m.platform, nucleo: crearNucleo(m.platform) }}>
-      <ShareCard resultado={AVISPA} imagen="file:///docs/zokvira_images/1.jpg" />
-    </ServiciosProvider>,
-  );
+  montarPantalla(m, () => <ShareCard resultado={AVISPA} imagen={FOTO_ARCHIVADA} />);
   const habitat = () => screen.getByText('Bosques de ribera y zonas urbanas').props.numberOfLines;
   const medir = (height: number) =>
     act(() => {

@@ -15,7 +15,7 @@ import {
   nivelColor,
 } from '../../theme';
 import { idTag, textoBadge } from './ResultCard';
-import { useServicios } from './servicios';
+import { useServicios } from '../comun/servicios';
 
 export interface ShareCardProps {
   resultado: Resultado;

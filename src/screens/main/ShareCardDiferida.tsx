@@ -1,7 +1,6 @@
-import { useCargaAlMostrar } from '../capture/useCargaAlMostrar';
+import { useCargaAlMostrar } from '../comun/useCargaAlMostrar';
 import type { ShareCardProps } from './ShareCard';
 
-const claveTarjeta = {};
 const cargarTarjeta = () => import('./ShareCard');
 
 /**
@@ -11,6 +10,6 @@ const cargarTarjeta = () => import('./ShareCard');
  * next result.
  */
 export function ShareCardDiferida(props: ShareCardProps) {
-  const modulo = useCargaAlMostrar(true, claveTarjeta, cargarTarjeta);
+  const modulo = useCargaAlMostrar(true, cargarTarjeta);
   return modulo === null ? null : <modulo.ShareCard {...props} />;
 }

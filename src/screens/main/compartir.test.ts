@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import { crearCompartir } from './compartir';
-import { FOTO, MARIQUITA, PNG, TARJETA } from './fixturasCompartir';
+import { FOTO_ARCHIVADA as FOTO, MARIQUITA, PNG, TARJETA } from '../comun/ayudasPrueba';
 
 function preparar() {
   const m = createMemoryPlatform();

@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import { crearGuardarEnGaleria } from './guardarEnGaleria';
-import { FOTO, MARIQUITA, PNG, TARJETA } from './fixturasCompartir';
+import { FOTO_ARCHIVADA as FOTO, MARIQUITA, PNG, TARJETA } from '../comun/ayudasPrueba';
 
 describe('guardarEnGaleria', () => {
   function prepararGaleria() {

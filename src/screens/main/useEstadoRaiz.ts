@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
 import { mensajeDeFallo } from './mensajeDeFallo';
-import type { Servicios } from './servicios';
+import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
 import type { Tab, ToastState } from './tipos';
 

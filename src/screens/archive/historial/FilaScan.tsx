@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Scan } from '../../core';
-import { Thumbnail } from '../../platform/Thumbnail';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { formatFecha } from './formatFecha';
-import { InsigniaPeligro } from './InsigniaPeligro';
-import { textoDe } from './textoDe';
+import type { Scan } from '../../../core';
+import { Thumbnail } from '../../../platform/Thumbnail';
+import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { formatFecha } from '../formatFecha';
+import { InsigniaPeligro } from '../InsigniaPeligro';
+import { textoDe } from '../textoDe';
 
 /** Every row is this tall (margin included), so the list can place any row without measuring it. */
 export const ALTO_FILA = 100;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fuenteMono } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
+import { colors, fuenteMono } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
 
 export interface FiltroBtnProps {
   label: string;

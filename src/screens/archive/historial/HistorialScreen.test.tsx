@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HistorialScreen } from './HistorialScreen';
-import { DURACION_DESLIZAR_MS } from './OverlayDeslizante';
-import { conArchivo, guardados, montarPantalla, unScan } from './pruebasArchivo';
+import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
+import { conArchivo, guardados, montarPantalla, unScan } from '../../comun/ayudasPrueba';
 
 const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true, lat: 0, lng: 0 });
 const avispa = unScan(2, {
@@ -20,7 +20,7 @@ function montar(scans = [mariquita, avispa, grillo]) {
     <HistorialScreen visible={visible} onClose={onClose} onSelect={onSelect} />
   ));
   const listar = jest.spyOn(pantalla.nucleo, 'listarScans');
-  return { m, onSelect, onClose, listar, ...pantalla };
+  return { onSelect, onClose, listar, ...pantalla };
 }
 
 // The slide of the overlay runs on timers; the fake clock steps it inside act().

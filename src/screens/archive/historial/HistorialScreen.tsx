@@ -2,15 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Scan } from '../../core';
-import { LightStatusBar } from '../../platform';
-import { CyberGrid, gradients } from '../../theme';
-import { CerrarMientrasCarga } from '../capture/CerrarMientrasCarga';
-import { useCargaAlMostrar } from '../capture/useCargaAlMostrar';
-import { useServicios } from '../main/servicios';
-import { cargarVistasArchivo, claveVistasArchivo } from './cargarVistasArchivo';
+import type { Scan } from '../../../core';
+import { LightStatusBar } from '../../../platform';
+import { CyberGrid, gradients } from '../../../theme';
+import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
+import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
+import { useServicios } from '../../comun/servicios';
+import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
-import { OverlayDeslizante } from './OverlayDeslizante';
+import { MarcoOverlay } from '../../comun/MarcoOverlay';
 
 export interface HistorialScreenProps {
   visible: boolean;
@@ -141,10 +141,10 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
     [haptics],
   );
 
-  const vista = useCargaAlMostrar(visible, claveVistasArchivo, cargarVistasArchivo);
+  const vista = useCargaAlMostrar(visible, cargarVistasArchivo);
 
   return (
-    <OverlayDeslizante visible={visible}>
+    <MarcoOverlay visible={visible} modo="deslizar" etiqueta="Archivo">
       <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
       <CyberGrid />
       {visible && <LightStatusBar />}
@@ -167,6 +167,6 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
           onBorrar={onBorrar}
         />
       )}
-    </OverlayDeslizante>
+    </MarcoOverlay>
   );
 }

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Scan } from '../../core';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { useServicios } from '../main/servicios';
+import type { Scan } from '../../../core';
+import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { useServicios } from '../../comun/servicios';
 import { ALTO_FILA, FilaScan } from './FilaScan';
 import { FiltroBtn } from './FiltroBtn';
 import { FILTROS, textoVacio, type contarScans, type Filtro } from './listaMostrada';
-import { ALTO_BARRA_ESTADO, ALTO_VENTANA } from './OverlayDeslizante';
+import { ALTO_VENTANA } from '../../comun/MarcoOverlay';
 import { StatCell } from './StatCell';
 
 const TEXTO_CARGANDO = '▚ CARGANDO ▚';
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: ALTO_BARRA_ESTADO + 8,
+    paddingTop: 8,
     paddingHorizontal: 12,
     paddingBottom: 10,
     borderBottomWidth: 1,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fuenteMono } from '../../theme';
+import { colors, fuenteMono } from '../../../theme';
 
 export interface StatCellProps {
   label: string;

@@ -1,4 +1,4 @@
-import type { Scan } from '../../core';
+import type { Scan } from '../../../core';
 
 /** The archive screen's filters, in the order of their buttons. */
 export const FILTROS = [

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MapCoordinate, MapInsets, MapRegion } from '../../platform/types';
-import { colors } from '../../theme';
+import type { MapCoordinate, MapInsets, MapRegion } from '../../../platform/types';
+import { colors } from '../../../theme';
 import { MapScreen } from './MapScreen';
-import { DURACION_DESLIZAR_MS } from './OverlayDeslizante';
-import { conArchivo, montarPantalla, unScan } from './pruebasArchivo';
+import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
+import { conArchivo, montarPantalla, unScan } from '../../comun/ayudasPrueba';
 
 interface RegistroMapa {
   /** The first region of each map view made, in order. */
@@ -14,13 +14,13 @@ interface RegistroMapa {
 }
 
 // A map service that notes where each view starts and how it is moved.
-jest.mock('../../platform/MapView', () => {
+jest.mock('../../../platform/MapView', () => {
   const react = jest.requireActual<typeof import('react')>('react');
   const rn = jest.requireActual<typeof import('react-native')>('react-native');
   const registro: RegistroMapa = { regiones: [], ajustes: [] };
   return {
     registro,
-    MapView: ({ initialRegion, ref, children }: import('../../platform/types').MapViewProps) => {
+    MapView: ({ initialRegion, ref, children }: import('../../../platform/types').MapViewProps) => {
       const [vista] = react.useState(() => registro.regiones.push(initialRegion));
       react.useImperativeHandle(ref, () => ({
         fitToCoordinates: (c: MapCoordinate[], i: MapInsets) =>
@@ -32,7 +32,7 @@ jest.mock('../../platform/MapView', () => {
       accessibilityLabel,
       onPress,
       children,
-    }: import('../../platform/types').MapPinProps) => (
+    }: import('../../../platform/types').MapPinProps) => (
       <rn.Pressable accessibilityLabel={accessibilityLabel} onPress={onPress}>
         {children}
       </rn.Pressable>
@@ -40,7 +40,7 @@ jest.mock('../../platform/MapView', () => {
   };
 });
 
-const registro = (jest.requireMock('../../platform/MapView') as { registro: RegistroMapa })
+const registro = (jest.requireMock('../../../platform/MapView') as { registro: RegistroMapa })
   .registro;
 
 const madrid = unScan(1, { nombre_comun: 'Mariquita', lat: 40.4, lng: -3.7 });
@@ -79,7 +79,7 @@ function montar(scans = [madrid, sinGps, ecuador]) {
   const pantalla = montarPantalla(m, (visible) => (
     <MapScreen visible={visible} onClose={onClose} onSelect={onSelect} />
   ));
-  return { m, onSelect, onClose, ...pantalla };
+  return { onSelect, onClose, ...pantalla };
 }
 
 /** Lets the archive read finish, then moves the clock on by `ms`. */

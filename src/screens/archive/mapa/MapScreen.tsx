@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Scan } from '../../core';
-import { LightStatusBar } from '../../platform';
-import type { MapCoordinate, MapViewHandle } from '../../platform/types';
-import { colors } from '../../theme';
-import { CerrarMientrasCarga } from '../capture/CerrarMientrasCarga';
-import { useCargaAlMostrar } from '../capture/useCargaAlMostrar';
-import { useServicios } from '../main/servicios';
-import { cargarVistasArchivo, claveVistasArchivo } from './cargarVistasArchivo';
+import type { Scan } from '../../../core';
+import { LightStatusBar } from '../../../platform';
+import type { MapCoordinate, MapViewHandle } from '../../../platform/types';
+import { colors } from '../../../theme';
+import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
+import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
+import { useServicios } from '../../comun/servicios';
+import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { INSETS_AJUSTE, RETRASO_AJUSTE_MS, soloGeolocalizados } from './estiloMapa';
-import type { ScanGeolocalizado } from './MapaVista';
-import { OverlayDeslizante } from './OverlayDeslizante';
+import type { ScanGeolocalizado } from './MapVista';
+import { MarcoOverlay } from '../../comun/MarcoOverlay';
 
 export interface MapScreenProps {
   visible: boolean;
@@ -82,15 +82,15 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
     onSelect(seleccionado);
   };
 
-  const vista = useCargaAlMostrar(visible, claveVistasArchivo, cargarVistasArchivo);
+  const vista = useCargaAlMostrar(visible, cargarVistasArchivo);
 
   return (
-    <OverlayDeslizante visible={visible} colorFondo={colors.bgDark}>
+    <MarcoOverlay visible={visible} modo="deslizar" etiqueta="Mapa" colorFondo={colors.bgDark}>
       {visible && <LightStatusBar />}
       {vista === null ? (
         <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar mapa" onPress={onClose} />
       ) : (
-        <vista.MapaVista
+        <vista.MapVista
           mostrada={mostrada.n}
           refMapa={refMapa}
           geolocalizados={geolocalizados}
@@ -101,6 +101,6 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
           onClose={onClose}
         />
       )}
-    </OverlayDeslizante>
+    </MarcoOverlay>
   );
 }

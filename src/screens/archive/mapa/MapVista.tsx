@@ -2,22 +2,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Scan } from '../../core';
-import { MapPin, MapView } from '../../platform/MapView';
-import type { MapViewHandle } from '../../platform/types';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { useServicios } from '../main/servicios';
+import type { Scan } from '../../../core';
+import { MapPin, MapView } from '../../../platform/MapView';
+import type { MapViewHandle } from '../../../platform/types';
+import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { useServicios } from '../../comun/servicios';
 import { ESTILO_MAPA, regionInicial, type soloGeolocalizados } from './estiloMapa';
-import { ALTO_BARRA_ESTADO } from './OverlayDeslizante';
-import { pinColor } from './pinColor';
+import { pinColor } from '../pinColor';
 import { PinScan } from './PinScan';
 import { TarjetaSeleccionado } from './TarjetaSeleccionado';
-import { textoDe } from './textoDe';
+import { textoDe } from '../textoDe';
 
 export type ScanGeolocalizado = ReturnType<typeof soloGeolocalizados>[number];
 
-export interface MapaVistaProps {
+export interface MapVistaProps {
   /** The showing: each one makes a new map view. */
   mostrada: number;
   refMapa: Ref<MapViewHandle>;
@@ -30,7 +29,7 @@ export interface MapaVistaProps {
 }
 
 /** What the map screen draws while shown; its state belongs to `MapScreen`. */
-export function MapaVista({
+export function MapVista({
   mostrada,
   refMapa,
   geolocalizados,
@@ -39,7 +38,7 @@ export function MapaVista({
   abrir,
   cerrarTarjeta,
   onClose,
-}: MapaVistaProps) {
+}: MapVistaProps) {
   const { nucleo } = useServicios();
   return (
     <>
@@ -128,7 +127,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: ALTO_BARRA_ESTADO + 8,
+    paddingTop: 8,
     paddingHorizontal: 12,
     paddingBottom: 24,
   },

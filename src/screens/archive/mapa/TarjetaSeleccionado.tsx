@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Scan } from '../../core';
-import { Thumbnail } from '../../platform/Thumbnail';
-import { colors, fuenteMono, fuenteTexto } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { InsigniaPeligro } from './InsigniaPeligro';
-import { pinColor } from './pinColor';
-import { textoDe } from './textoDe';
+import type { Scan } from '../../../core';
+import { Thumbnail } from '../../../platform/Thumbnail';
+import { colors, fuenteMono, fuenteTexto } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { InsigniaPeligro } from '../InsigniaPeligro';
+import { pinColor } from '../pinColor';
+import { textoDe } from '../textoDe';
 
 /** The card of the scan whose pin was tapped: a tap opens it, its "✕" only closes the card. */
 export function TarjetaSeleccionado({

@@ -1,5 +1,5 @@
-import type { Scan } from '../../core';
-import type { MapInsets, MapRegion, MapStyleRule } from '../../platform/types';
+import type { Scan } from '../../../core';
+import type { MapInsets, MapRegion, MapStyleRule } from '../../../platform/types';
 
 /** The dark neon look of the map, in the Google Maps styling format; the order matters. */
 export const ESTILO_MAPA: readonly MapStyleRule[] = [

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemoryPlatform } from '../../platform/memory';
-import { colors } from '../../theme';
+import type { MemoryPlatform } from '../../../platform/memory';
+import { colors } from '../../../theme';
 import { CameraScreen } from './CameraScreen';
-import { asentar, avanzar, estilo, montarCon } from './pruebasCaptura';
+import {
+  asentar,
+  avanzar,
+  estilo,
+  montarPantalla,
+  nadaDibujado,
+  plataformaCon,
+} from '../../comun/ayudasPrueba';
 
 // With the native driver Animated values never move on the JS side, so Jest drives them in JS.
-jest.mock('../../theme/animacion', () => ({
-  ...jest.requireActual('../../theme/animacion'),
+jest.mock('../../../theme/animacion', () => ({
+  ...jest.requireActual('../../../theme/animacion'),
   usarDriverNativo: false,
 }));
 
@@ -19,12 +26,12 @@ const FOTO = 'file:///cache/Camera/foto.jpg';
 async function abrirCamara(preparar: (m: MemoryPlatform) => void = () => {}) {
   const onClose = jest.fn();
   const onCapture = jest.fn();
-  const montada = montarCon(
-    (visible) => <CameraScreen visible={visible} onClose={onClose} onCapture={onCapture} />,
-    (m) => {
+  const montada = montarPantalla(
+    plataformaCon((m) => {
       m.images.register(FOTO, 4032, 3024);
       preparar(m);
-    },
+    }),
+    (visible) => <CameraScreen visible={visible} onClose={onClose} onCapture={onCapture} />,
   );
   await asentar();
   return { ...montada, onClose, onCapture };
@@ -38,13 +45,13 @@ const rellenoExposicion = () =>
 describe('forms by permission', () => {
   test('nothing while the permission is unknown; then the prompt, which can grant or cancel', async () => {
     const onClose = jest.fn();
-    const { m } = montarCon(
-      (visible) => <CameraScreen visible={visible} onClose={onClose} onCapture={jest.fn()} />,
-      (m) => {
+    const { m } = montarPantalla(
+      plataformaCon((m) => {
         m.camera.permission = 'denied';
-      },
+      }),
+      (visible) => <CameraScreen visible={visible} onClose={onClose} onCapture={jest.fn()} />,
     );
-    expect(screen.toJSON()).toBeNull();
+    expect(nadaDibujado()).toBe(true);
 
     await asentar();
     expect(screen.getByRole('header')).toHaveTextContent('ACCESO A CÁMARA REQUERIDO');

@@ -6,12 +6,12 @@ import type {
   CameraFlash,
   CameraPermission,
   CameraPreviewHandle,
-} from '../../platform/types';
-import { colors, easingPorDefecto } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { useServicios } from '../main/servicios';
-import { Aparicion } from './Aparicion';
-import { useCargaAlMostrar } from './useCargaAlMostrar';
+} from '../../../platform/types';
+import { colors, easingPorDefecto } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { useServicios } from '../../comun/servicios';
+import { MarcoOverlay } from '../../comun/MarcoOverlay';
+import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
 import {
   DURACION_EXPOSICION_MS,
   EXPOSICION_INICIAL,
@@ -21,7 +21,7 @@ import {
   siguienteCara,
   zoomPorPellizco,
 } from './camara';
-import { CerrarMientrasCarga } from './CerrarMientrasCarga';
+import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
 
 export interface CameraScreenProps {
   visible: boolean;
@@ -94,7 +94,7 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
       ),
     [camera, plataforma.gestures],
   );
-  const vista = useCargaAlMostrar(visible && permiso === 'granted', camera, cargarVista);
+  const vista = useCargaAlMostrar(visible && permiso === 'granted', cargarVista);
 
   const pedirPermiso = useCallback(() => {
     camera.requestPermission().then(setPermiso, () => undefined);
@@ -149,10 +149,20 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
 
   return (
     <>
-      <Aparicion visible={visible && permiso === 'denied'} modo="deslizar">
+      <MarcoOverlay
+        visible={visible && permiso === 'denied'}
+        modo="deslizar"
+        etiqueta="Acceso a la cámara"
+        colorFondo={colors.bgDark}
+      >
         <PermisoCamara onPedir={pedirPermiso} onCancelar={onClose} />
-      </Aparicion>
-      <Aparicion visible={visible && permiso === 'granted'} modo="fundido">
+      </MarcoOverlay>
+      <MarcoOverlay
+        visible={visible && permiso === 'granted'}
+        modo="fundido"
+        etiqueta="Cámara"
+        aSangre
+      >
         <View style={styles.negro}>
           {vista === null ? (
             <CerrarMientrasCarga texto="✕ CANCELAR" etiqueta="Cerrar cámara" onPress={onClose} />
@@ -173,7 +183,7 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
             />
           )}
         </View>
-      </Aparicion>
+      </MarcoOverlay>
     </>
   );
 }

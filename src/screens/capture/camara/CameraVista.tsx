@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import type {
   CameraFacing,
@@ -15,11 +7,17 @@ import type {
   CameraPreviewHandle,
   CameraPreviewProps,
   GestureKit,
-} from '../../platform/types';
-import { colors, easingPorDefecto, fuenteMono, fuenteTexto, usarDriverNativo } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { useServicios } from '../main/servicios';
-import { sinGestosDelNavegador } from './Aparicion';
+} from '../../../platform/types';
+import {
+  colors,
+  easingPorDefecto,
+  fuenteMono,
+  fuenteTexto,
+  usarDriverNativo,
+} from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { useServicios } from '../../comun/servicios';
+import { sinGestosDelNavegador, useMargenesMarco } from '../../comun/MarcoOverlay';
 import { ENFOQUE, lecturaZoom, NOMBRE_FLASH } from './camara';
 import { GlifoFlash } from './GlifoFlash';
 
@@ -45,10 +43,10 @@ export interface CameraVistaProps {
   kit: GestureKit;
 }
 
-/** Room left for the translucent system status bar above the top bar. */
-const ALTO_BARRA_ESTADO =
-  Platform.select({ ios: 47, android: StatusBar.currentHeight ?? 24, default: 0 }) ?? 0;
-const ALTO_TOP_BAR = ALTO_BARRA_ESTADO + 48;
+/** The top bar's own height, below the status bar's room. */
+const ALTO_TOP_BAR = 48;
+/** Room under the shutter row; on phones with a home indicator or navigation bar, above it. */
+const HUECO_INFERIOR = 36;
 const LADO_FOCO = 80;
 
 /** The camera view: live preview under a neon HUD. Exists only while the camera shows. */
@@ -68,6 +66,7 @@ export function CameraVista({
 }: CameraVistaProps) {
   const { haptics } = useServicios().plataforma;
   const { facing, flash, zoom, grid } = ajustes;
+  const margenes = useMargenesMarco();
   const { GestureRoot, TapRecognizer, PinchRecognizer } = kit;
 
   // The camera handle: present from the preview's readiness until the view goes.
@@ -132,7 +131,10 @@ export function CameraVista({
       </TapRecognizer>
 
       {/* 2 */}
-      <View style={styles.topBar} pointerEvents="box-none">
+      <View
+        style={[styles.topBar, { height: ALTO_TOP_BAR + margenes.top, paddingTop: margenes.top }]}
+        pointerEvents="box-none"
+      >
         <Pulsable onPress={onClose} accessibilityLabel="Cerrar cámara" hitSlop={8}>
           <Text style={styles.cancelar}>✕ CANCELAR</Text>
         </Pulsable>
@@ -150,7 +152,10 @@ export function CameraVista({
       </View>
 
       {/* 3 */}
-      <View style={styles.exposicion} pointerEvents="none">
+      <View
+        style={[styles.exposicion, { top: ALTO_TOP_BAR + margenes.top + 8 }]}
+        pointerEvents="none"
+      >
         <View style={styles.exposicionCabecera}>
           <Text style={styles.exposicionEtiqueta}>◉ EXPOSICIÓN</Text>
           <Text style={styles.exposicionValor}>ÓPTIMA</Text>
@@ -242,7 +247,13 @@ export function CameraVista({
       </Pulsable>
 
       {/* 9 */}
-      <View style={styles.bottomBar} pointerEvents="box-none">
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: Math.max(HUECO_INFERIOR, margenes.bottom + 12) },
+        ]}
+        pointerEvents="box-none"
+      >
         <Pulsable
           onPress={toggleFacing}
           accessibilityLabel={`Cámara ${facing === 'back' ? 'trasera' : 'delantera'}`}
@@ -290,8 +301,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: ALTO_TOP_BAR,
-    paddingTop: ALTO_BARRA_ESTADO,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -303,7 +312,6 @@ const styles = StyleSheet.create({
   flash: { fontFamily: fuenteTexto, fontSize: 22, minWidth: 36, textAlign: 'right' },
   exposicion: {
     position: 'absolute',
-    top: ALTO_TOP_BAR + 8,
     left: 16,
     right: 16,
     paddingHorizontal: 12,
@@ -457,7 +465,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingTop: 20,
-    paddingBottom: 36,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import type { CameraFlash } from '../../platform/types';
+import type { CameraFlash } from '../../../platform/types';
 import { colorFlash, GLIFO_FLASH } from './camara';
 
 const LADO_MARCA = 26;

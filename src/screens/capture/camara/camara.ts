@@ -1,5 +1,5 @@
-import type { CameraFacing, CameraFlash } from '../../platform/types';
-import { colors } from '../../theme';
+import type { CameraFacing, CameraFlash } from '../../../platform/types';
+import { colors } from '../../../theme';
 
 /** Zoom added by a pinch that doubles the fingers' distance. */
 export const ZOOM_POR_PELLIZCO = 0.15;

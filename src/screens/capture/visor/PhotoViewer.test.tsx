@@ -1,11 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PhotoViewer } from './PhotoViewer';
-import { asentar, avanzar, estilo, montarCon } from './pruebasCaptura';
+import {
+  asentar,
+  avanzar,
+  estilo,
+  montarPantalla,
+  nadaDibujado,
+  plataformaCon,
+} from '../../comun/ayudasPrueba';
 
 // With the native driver Animated values never move on the JS side, so Jest drives them in JS.
-jest.mock('../../theme/animacion', () => ({
-  ...jest.requireActual('../../theme/animacion'),
+jest.mock('../../../theme/animacion', () => ({
+  ...jest.requireActual('../../../theme/animacion'),
   usarDriverNativo: false,
 }));
 
@@ -18,7 +25,7 @@ const REPOSO_MS = 3000;
 
 async function abrirVisor(uri: string | null = FOTO) {
   const onClose = jest.fn();
-  const montado = montarCon((visible) => (
+  const montado = montarPantalla(plataformaCon(), (visible) => (
     <PhotoViewer visible={visible} uri={uri} onClose={onClose} />
   ));
   await asentar();
@@ -186,6 +193,6 @@ describe('buttons', () => {
     screen.unmount();
 
     await abrirVisor(null);
-    expect(screen.toJSON()).toBeNull();
+    expect(nadaDibujado()).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usarDriverNativo } from '../../theme';
-import { useServicios } from '../main/servicios';
-import { Aparicion } from './Aparicion';
-import { CerrarMientrasCarga } from './CerrarMientrasCarga';
-import { useCargaAlMostrar } from './useCargaAlMostrar';
+import { usarDriverNativo } from '../../../theme';
+import { useServicios } from '../../comun/servicios';
+import { MarcoOverlay } from '../../comun/MarcoOverlay';
+import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
+import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
 import { finDePellizco } from './visor';
-import type { ValoresVisor } from './VisorVista';
+import type { ValoresVisor } from './PhotoViewerVista';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -28,13 +28,15 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
   const { haptics, gestures } = useServicios().plataforma;
   const cargarVista = useCallback(
     () =>
-      Promise.all([gestures.load(), import('./VisorVista')]).then(([kit, { VisorVista }]) => ({
-        kit,
-        VisorVista,
-      })),
+      Promise.all([gestures.load(), import('./PhotoViewerVista')]).then(
+        ([kit, { PhotoViewerVista }]) => ({
+          kit,
+          PhotoViewerVista,
+        }),
+      ),
     [gestures],
   );
-  const vista = useCargaAlMostrar(visible && uri !== null, gestures, cargarVista);
+  const vista = useCargaAlMostrar(visible && uri !== null, cargarVista);
   const [valores] = useState<ValoresVisor>(() => {
     const zoom = new Animated.Value(1);
     const pellizco = new Animated.Value(1);
@@ -111,13 +113,13 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
   }, [reset, onClose]);
 
   return (
-    <Aparicion visible={visible && uri !== null} modo="fundido">
+    <MarcoOverlay visible={visible && uri !== null} modo="fundido" etiqueta="Visor de foto" aSangre>
       <View style={styles.negro}>
         {uri !== null && vista === null && (
           <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar visor" onPress={handleClose} />
         )}
         {uri !== null && vista !== null && (
-          <vista.VisorVista
+          <vista.PhotoViewerVista
             kit={vista.kit}
             uri={uri}
             valores={valores}
@@ -128,7 +130,7 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
           />
         )}
       </View>
-    </Aparicion>
+    </MarcoOverlay>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { Animated, Dimensions, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { LocalImage } from '../../platform/LocalImage';
-import { LightStatusBar } from '../../platform/statusBar';
-import type { GestureKit } from '../../platform/types';
-import { colors, fuenteMono } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
-import { sinGestosDelNavegador } from './Aparicion';
+import { LocalImage } from '../../../platform/LocalImage';
+import { LightStatusBar } from '../../../platform/statusBar';
+import type { GestureKit } from '../../../platform/types';
+import { colors, fuenteMono } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { sinGestosDelNavegador, useMargenesMarco } from '../../comun/MarcoOverlay';
 
 /** The viewer's animated values; the shown ones are built from the others. */
 export interface ValoresVisor {
@@ -23,7 +23,7 @@ export interface ValoresVisor {
   y: Animated.AnimatedAddition<number>;
 }
 
-export interface VisorVistaProps {
+export interface PhotoViewerVistaProps {
   uri: string;
   valores: ValoresVisor;
   reset(): void;
@@ -35,10 +35,8 @@ export interface VisorVistaProps {
 
 /** The image box is as large as the window, measured once when the app starts. */
 const VENTANA = Dimensions.get('window');
-const ALTO_BARRA_ESTADO =
-  Platform.select({ ios: 47, android: StatusBar.currentHeight ?? 24, default: 0 }) ?? 0;
 
-export function VisorVista({
+export function PhotoViewerVista({
   uri,
   valores,
   reset,
@@ -46,10 +44,11 @@ export function VisorVista({
   onPinchStateChange,
   onPanStateChange,
   kit,
-}: VisorVistaProps) {
+}: PhotoViewerVistaProps) {
   const { GestureRoot, PanRecognizer, PinchRecognizer } = kit;
   const arrastre = useRef(null);
   const pellizco = useRef(null);
+  const margenes = useMargenesMarco();
 
   return (
     <GestureRoot style={[styles.lleno, sinGestosDelNavegador]}>
@@ -94,7 +93,7 @@ export function VisorVista({
         </PinchRecognizer>
       </PanRecognizer>
 
-      <View style={styles.topBar} pointerEvents="box-none">
+      <View style={[styles.topBar, { paddingTop: margenes.top + 10 }]} pointerEvents="box-none">
         <Pulsable style={styles.boton} onPress={handleClose} accessibilityLabel="Cerrar visor">
           <Text style={styles.botonTexto}>✕ CERRAR</Text>
         </Pulsable>
@@ -113,7 +112,7 @@ export function VisorVista({
         <View style={[styles.corchete, styles.abajoDer]} />
       </View>
 
-      <Text style={styles.hint} pointerEvents="none">
+      <Text style={[styles.hint, { bottom: 30 + margenes.bottom }]} pointerEvents="none">
         PELLIZCAR PARA AMPLIAR · ARRASTRAR PARA MOVER
       </Text>
       <LightStatusBar />
@@ -131,7 +130,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingTop: ALTO_BARRA_ESTADO + 10,
     paddingBottom: 10,
     paddingHorizontal: 12,
     flexDirection: 'row',

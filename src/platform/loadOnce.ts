@@ -1,0 +1,25 @@
+/** Loads in flight or done, keyed by the loader function itself. */
+const loading = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
+const loaded = new WeakMap<() => Promise<unknown>, { value: unknown }>();
+
+/**
+ * What `load` yields, loaded once for the life of the app however often and from wherever it is
+ * asked for. A failed load is forgotten, so the next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): Promise<T> {
+  let pending = loading.get(load) as Promise<T> | undefined;
+  if (!pending) {
+    pending = load().then((value) => {
+      loaded.set(load, { value });
+      return value;
+    });
+    loading.set(load, pending);
+    pending.catch(() => loading.delete(load));
+  }
+  return pending;
+}
+
+/** What `load` yielded, if a load of it has finished; lets a later showing draw it at once. */
+export function loadedValue<T>(load: () => Promise<T>): { value: T } | undefined {
+  return loaded.get(load) as { value: T } | undefined;
+}
