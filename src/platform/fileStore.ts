@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileStore } from './types';
+import type { FileBytes, FileStore } from './types';
 
 function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -29,3 +29,16 @@ export const fileStore = {
     else new File(uri.replace(/\/+$/, '')).delete();
   },
 } satisfies FileStore;
+
+export const fileBytes = {
+  async readBytes(uri) {
+    return new File(uri).bytes();
+  },
+
+  async writeBytes(uri, bytes) {
+    const file = new File(uri);
+    // `create` without intermediates: like a copy, the file's folder must already exist.
+    if (!file.exists) file.create();
+    file.write(bytes);
+  },
+} satisfies FileBytes;

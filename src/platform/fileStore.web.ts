@@ -1,6 +1,6 @@
 import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
-import type { FileStore } from './types';
+import type { FileBytes, FileStore } from './types';
 
 /**
  * The browser has no file system the app may write to, so "files" are IndexedDB records keyed by
@@ -105,6 +105,15 @@ export async function readStoredBlob(uri: string): Promise<Blob | null> {
   return new Blob([entry.bytes], entry.type ? { type: entry.type } : undefined);
 }
 
+/** Fails unless `to` can be written as a file: not a folder, and inside an existing folder. */
+async function requireWritableFile(to: string): Promise<void> {
+  requireLocal(to);
+  if (to.endsWith('/') || (await isFolder(to))) throw new Error(`El destino es una carpeta: ${to}`);
+  if (!(await isFolder(parentFolder(to)))) {
+    throw new Error(`No existe la carpeta de destino: ${parentFolder(to)}`);
+  }
+}
+
 export const fileStore = {
   documentsDirectory: DOCUMENTS,
 
@@ -129,12 +138,7 @@ export const fileStore = {
   },
 
   async copy(from, to) {
-    requireLocal(to);
-    if (to.endsWith('/') || (await isFolder(to)))
-      throw new Error(`El destino es una carpeta: ${to}`);
-    if (!(await isFolder(parentFolder(to)))) {
-      throw new Error(`No existe la carpeta de destino: ${parentFolder(to)}`);
-    }
+    await requireWritableFile(to);
     const { bytes, type } = await readSource(from);
     await set(to, { tipo: 'archivo', bytes, type } satisfies Entry, db);
   },
@@ -150,3 +154,14 @@ export const fileStore = {
     });
   },
 } satisfies FileStore;
+
+export const fileBytes = {
+  async readBytes(uri) {
+    return new Uint8Array((await readSource(uri)).bytes);
+  },
+
+  async writeBytes(uri, bytes, mimeType) {
+    await requireWritableFile(uri);
+    await set(uri, { tipo: 'archivo', bytes: bufferOf(bytes), type: mimeType } satisfies Entry, db);
+  },
+} satisfies FileBytes;

@@ -1,6 +1,7 @@
 import { alerts } from './alerts';
 import { camera } from './camera';
-import { fileStore } from './fileStore';
+import { documents } from './documents';
+import { fileBytes, fileStore } from './fileStore';
 import { gallery } from './gallery';
 import { gestures } from './gestures';
 import { glyphFonts } from './glyphFonts';
@@ -25,6 +26,8 @@ export { LightStatusBar } from './statusBar';
 export const platformServices: PlatformServices = {
   store: keyValueStore,
   files: fileStore,
+  fileBytes,
+  documents,
   images: imageProcessor,
   location,
   log: logger,

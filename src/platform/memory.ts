@@ -9,7 +9,8 @@
  *       createMemoryPlatform();
  *
  * The camera and gesture twins (`camera`, `gestures`) live in memoryCapture.tsx; the snapshot,
- * share sheet and gallery twins (`snapshot`, `shareSheet`, `gallery`) in memoryShare.ts.
+ * share sheet and gallery twins (`snapshot`, `shareSheet`, `gallery`) in memoryShare.ts; the file
+ * chooser and outgoing files (`documents`) in memoryDocuments.ts. `files` also serves `fileBytes`.
  *
  * The image processor writes its output files into the file store, so a prepared photo can be
  * copied by the archive like on a device. `fetch` rejects until a test passes its own.
@@ -28,10 +29,12 @@ import type {
   PlatformServices,
 } from './types';
 import { MemoryCamera, MemoryGestures } from './memoryCapture';
+import { MemoryDocuments } from './memoryDocuments';
 import { MemoryFileStore, MemoryImageProcessor, MemoryKeyValueStore } from './memoryStores';
 import { MemoryGallery, MemoryShareSheet, MemorySnapshot } from './memoryShare';
 
 export { MemoryCamera, MemoryGestures, type PreviewSettings } from './memoryCapture';
+export { MemoryDocuments, memoryByteSource, type OutgoingFile } from './memoryDocuments';
 export { MemoryGallery, MemoryShareSheet, MemorySnapshot, type SharedFile } from './memoryShare';
 
 export {
@@ -150,6 +153,7 @@ export interface MemoryPlatform {
   platform: PlatformServices;
   store: MemoryKeyValueStore;
   files: MemoryFileStore;
+  documents: MemoryDocuments;
   images: MemoryImageProcessor;
   location: MemoryLocation;
   log: MemoryLogger;
@@ -186,6 +190,7 @@ export const FETCH_NOT_CONFIGURED =
 export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}): MemoryPlatform {
   const store = new MemoryKeyValueStore();
   const files = new MemoryFileStore();
+  const documents = new MemoryDocuments();
   const images = new MemoryImageProcessor(files);
   const location = new MemoryLocation();
   const log = new MemoryLogger();
@@ -209,6 +214,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
   const platform: PlatformServices = {
     store,
     files,
+    fileBytes: files,
+    documents,
     images,
     location,
     log,
@@ -235,6 +242,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     platform,
     store,
     files,
+    documents,
     images,
     location,
     log,

@@ -3,6 +3,7 @@
  * nothing of React, so benchmarks can run them in Node as they are.
  */
 import type {
+  FileBytes,
   FileStore,
   ImageProcessor,
   KeyValueStore,
@@ -56,9 +57,10 @@ function folderOf(uri: string): string {
 
 /**
  * Files as a map from location to content. Folders exist when made explicitly or when something
- * lies inside them; a copy needs an existing source file and an existing target folder.
+ * lies inside them; a copy needs an existing source file and an existing target folder. Content
+ * is text; bytes are kept one character per byte (Latin-1), so text content reads as its bytes.
  */
-export class MemoryFileStore implements FileStore {
+export class MemoryFileStore implements FileStore, FileBytes {
   readonly documentsDirectory: string;
   readonly files = new Map<string, string>();
   readonly folders = new Set<string>();
@@ -114,6 +116,27 @@ export class MemoryFileStore implements FileStore {
       throw new Error(`ENOENT: no such folder '${folderOf(to)}'`);
     }
     this.files.set(to, content);
+  }
+
+  async readBytes(uri: string): Promise<Uint8Array> {
+    await this.delay?.('readBytes');
+    const content = this.files.get(uri);
+    if (content === undefined) throw new Error(`ENOENT: no such file '${uri}'`);
+    return Uint8Array.from(content, (c) => c.charCodeAt(0) & 0xff);
+  }
+
+  async writeBytes(uri: string, bytes: Uint8Array): Promise<void> {
+    await this.delay?.('writeBytes');
+    if (uri.endsWith('/') || this.folderExists(uri))
+      throw new Error(`EISDIR: '${uri}' is a folder`);
+    if (!this.folderExists(folderOf(uri))) {
+      throw new Error(`ENOENT: no such folder '${folderOf(uri)}'`);
+    }
+    let content = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      content += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    this.files.set(uri, content);
   }
 
   async delete(uri: string): Promise<void> {

@@ -18,7 +18,8 @@ async function blobOf(uri: string): Promise<Blob> {
   return response.blob();
 }
 
-function download(file: File): void {
+/** Hands `file` to the browser as a download under its own name. */
+export function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;

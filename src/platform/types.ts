@@ -29,6 +29,46 @@ export interface FileStore {
   delete(uri: string): Promise<void>;
 }
 
+/** Whole files as bytes: a photo read for an export, or one written by an import. */
+export interface FileBytes {
+  /** The bytes of the file at `uri` (a stored file, or any location `FileStore.copy` reads). */
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** Writes `bytes` as the file at `uri`, replacing it; its folder must exist. */
+  writeBytes(uri: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+}
+
+/** A file the user chose, read piece by piece so that a large one never sits in memory whole. */
+export interface ByteSource {
+  readonly size: number;
+  /** `length` bytes from `offset`; fewer only where the file ends sooner. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Lets the file go; reading afterwards fails. */
+  close(): Promise<void>;
+}
+
+/** A new file written front to back. */
+export interface ByteSink {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Ends the file and hands it to the user (a download in a browser, the share sheet on a phone). */
+  finish(): Promise<void>;
+  /** Drops what was written; the user gets nothing. */
+  abort(): Promise<void>;
+}
+
+export interface PickFileOptions {
+  mimeTypes: string[];
+  /** File name endings the chooser offers, with their dot (".zip"), where it filters by name. */
+  extensions: string[];
+}
+
+/** Files that enter or leave the app through the user's hands. */
+export interface DocumentTransfer {
+  /** The system file chooser for one file; null when the user cancels it. */
+  pickFile(options: PickFileOptions): Promise<ByteSource | null>;
+  /** A new file named `name`, handed to the user when it is finished. */
+  createOutgoing(name: string, options: ShareOptions): Promise<ByteSink>;
+}
+
 export interface ResizeOptions {
   /** Target width in pixels; the height follows the aspect ratio. */
   width: number;
@@ -143,6 +183,8 @@ export interface GlyphFontLoader {
 export interface PlatformServices {
   store: KeyValueStore;
   files: FileStore;
+  fileBytes: FileBytes;
+  documents: DocumentTransfer;
   images: ImageProcessor;
   location: LocationService;
   log: Logger;
