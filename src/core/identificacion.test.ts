@@ -1,5 +1,9 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { MENSAJE_SIN_BACKEND, crearIdentificarInsecto } from './identificacion';
+import {
+  MENSAJE_SIN_BACKEND,
+  MENSAJE_SIN_CONEXION,
+  crearIdentificarInsecto,
+} from './identificacion';
 
 const URL_BACKEND = 'https://ident.example/api/identify?v=2';
 const largo = (n: number) => 'x'.repeat(n);
@@ -76,12 +80,22 @@ test.each([
   await expect(identificar('A')).resolves.toEqual(resultado);
 });
 
-test('an unreachable backend fails with the client’s own error and logs no answer', async () => {
-  const caida = new TypeError('Network request failed');
-  const { identificar, log } = montar(() => Promise.reject(caida));
-  await expect(identificar('A')).rejects.toBe(caida);
-  expect(log.lines).toEqual([['Enviando imagen al backend, tamaño base64:', 1]]);
-});
+test.each([
+  ['a phone', new TypeError('Network request failed')],
+  ['a browser', new TypeError('Failed to fetch')],
+])(
+  'an unreachable backend (as %s words it) fails saying in Spanish there is no connection',
+  async (_quien, caida) => {
+    const { identificar, log } = montar(() => Promise.reject(caida));
+    const fallo = await identificar('A').catch((e: unknown) => e);
+    expect(fallo).toBeInstanceOf(Error);
+    expect((fallo as Error).message).toBe(MENSAJE_SIN_CONEXION);
+    expect(MENSAJE_SIN_CONEXION).toMatch(/^Sin conexión/);
+    // The client's own error stays at hand for the "ERROR COMPLETO:" log line.
+    expect((fallo as Error).cause).toBe(caida);
+    expect(log.lines).toEqual([['Enviando imagen al backend, tamaño base64:', 1]]);
+  },
+);
 
 test('a body that cannot be read fails with the client’s own error', async () => {
   const ilegible = new Error('stream cortado');

@@ -2,6 +2,9 @@ import type { PlatformServices } from '../platform/types';
 
 export const MEDIA_TYPE_POR_DEFECTO = 'image/jpeg';
 
+export const MENSAJE_SIN_CONEXION =
+  'Sin conexión: no se pudo contactar con el servicio de identificación. Comprueba la conexión a internet y vuelve a intentarlo.';
+
 export const MENSAJE_SIN_BACKEND =
   'No hay dirección del servicio de identificación: configura EXPO_PUBLIC_BACKEND_URL al compilar la app.';
 
@@ -28,11 +31,18 @@ export function crearIdentificarInsecto(
     p.log.log('Enviando imagen al backend, tamaño base64:', image.length);
     // Called unbound: a browser's fetch refuses to run as a method of another object.
     const enviar = p.fetch;
-    const respuesta = await enviar(backendUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ image, mediaType }),
-    });
+    let respuesta: Response;
+    try {
+      respuesta = await enviar(backendUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ image, mediaType }),
+      });
+    } catch (fallo) {
+      // fetch rejects only when no answer came at all (offline, DNS, refused, dropped); its own
+      // text ("Failed to fetch", "Network request failed") is English and says nothing useful.
+      throw new Error(MENSAJE_SIN_CONEXION, { cause: fallo });
+    }
     const texto = await respuesta.text();
     p.log.log('Respuesta backend:', respuesta.status, texto.slice(0, 500));
     if (respuesta.status < 200 || respuesta.status > 299) {

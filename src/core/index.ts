@@ -42,6 +42,7 @@ export { backendUrl } from './config';
 export {
   MEDIA_TYPE_POR_DEFECTO,
   MENSAJE_SIN_BACKEND,
+  MENSAJE_SIN_CONEXION,
   crearIdentificarInsecto,
 } from './identificacion';
 export { crearPrepararImagen, type ImagenPreparada } from './imagen';
