@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { animar } from './animacion';
+import { brillo } from './brillo';
 import { colors, conAlfa } from './colors';
 
 export type ScanLineProps = {
@@ -39,10 +40,7 @@ const styles = StyleSheet.create({
     height: 2,
     // Translucent fill via rgba rather than `opacity`, which would dim the glow as well.
     backgroundColor: conAlfa(colors.neonCyan, 0.25),
-    shadowColor: colors.neonCyan,
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 0 },
+    ...brillo(colors.neonCyan, 8),
     pointerEvents: 'none',
   },
 });

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { easeOutCubic } from './animacion';
+import { brillo } from './brillo';
 import { colors } from './colors';
 import { formatPorcentaje } from './formatPorcentaje';
 import { fuenteMono } from './fuentes';
@@ -72,21 +73,12 @@ export function StatBar({ label, value, max = 100, color = colors.neonCyan }: St
       <View style={styles.pista}>
         <Animated.View
           testID="stat-bar-relleno"
-          style={[styles.relleno, { width: ancho, backgroundColor: color, ...brillo(color) }]}
+          style={[styles.relleno, { width: ancho, backgroundColor: color, ...brillo(color, 6) }]}
         />
       </View>
     </View>
   );
 }
-
-// All shadow props in one object: react-native-web builds box-shadow per style object, so a
-// colour given apart from the radius would yield an unblurred shadow.
-const brillo = (color: string) => ({
-  shadowColor: color,
-  shadowOpacity: 1,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 0 },
-});
 
 const styles = StyleSheet.create({
   cabecera: {

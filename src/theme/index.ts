@@ -1,4 +1,5 @@
 export * from './animacion';
+export * from './brillo';
 export * from './colors';
 export * from './CyberGrid';
 export * from './formatPorcentaje';
