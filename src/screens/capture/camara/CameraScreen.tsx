@@ -170,6 +170,7 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
             <vista.CameraVista
               Preview={vista.Preview}
               kit={vista.kit}
+              haptics={haptics}
               ajustes={{ facing, flash, zoom, grid }}
               exposicion={exposicion}
               procesando={procesando}

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brillo, colors, fuenteMono } from '../../../theme';
+
+/** The zoom bar at the right edge: filled from the bottom as far as `zoom` (0 to 1). */
+export function BarraZoom({ zoom }: { zoom: number }) {
+  return (
+    <View style={styles.barra} pointerEvents="none">
+      <View style={styles.pista}>
+        <View testID="zoom-relleno" style={[styles.relleno, { height: `${zoom * 100}%` }]} />
+      </View>
+      <Text style={styles.letra}>Z</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barra: {
+    position: 'absolute',
+    right: 16,
+    top: '35%',
+    bottom: '35%',
+    alignItems: 'center',
+  },
+  pista: {
+    flex: 1,
+    width: 6,
+    justifyContent: 'flex-end',
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(176, 38, 255, 0.4)',
+  },
+  relleno: { width: '100%', backgroundColor: colors.neonPurple, ...brillo(colors.neonPurple) },
+  letra: {
+    marginTop: 6,
+    color: colors.neonPurple,
+    fontFamily: fuenteMono,
+    fontWeight: '900',
+    fontSize: 11,
+  },
+});
