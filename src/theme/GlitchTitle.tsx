@@ -6,6 +6,20 @@ import { colors } from './colors';
 
 export type GlitchTitleProps = {
   text: string;
+  /** Font size of the three copies. */
+  tamano?: number;
+  /** Letter spacing of the three copies. */
+  espaciado?: number;
+  /** Radius of the main copy's pink glow. */
+  radioBrillo?: number;
+  /** How far each coloured copy moves aside at the glitch's peak. */
+  deriva?: number;
+  /** How long the copies take to split, and again to rejoin. */
+  glitchMs?: number;
+  /** The rest between two glitches. */
+  pausaMs?: number;
+  /** False holds the copies together, for a still picture (reduced motion). */
+  enMovimiento?: boolean;
 };
 
 export const GLITCH_MS = 120;
@@ -19,26 +33,38 @@ const oculto = {
 } as const;
 
 /** Title with a periodic cyan/pink fringe that splits left and right for a moment. */
-export function GlitchTitle({ text }: GlitchTitleProps) {
+export function GlitchTitle({
+  text,
+  tamano = 44,
+  espaciado = 3,
+  radioBrillo = 15,
+  deriva = 2,
+  glitchMs = GLITCH_MS,
+  pausaMs = PAUSA_GLITCH_MS,
+  enMovimiento = true,
+}: GlitchTitleProps) {
   const [g] = useState(() => new Animated.Value(0));
 
-  // Depends on g alone so that a new text keeps the running cycle.
+  // Not on the text, so that a new text keeps the running cycle.
   useEffect(() => {
-    const paso = (toValue: number) => animar(g, toValue, GLITCH_MS);
-    const ciclo = Animated.loop(
-      Animated.sequence([paso(1), paso(0), Animated.delay(PAUSA_GLITCH_MS)]),
-    );
+    if (!enMovimiento) {
+      g.setValue(0);
+      return;
+    }
+    const paso = (toValue: number) => animar(g, toValue, glitchMs);
+    const ciclo = Animated.loop(Animated.sequence([paso(1), paso(0), Animated.delay(pausaMs)]));
     ciclo.start();
     return () => ciclo.stop();
-  }, [g]);
+  }, [g, enMovimiento, glitchMs, pausaMs]);
 
   const { izquierda, derecha } = useMemo(
     () => ({
-      izquierda: g.interpolate({ inputRange: [0, 1], outputRange: [0, -2] }),
-      derecha: g.interpolate({ inputRange: [0, 1], outputRange: [0, 2] }),
+      izquierda: g.interpolate({ inputRange: [0, 1], outputRange: [0, -deriva] }),
+      derecha: g.interpolate({ inputRange: [0, 1], outputRange: [0, deriva] }),
     }),
-    [g],
+    [g, deriva],
   );
+  const medida = { fontSize: tamano, letterSpacing: espaciado };
 
   return (
     <View style={styles.contenedor}>
@@ -47,6 +73,7 @@ export function GlitchTitle({ text }: GlitchTitleProps) {
         testID="glitch-cian"
         style={[
           styles.texto,
+          medida,
           styles.copia,
           styles.cian,
           { transform: [{ translateX: izquierda }] },
@@ -57,11 +84,20 @@ export function GlitchTitle({ text }: GlitchTitleProps) {
       <Animated.Text
         {...oculto}
         testID="glitch-rosa"
-        style={[styles.texto, styles.copia, styles.rosa, { transform: [{ translateX: derecha }] }]}
+        style={[
+          styles.texto,
+          medida,
+          styles.copia,
+          styles.rosa,
+          { transform: [{ translateX: derecha }] },
+        ]}
       >
         {text}
       </Animated.Text>
-      <Text accessibilityRole="header" style={[styles.texto, styles.principal]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.texto, medida, styles.principal, { textShadowRadius: radioBrillo }]}
+      >
         {text}
       </Text>
     </View>
@@ -70,7 +106,7 @@ export function GlitchTitle({ text }: GlitchTitleProps) {
 
 const styles = StyleSheet.create({
   contenedor: { alignItems: 'center', justifyContent: 'center' },
-  texto: { fontSize: 44, fontWeight: '900', letterSpacing: 3, textAlign: 'center' },
+  texto: { fontWeight: '900', textAlign: 'center' },
   // Same box as the main copy, so all three lines coincide when g is 0.
   copia: { ...StyleSheet.absoluteFill },
   cian: { color: colors.neonCyan, opacity: 0.7 },
@@ -78,7 +114,6 @@ const styles = StyleSheet.create({
   principal: {
     color: colors.textMain,
     textShadowColor: colors.neonPink,
-    textShadowRadius: 15,
     textShadowOffset: { width: 0, height: 0 },
   },
 });

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { createMemoryPlatform } from '../platform/memory';
-import { LINEA_ESTADO, LINEAS_TERMINAL, SplashAnimado } from './SplashAnimado';
+import { SplashAnimado } from './SplashAnimado';
+import { LINEA_ESTADO, LINEAS_TERMINAL } from './useCoreografiaSplash';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -192,9 +193,13 @@ test('with reduce motion on, it shows the finished picture and only fades out', 
   expect(onFinish).not.toHaveBeenCalled();
   avanzar(100);
   expect(onFinish).toHaveBeenCalledTimes(1);
-  // No loop is left: the scan line and the glitch stand still.
+  // No loop is left: the scan line and the title's glitch stand still.
   const antes = transform('splash-escaneo').translateY;
-  avanzar(1000);
+  for (let t = 0; t < 1000; t += 20) {
+    avanzar(20);
+    expect(transform('glitch-cian').translateX).toBe(0);
+    expect(transform('glitch-rosa').translateX).toBe(0);
+  }
   expect(transform('splash-escaneo').translateY).toBe(antes);
   unmount();
   avanzar(100);

@@ -60,6 +60,21 @@ describe('GlitchTitle', () => {
     expect(traslacion('glitch-rosa', 'translateX')).toBeCloseTo(2, 1);
   });
 
+  test('the offset and timing come from its props, and held still it rejoins at once', () => {
+    const props = { text: 'ZOKVIRA', deriva: 3, glitchMs: 80, pausaMs: 700 };
+    const { rerender } = render(<GlitchTitle {...props} />);
+    avanzar(80);
+    expect(traslacion('glitch-cian', 'translateX')).toBeCloseTo(-3, 1);
+    avanzar(80 + 700 + 80);
+    expect(traslacion('glitch-rosa', 'translateX')).toBeCloseTo(3, 1);
+    avanzar(40);
+    rerender(<GlitchTitle {...props} enMovimiento={false} />);
+    expect(traslacion('glitch-rosa', 'translateX')).toBe(0);
+    avanzar(2000);
+    expect(traslacion('glitch-rosa', 'translateX')).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('only the main copy is exposed to screen readers, as a header', () => {
     render(<GlitchTitle text="ZOKVIRA" />);
     expect(screen.getByRole('header').props.children).toBe('ZOKVIRA');
