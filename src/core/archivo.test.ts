@@ -3,9 +3,12 @@ import {
   CLAVE_SCANS,
   MENSAJE_ARCHIVO_DANADO,
   MENSAJE_ARCHIVO_ILEGIBLE,
+  VENTANA_DESHACER_MS,
   crearArchivo,
   crearIdScan,
+  type Archivo,
 } from './archivo';
+import { CLAVE_PENDIENTES } from './diarioPendientes';
 import type { Resultado, Scan } from './tipos';
 
 const FOTO = 'file:///cache/ImageManipulator/1.jpg';
@@ -53,6 +56,18 @@ function scan(id: string, extra: Partial<Scan> = {}): Scan {
     favorito: false,
     ...extra,
   };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/**
+ * Lets the undo window pass. What it sets off runs in the archive's queue, so any change queued
+ * after it (here a star for no scan, which writes nothing) ends after it.
+ */
+async function pasarVentana(archivo: Archivo): Promise<void> {
+  await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS);
+  await archivo.toggleFavorito('ningún scan');
 }
 
 /** An archive holding `scans` and the photo of each one that lies in the image folder. */
@@ -225,6 +240,9 @@ describe('borrarScan', () => {
     const { archivo, files } = montarCon([scan('a'), scan('b')]);
     await archivo.borrarScan('a');
     expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
+    // The photo waits for the end of the undo window.
+    expect(files.list(CARPETA)).toEqual([`${CARPETA}a.jpg`, `${CARPETA}b.jpg`]);
+    await pasarVentana(archivo);
     expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
   });
 
@@ -244,6 +262,7 @@ describe('borrarScan', () => {
     const segunda = scan('a', { imagen_uri: `${CARPETA}segunda.jpg` });
     const { archivo, files } = montarCon([primera, scan('b'), segunda]);
     await archivo.borrarScan('a');
+    await pasarVentana(archivo);
     expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
     expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`, `${CARPETA}segunda.jpg`]);
   });
@@ -261,6 +280,7 @@ describe('borrarScan', () => {
     const { archivo, files, store } = montarCon([scan('a', { imagen_uri: antigua }), scan('b')]);
     files.add(`${CARPETA}a.jpg`);
     await archivo.borrarScan('a');
+    await pasarVentana(archivo);
     expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
     expect(store.entries.get(CLAVE_SCANS)).toBe(JSON.stringify([scan('b')]));
   });
@@ -270,6 +290,7 @@ describe('borrarScan', () => {
     const error = new Error('EACCES');
     jest.spyOn(files, 'delete').mockRejectedValue(error);
     await archivo.borrarScan('a');
+    await pasarVentana(archivo);
     expect(await archivo.listarScans()).toEqual([]);
     expect(log.lines).toEqual([['Error borrando imagen:', error]]);
   });
@@ -314,8 +335,11 @@ describe('limpiarHistorial', () => {
     const { archivo, store, files } = montarCon([scan('a'), scan('b')]);
     await archivo.limpiarHistorial();
     expect(store.entries.has(CLAVE_SCANS)).toBe(false);
+    expect(await files.exists(CARPETA)).toBe(true);
+    await pasarVentana(archivo);
     expect(await files.exists(CARPETA)).toBe(false);
     expect(files.files.has(FOTO)).toBe(true);
+    expect(store.entries.has(CLAVE_PENDIENTES)).toBe(false);
   });
 
   test('an archive without entry or folder is cleared without failure', async () => {
@@ -334,6 +358,7 @@ describe('limpiarHistorial', () => {
     const { archivo, store, files, log } = montarCon([scan('a')]);
     jest.spyOn(files, 'delete').mockRejectedValue(new Error('EACCES'));
     await archivo.limpiarHistorial();
+    await pasarVentana(archivo);
     expect(store.entries.has(CLAVE_SCANS)).toBe(false);
     expect(log.lines).toEqual([]);
   });
@@ -452,3 +477,135 @@ function crearAzar(semilla: number): () => number {
     return s / 2147483647;
   };
 }
+
+describe('undoing a deletion', () => {
+  const tres = () => [scan('a', { favorito: true }), scan('b'), scan('c', { lat: 1, lng: 2 })];
+
+  test('a deleted scan comes back where it was, as it was; its photo stays', async () => {
+    const { archivo, store, files } = montarCon(tres());
+    const antes = store.entries.get(CLAVE_SCANS);
+    await archivo.borrarScan('b');
+    expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['a', 'c']);
+    expect(await archivo.deshacerBorrado()).toBe(true);
+    expect(store.entries.get(CLAVE_SCANS)).toBe(antes);
+    await pasarVentana(archivo);
+    expect(files.list(CARPETA)).toHaveLength(3);
+    expect(store.entries.has(CLAVE_PENDIENTES)).toBe(false);
+    // Nothing is left to undo.
+    expect(await archivo.deshacerBorrado()).toBe(false);
+  });
+
+  test('a clear-all comes back verbatim, behind a scan saved inside the window', async () => {
+    const { archivo, store, files, random } = montarCon(tres());
+    const antes = store.entries.get(CLAVE_SCANS)!;
+    await archivo.limpiarHistorial();
+    random.queue.push(0.5);
+    const nuevo = await archivo.guardarScan(avispa, FOTO, null, null);
+    expect(await archivo.deshacerBorrado()).toBe(true);
+    expect(store.entries.get(CLAVE_SCANS)).toBe(
+      JSON.stringify([nuevo, ...(JSON.parse(antes) as Scan[])]),
+    );
+    await pasarVentana(archivo);
+    expect(files.list(CARPETA)).toHaveLength(4);
+  });
+
+  test('a scan saved inside the window does not move the one put back', async () => {
+    const { archivo, random } = montarCon(tres());
+    await archivo.borrarScan('c');
+    random.queue.push(0.5);
+    await archivo.guardarScan(avispa, FOTO, null, null);
+    await archivo.deshacerBorrado();
+    expect((await archivo.listarScans()).map((s) => s.id)).toEqual([`${T0}_i`, 'a', 'b', 'c']);
+  });
+
+  test('after the window there is nothing to undo and the photo is gone', async () => {
+    const { archivo, files } = montarCon(tres());
+    await archivo.borrarScan('a');
+    await pasarVentana(archivo);
+    expect(await archivo.deshacerBorrado()).toBe(false);
+    expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`, `${CARPETA}c.jpg`]);
+  });
+
+  test('undo takes back the latest deletion; an earlier one ends with its own window', async () => {
+    const { archivo, files } = montarCon(tres());
+    await archivo.borrarScan('a');
+    await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS / 2);
+    await archivo.borrarScan('b');
+    await archivo.deshacerBorrado();
+    await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS / 2);
+    await archivo.toggleFavorito('ningún scan');
+    expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b', 'c']);
+    expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`, `${CARPETA}c.jpg`]);
+  });
+});
+
+describe('a run that ends inside the undo window', () => {
+  /** The archive module as a new run of the app loads it: nothing in memory survives. */
+  function nuevaEjecucion(): typeof import('./archivo') {
+    let modulo: typeof import('./archivo') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      modulo = require('./archivo');
+    });
+    return modulo!;
+  }
+
+  test.each([
+    [
+      'a deletion',
+      (a: Archivo) => a.borrarScan('b'),
+      ['a', 'c'],
+      [`${CARPETA}a.jpg`, `${CARPETA}c.jpg`],
+    ],
+    ['a clear-all', (a: Archivo) => a.limpiarHistorial(), [], []],
+  ])(
+    '%s is completed at the next start, with no photo left behind',
+    async (_, borrar, ids, fotos) => {
+      const m = montarCon([scan('a'), scan('b'), scan('c')]);
+      await borrar(m.archivo);
+      const siguiente = nuevaEjecucion().crearArchivo(m.platform);
+      // The scans the user sees are right at once; the photos go at the first use of the archive.
+      expect((await siguiente.listarScans()).map((s) => s.id)).toEqual(ids);
+      await siguiente.recuperarPendientes();
+      expect(m.files.list(CARPETA)).toEqual(fotos);
+      expect(m.store.entries.has(CLAVE_PENDIENTES)).toBe(false);
+      expect(await siguiente.deshacerBorrado()).toBe(false);
+    },
+  );
+
+  test('a second archive in the same run leaves an open window alone', async () => {
+    const m = montarCon([scan('a'), scan('b')]);
+    await m.archivo.borrarScan('a');
+    await crearArchivo(m.platform).recuperarPendientes();
+    expect(m.files.list(CARPETA)).toContain(`${CARPETA}a.jpg`);
+    expect(await m.archivo.deshacerBorrado()).toBe(true);
+  });
+
+  test('a deletion whose list write never happened deletes no photo the list refers to', async () => {
+    const m = montarCon([scan('a'), scan('b')]);
+    const escribir = m.store.setItem.bind(m.store);
+    // The app is killed after noting the photo and before writing the list.
+    jest
+      .spyOn(m.store, 'setItem')
+      .mockImplementation((clave, texto) =>
+        clave === CLAVE_SCANS ? new Promise(() => undefined) : escribir(clave, texto),
+      );
+    void m.archivo.borrarScan('a');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(m.store.entries.has(CLAVE_PENDIENTES)).toBe(true);
+    await nuevaEjecucion().crearArchivo(m.platform).recuperarPendientes();
+    expect(m.files.list(CARPETA)).toEqual([`${CARPETA}a.jpg`, `${CARPETA}b.jpg`]);
+    expect(m.store.entries.has(CLAVE_PENDIENTES)).toBe(false);
+  });
+});
+
+test('every archive over one store shares one queue: two stars set at once both stay', async () => {
+  const m = montarCon([scan('a'), scan('b')]);
+  // Writes take a while, so that unqueued changes would both read before either writes.
+  m.store.delay = async (method) => {
+    for (let i = 0; i < (method === 'setItem' ? 20 : 0); i++) await Promise.resolve();
+  };
+  const otro = crearArchivo(m.platform);
+  await Promise.all([m.archivo.toggleFavorito('a'), otro.toggleFavorito('b')]);
+  expect((await m.archivo.listarScans()).map((s) => s.favorito)).toEqual([true, true]);
+});

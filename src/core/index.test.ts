@@ -1,5 +1,7 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { crearNucleo, normalizarResultado, type Resultado } from './index';
+import { VENTANA_DESHACER_MS, crearNucleo, normalizarResultado, type Resultado } from './index';
+
+jest.useFakeTimers();
 
 test('a photo goes from preparation through identification into the archive', async () => {
   const m = createMemoryPlatform();
@@ -23,5 +25,9 @@ test('a photo goes from preparation through identification into the archive', as
   expect(nucleo.resolverImagen(scan.imagen_uri)).toBe(`file:///docs/zokvira_images/${scan.id}.jpg`);
   expect(m.files.files.has(scan.imagen_uri)).toBe(true);
   await nucleo.borrarScan(scan.id);
+  expect(await nucleo.listarScans()).toEqual([]);
+  // The photo goes once the deletion can no longer be undone.
+  await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS);
+  await nucleo.toggleFavorito(scan.id);
   expect(m.files.files.has(scan.imagen_uri)).toBe(false);
 });

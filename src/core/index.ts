@@ -7,7 +7,7 @@ import type { Ubicacion } from './tipos';
 import { crearObtenerUbicacion } from './ubicacion';
 
 /** Everything the screens need of the scan core, built over one platform. */
-export interface Nucleo extends Omit<Archivo, 'carpetaImagenes'> {
+export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarScans'> {
   identificarInsecto(image: string, mediaType?: string): Promise<unknown>;
   prepararImagen(source: string): Promise<ImagenPreparada | null>;
   obtenerUbicacion(): Promise<Ubicacion | null>;
@@ -24,6 +24,8 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     borrarScan: archivo.borrarScan,
     toggleFavorito: archivo.toggleFavorito,
     limpiarHistorial: archivo.limpiarHistorial,
+    deshacerBorrado: archivo.deshacerBorrado,
+    recuperarPendientes: archivo.recuperarPendientes,
     resolverImagen: archivo.resolverImagen,
   };
 }
@@ -34,6 +36,7 @@ export {
   CLAVE_SCANS,
   MENSAJE_ARCHIVO_DANADO,
   MENSAJE_ARCHIVO_ILEGIBLE,
+  VENTANA_DESHACER_MS,
   crearArchivo,
   crearIdScan,
 } from './archivo';
@@ -55,3 +58,4 @@ export {
   type Ubicacion,
 } from './tipos';
 export { crearObtenerUbicacion } from './ubicacion';
+export { tienePosicion } from './tienePosicion';
