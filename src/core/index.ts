@@ -7,7 +7,7 @@ import type { Ubicacion } from './tipos';
 import { crearObtenerUbicacion } from './ubicacion';
 
 /** Everything the screens need of the scan core, built over one platform. */
-export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarScans'> {
+export interface Nucleo extends Omit<Archivo, 'carpetaImagenes'> {
   identificarInsecto(image: string, mediaType?: string): Promise<unknown>;
   prepararImagen(source: string): Promise<ImagenPreparada | null>;
   obtenerUbicacion(): Promise<Ubicacion | null>;
@@ -24,8 +24,6 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     borrarScan: archivo.borrarScan,
     toggleFavorito: archivo.toggleFavorito,
     limpiarHistorial: archivo.limpiarHistorial,
-    deshacerBorrado: archivo.deshacerBorrado,
-    recuperarPendientes: archivo.recuperarPendientes,
     resolverImagen: archivo.resolverImagen,
   };
 }
@@ -36,7 +34,6 @@ export {
   CLAVE_SCANS,
   MENSAJE_ARCHIVO_DANADO,
   MENSAJE_ARCHIVO_ILEGIBLE,
-  VENTANA_DESHACER_MS,
   crearArchivo,
   crearIdScan,
 } from './archivo';

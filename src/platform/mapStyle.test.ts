@@ -1,4 +1,4 @@
-import { coordinateBounds, outlineStyle, regionBounds } from './MapView.web';
+import { coordinateBounds, outlineStyle, regionBounds } from './mapStyle';
 
 test('a region opens as the box it spans, kept inside the latitudes the map can show', () => {
   expect(

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Scan } from '../../../core';
+import { tienePosicion, type Scan } from '../../../core';
 import { Thumbnail } from '../../../platform/Thumbnail';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
@@ -32,7 +32,7 @@ export const FilaScan = memo(function FilaScan({
   onBorrar,
 }: FilaScanProps) {
   const nombre = textoDe(scan.nombre_comun);
-  const conGps = typeof scan.lat === 'number';
+  const conGps = tienePosicion(scan);
   const etiquetaFavorito = scan.favorito ? 'Quitar favorito' : 'Marcar favorito';
   // A touchable row is one element to VoiceOver, which then cannot reach the star and bin
   // inside it; they are offered again as the row's own actions.

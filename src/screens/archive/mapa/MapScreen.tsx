@@ -95,6 +95,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
           refMapa={refMapa}
           geolocalizados={geolocalizados}
           seleccionado={seleccionado}
+          resolverImagen={nucleo.resolverImagen}
           onPin={onPin}
           abrir={abrir}
           cerrarTarjeta={() => setSeleccionado(null)}

@@ -7,7 +7,6 @@ import { MapPin, MapView } from '../../../platform/MapView';
 import type { MapViewHandle } from '../../../platform/types';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
-import { useServicios } from '../../comun/servicios';
 import { ESTILO_MAPA, regionInicial, type soloGeolocalizados } from './estiloMapa';
 import { pinColor } from '../pinColor';
 import { PinScan } from './PinScan';
@@ -22,6 +21,8 @@ export interface MapVistaProps {
   refMapa: Ref<MapViewHandle>;
   geolocalizados: ScanGeolocalizado[];
   seleccionado: Scan | null;
+  /** Where a scan's photo is read from. */
+  resolverImagen: (uri: string) => string;
   onPin: (scan: Scan) => void;
   abrir: () => void;
   cerrarTarjeta: () => void;
@@ -34,12 +35,12 @@ export function MapVista({
   refMapa,
   geolocalizados,
   seleccionado,
+  resolverImagen,
   onPin,
   abrir,
   cerrarTarjeta,
   onClose,
 }: MapVistaProps) {
-  const { nucleo } = useServicios();
   return (
     <>
       <MapaDeLaVez key={mostrada} refMapa={refMapa} geolocalizados={geolocalizados} onPin={onPin} />
@@ -77,7 +78,7 @@ export function MapVista({
       {seleccionado && (
         <TarjetaSeleccionado
           scan={seleccionado}
-          imagen={nucleo.resolverImagen(seleccionado.imagen_uri)}
+          imagen={resolverImagen(seleccionado.imagen_uri)}
           onAbrir={abrir}
           onCerrar={cerrarTarjeta}
         />

@@ -1,4 +1,4 @@
-import type { Scan } from '../../../core';
+import { tienePosicion, type Scan } from '../../../core';
 import type { MapInsets, MapRegion, MapStyleRule } from '../../../platform/types';
 
 /** The dark neon look of the map, in the Google Maps styling format; the order matters. */
@@ -61,14 +61,6 @@ export function regionInicial(geolocalizados: readonly Scan[]): MapRegion {
     latitudeDelta: 0.05,
     longitudeDelta: 0.05,
   };
-}
-
-/**
- * Whether a scan carries a position (0 is one). A stored record is read as it is, so anything but
- * a finite number counts as no position rather than a pin at a nonsense place.
- */
-export function tienePosicion(scan: Scan): scan is Scan & { lat: number; lng: number } {
-  return Number.isFinite(scan.lat) && Number.isFinite(scan.lng);
 }
 
 /** The scans that can stand on the map, in the archive's order. */
