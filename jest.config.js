@@ -1,7 +1,30 @@
-/** Unit and component tests of the app (src/). Server and browser tests run on Node's own runner. */
+/**
+ * Unit and component tests of the app (src/). Server and browser tests run on Node's own runner.
+ *
+ * `*.device.test.ts(x)` files run the native adapters' own code (not their web twins) once under
+ * jest-expo's iOS preset and once under its Android preset, where `Platform.OS` is that platform
+ * and the native modules are mocked at their boundary; every other test runs once.
+ */
+const roots = ['<rootDir>/src'];
+const setupFiles = ['<rootDir>/jest.setup.ts'];
+const deviceTests = ['**/*.device.test.ts', '**/*.device.test.tsx'];
+
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots,
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx?$'],
+      setupFiles,
+    },
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      roots,
+      testMatch: deviceTests,
+      setupFiles,
+    })),
+  ],
 };

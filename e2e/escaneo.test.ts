@@ -137,7 +137,7 @@ test(
         assert.equal(await dialogo.getByText('Error', { exact: true }).count(), 1);
         await dialogo.getByText(`Backend 500: ${cuerpo.slice(0, 200)}`, { exact: true }).waitFor();
         await saveScreenshot(page, 'dialogo-error');
-        await dialogo.getByRole('button', { name: 'OK' }).click();
+        await dialogo.getByRole('button', { name: 'Aceptar' }).click();
         await dialogo.waitFor({ state: 'detached' });
 
         await page.getByText('⛶ AMPLIAR').waitFor();

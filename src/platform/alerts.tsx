@@ -1,10 +1,11 @@
 import { Alert } from 'react-native';
 
+import { buttonsOrDefault } from './defaultAlertButton';
 import type { AlertButton, Alerts } from './types';
 
 export const alerts = {
   alert(title: string, message?: string, buttons?: AlertButton[]) {
-    Alert.alert(title, message, buttons);
+    Alert.alert(title, message, buttonsOrDefault(buttons));
   },
 } satisfies Alerts;
 

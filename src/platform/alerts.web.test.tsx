@@ -24,15 +24,15 @@ test('shows nothing until an alert is raised', () => {
   expect(screen.toJSON()).toBeNull();
 });
 
-test('shows title and message with a single OK that closes the dialog', () => {
+test('shows title and message with a single Aceptar that closes the dialog', () => {
   render(<AlertHost />);
   act(() => alerts.alert('No encontrado', 'No se detectó ningún insecto en la imagen.'));
 
   expect(screen.getByText('No encontrado')).toBeVisible();
   expect(screen.getByText('No se detectó ningún insecto en la imagen.')).toBeVisible();
-  expect(buttonLabels()).toEqual(['OK']);
+  expect(buttonLabels()).toEqual(['Aceptar']);
 
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
   expect(screen.queryByText('No encontrado')).toBeNull();
 });
 
@@ -90,7 +90,7 @@ test('a second alert waits until the first is closed', () => {
   expect(screen.getByText('Primera')).toBeVisible();
   expect(screen.queryByText('Segunda')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
   expect(screen.queryByText('Primera')).toBeNull();
   expect(screen.getByText('Segunda')).toBeVisible();
   expect(buttonLabels()).toEqual(['Vale']);
@@ -143,7 +143,7 @@ describe('keyboard', () => {
   });
 
   test.each([
-    ['closes a dialog with only the default OK', undefined, true],
+    ['closes a dialog with only the default Aceptar', undefined, true],
     ['leaves open a dialog without a cancel choice', [{ text: 'Sí' }, { text: 'No' }], false],
     [
       'leaves open a dialog whose only choice is destructive',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { buttonsOrDefault } from './defaultAlertButton';
 import type { AlertButton, Alerts } from './types';
 
 // react-native-web's Alert does nothing, so dialogs are drawn in-app: alerts wait in a queue
@@ -12,8 +13,6 @@ interface QueuedAlert {
   message?: string;
   buttons: AlertButton[];
 }
-
-const defaultButton: AlertButton = { text: 'OK' };
 
 let queue: readonly QueuedAlert[] = [];
 let nextKey = 1;
@@ -49,7 +48,7 @@ export const alerts = {
       key: nextKey++,
       title,
       message,
-      buttons: buttons && buttons.length > 0 ? [...buttons] : [defaultButton],
+      buttons: buttonsOrDefault(buttons),
     };
     publish([...queue, dialog]);
   },

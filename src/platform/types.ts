@@ -126,7 +126,7 @@ export interface AlertButton {
 
 /** System alert dialogs. */
 export interface Alerts {
-  /** Shows a dialog; with no buttons the platform's single default button is shown. */
+  /** Shows a dialog; with no buttons it shows a single "Aceptar" that closes it. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
