@@ -1,3 +1,5 @@
+import { comoTexto } from './comoTexto';
+
 /** One identification as the backend sends it and the screens show it. */
 export interface Resultado {
   nombre_comun: string;
@@ -44,12 +46,6 @@ function esObjetoPlano(valor: unknown): valor is Record<string, unknown> {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return false;
   const proto = Object.getPrototypeOf(valor);
   return proto === Object.prototype || proto === null;
-}
-
-function comoTexto(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number') return String(valor);
-  return '';
 }
 
 /** Items that are neither text nor number would only show as "[object Object]"; they are dropped. */

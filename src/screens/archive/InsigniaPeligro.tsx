@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../core';
+import { comoTexto } from '../../core/comoTexto';
 import { fuenteMono } from '../../theme';
-import { textoDe } from './textoDe';
 
 /** "⚠ ALTO", "✓ BAJO": the danger flag's glyph and the level in capitals, in the given colour. */
 export function InsigniaPeligro({
@@ -12,7 +12,7 @@ export function InsigniaPeligro({
   scan: Pick<Scan, 'peligroso' | 'nivel_peligro'>;
   color: string;
 }) {
-  const texto = `${scan.peligroso ? '⚠' : '✓'} ${textoDe(scan.nivel_peligro).toUpperCase()}`;
+  const texto = `${scan.peligroso ? '⚠' : '✓'} ${comoTexto(scan.nivel_peligro).toUpperCase()}`;
   return (
     <View style={[styles.badge, { borderColor: color }]}>
       <Text style={[styles.badgeTexto, { color }]} numberOfLines={1}>

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tienePosicion, type Scan } from '../../../core';
+import { comoTexto } from '../../../core/comoTexto';
 import { Thumbnail } from '../../../platform/Thumbnail';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { formatFecha } from '../formatFecha';
 import { InsigniaPeligro } from '../InsigniaPeligro';
-import { textoDe } from '../textoDe';
 
 /** Every row is this tall (margin included), so the list can place any row without measuring it. */
 export const ALTO_FILA = 100;
@@ -31,7 +31,7 @@ export const FilaScan = memo(function FilaScan({
   onFavorito,
   onBorrar,
 }: FilaScanProps) {
-  const nombre = textoDe(scan.nombre_comun);
+  const nombre = comoTexto(scan.nombre_comun);
   const conGps = tienePosicion(scan);
   const etiquetaFavorito = scan.favorito ? 'Quitar favorito' : 'Marcar favorito';
   // A touchable row is one element to VoiceOver, which then cannot reach the star and bin
@@ -58,10 +58,10 @@ export const FilaScan = memo(function FilaScan({
           {nombre}
         </Text>
         <Text style={styles.cientifico} numberOfLines={1}>
-          {textoDe(scan.nombre_cientifico)}
+          {comoTexto(scan.nombre_cientifico)}
         </Text>
         <View style={styles.etiquetas}>
-          <InsigniaPeligro scan={scan} color={nivelColor(textoDe(scan.nivel_peligro))} />
+          <InsigniaPeligro scan={scan} color={nivelColor(comoTexto(scan.nivel_peligro))} />
           {conGps && <Text style={styles.gps}>◉ GPS</Text>}
         </View>
         <Text style={styles.fecha}>
