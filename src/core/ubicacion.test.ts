@@ -1,5 +1,5 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { crearObtenerUbicacion } from './ubicacion';
+import { LIMITE_FIX_MS, MENSAJE_FIX_TARDIO, crearObtenerUbicacion } from './ubicacion';
 
 test('gives the fix as lat and lng', async () => {
   const { platform: plataforma, location, log } = createMemoryPlatform();
@@ -39,4 +39,50 @@ test('asks for permission on every call', async () => {
   await obtener();
   await obtener();
   expect(permiso).toHaveBeenCalledTimes(2);
+});
+
+describe('a fix that takes too long', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('gives null at the limit, logged as a failed lookup, and clears its timer on time', async () => {
+    const { platform: plataforma, location, log } = createMemoryPlatform();
+    jest.spyOn(location, 'getCurrentPosition').mockReturnValue(new Promise(() => undefined));
+    let fin: unknown = 'pendiente';
+    void crearObtenerUbicacion(plataforma)().then((valor) => (fin = valor));
+    await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS - 1);
+    expect(fin).toBe('pendiente');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fin).toBeNull();
+    expect(log.lines).toEqual([['Error GPS:', new Error(MENSAJE_FIX_TARDIO)]]);
+  });
+
+  test('a fix just inside the limit is kept, and no timer is left behind', async () => {
+    const { platform: plataforma, location } = createMemoryPlatform();
+    jest
+      .spyOn(location, 'getCurrentPosition')
+      .mockImplementation(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve({ latitude: 1, longitude: 2 }), LIMITE_FIX_MS - 1),
+          ),
+      );
+    const obtenida = crearObtenerUbicacion(plataforma)();
+    await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS - 1);
+    await expect(obtenida).resolves.toEqual({ lat: 1, lng: 2 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the permission dialog itself has no limit', async () => {
+    const { platform: plataforma, location } = createMemoryPlatform();
+    let responder: (r: { granted: boolean }) => void = () => undefined;
+    jest
+      .spyOn(location, 'requestForegroundPermission')
+      .mockReturnValue(new Promise((resolve) => (responder = resolve)));
+    location.position = { latitude: 3, longitude: 4 } as typeof location.position;
+    const obtenida = crearObtenerUbicacion(plataforma)();
+    await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS * 3);
+    responder({ granted: true });
+    await expect(obtenida).resolves.toEqual({ lat: 3, lng: 4 });
+  });
 });
