@@ -165,6 +165,7 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
           onAbrir={onAbrir}
           onToggleFav={onToggleFav}
           onBorrar={onBorrar}
+          resolverImagen={nucleo.resolverImagen}
         />
       )}
     </MarcoOverlay>

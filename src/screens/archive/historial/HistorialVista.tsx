@@ -4,7 +4,6 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 import type { Scan } from '../../../core';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
-import { useServicios } from '../../comun/servicios';
 import { ALTO_FILA, FilaScan } from './FilaScan';
 import { FiltroBtn } from './FiltroBtn';
 import { FILTROS, textoVacio, type contarScans, type Filtro } from './listaMostrada';
@@ -34,6 +33,8 @@ export interface HistorialVistaProps {
   onAbrir: (scan: Scan) => void;
   onToggleFav: (id: string) => void;
   onBorrar: (id: string) => void;
+  /** A scan's photo as it can be loaded now. */
+  resolverImagen: (imagenUri: string) => string;
 }
 
 /** What the archive draws while shown; its state belongs to `HistorialScreen`. */
@@ -51,19 +52,19 @@ export function HistorialVista({
   onAbrir,
   onToggleFav,
   onBorrar,
+  resolverImagen,
 }: HistorialVistaProps) {
-  const { nucleo } = useServicios();
   const renderItem = useCallback(
     ({ item }: { item: Scan }) => (
       <FilaScan
         scan={item}
-        imagen={nucleo.resolverImagen(item.imagen_uri)}
+        imagen={resolverImagen(item.imagen_uri)}
         onAbrir={onAbrir}
         onFavorito={onToggleFav}
         onBorrar={onBorrar}
       />
     ),
-    [nucleo, onAbrir, onToggleFav, onBorrar],
+    [resolverImagen, onAbrir, onToggleFav, onBorrar],
   );
 
   return (
