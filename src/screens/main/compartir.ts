@@ -2,7 +2,8 @@ import type { Resultado } from '../../core';
 import type { PlatformServices, SnapshotTarget } from '../../platform/types';
 import { mensajeDeFallo } from './mensajeDeFallo';
 
-type Servicios = Pick<PlatformServices, 'haptics' | 'snapshot' | 'shareSheet' | 'alerts'>;
+/** The platform services sharing uses. */
+type PlataformaCompartir = Pick<PlatformServices, 'haptics' | 'snapshot' | 'shareSheet' | 'alerts'>;
 
 /** What `compartir` reads of the root state, and the handle of the drawn share card. */
 export type Compartible = (
@@ -16,7 +17,12 @@ export type Compartible = (
  * Without a result, a photo or a drawn card it does nothing at all, not even a haptic. It never
  * rejects: every failure ends in an alert. A second press while the first waits runs on its own.
  */
-export function crearCompartir({ haptics, snapshot, shareSheet, alerts }: Servicios): Compartible {
+export function crearCompartir({
+  haptics,
+  snapshot,
+  shareSheet,
+  alerts,
+}: PlataformaCompartir): Compartible {
   return async (resultado, uri, tarjeta) => {
     if (!resultado || !uri || !tarjeta) return;
     haptics.impact('medium');

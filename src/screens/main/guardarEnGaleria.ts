@@ -2,7 +2,8 @@ import type { MediaGallery, PlatformServices } from '../../platform/types';
 import type { Compartible } from './compartir';
 import { mensajeDeFallo } from './mensajeDeFallo';
 
-type Servicios = Pick<PlatformServices, 'haptics' | 'snapshot' | 'alerts'> & {
+/** The platform services saving to the gallery uses. */
+type PlataformaGaleria = Pick<PlatformServices, 'haptics' | 'snapshot' | 'alerts'> & {
   gallery: MediaGallery;
 };
 
@@ -16,7 +17,7 @@ export function crearGuardarEnGaleria({
   snapshot,
   alerts,
   gallery,
-}: Servicios): Compartible {
+}: PlataformaGaleria): Compartible {
   return async (resultado, uri, tarjeta) => {
     if (!resultado || !uri || !tarjeta) return;
     haptics.impact('medium');
