@@ -1,7 +1,9 @@
 import { createMemoryPlatform } from '../platform/memory';
 import {
+  LIMITE_IDENTIFICACION_MS,
   MENSAJE_SIN_BACKEND,
   MENSAJE_SIN_CONEXION,
+  MENSAJE_TIEMPO_AGOTADO,
   crearIdentificarInsecto,
 } from './identificacion';
 
@@ -30,6 +32,7 @@ test('posts the image and the default media type as compact JSON to the address 
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: '{"image":"QUJD","mediaType":"image/jpeg"}',
+        signal: expect.any(AbortSignal),
       },
     ],
   ]);
@@ -124,4 +127,46 @@ test('fetch is not called as a method of the platform, which browsers refuse', a
   await crearIdentificarInsecto(plataforma, URL_BACKEND)('A');
   // A plain call: no receiver in strict code, the global object otherwise; both suit a browser.
   expect([undefined, globalThis]).toContain(receptor);
+});
+
+describe('the deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A client that never answers and ignores the abort, as a stalled connection can. */
+  const sinFin = () => new Promise<Response>(() => undefined);
+  /** Headers that came, and a body that never ends. */
+  const cuerpoSinFin = () =>
+    ({ status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response;
+
+  test.each([
+    ['no answer at all', sinFin],
+    ['an answer whose body never ends', cuerpoSinFin],
+  ])('%s fails in Spanish at the limit and aborts the request', async (_caso, respuesta) => {
+    const { identificar, fetch } = montar(respuesta);
+    const resultado = identificar('QUJD');
+    resultado.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(LIMITE_IDENTIFICACION_MS - 1);
+    const signal = fetch.mock.calls[0]?.[1]?.signal;
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(resultado).rejects.toThrow(MENSAJE_TIEMPO_AGOTADO);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('an answer just inside the limit is read, and no timer is left behind', async () => {
+    const { identificar } = montar(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve(new Response('{"result":{"nombre_comun":"Grillo"}}')),
+            LIMITE_IDENTIFICACION_MS - 1,
+          ),
+        ),
+    );
+    const resultado = identificar('QUJD');
+    await jest.advanceTimersByTimeAsync(LIMITE_IDENTIFICACION_MS - 1);
+    await expect(resultado).resolves.toEqual({ nombre_comun: 'Grillo' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

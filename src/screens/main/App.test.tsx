@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { LIMITE_IDENTIFICACION_MS, MENSAJE_TIEMPO_AGOTADO } from '../../core/identificacion';
 import type { MemoryPlatform } from '../../platform/memory';
 import {
   elegirDeGaleria,
@@ -184,4 +185,18 @@ describe('overlapping identifications', () => {
       'Avispa asiática',
     ]);
   });
+});
+
+test('an identification that never answers ends in the "Error" alert at its deadline', async () => {
+  const { fetch } = fetchControlado();
+  const m = montar(() => {}, fetch);
+  await elegirDeGaleria();
+  expect(screen.getByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeTruthy();
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(LIMITE_IDENTIFICACION_MS);
+  });
+  expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
+  expect(m.alerts.last).toEqual({ title: 'Error', message: MENSAJE_TIEMPO_AGOTADO });
+  expect(leerGuardados(m)).toEqual([]);
 });
