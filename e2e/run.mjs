@@ -23,6 +23,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distName = process.env.E2E_DIST_DIR || 'dist-e2e';
 if (!/^dist-e2e[\w-]*$/.test(distName)) {
@@ -237,6 +239,7 @@ async function prepareBuild() {
     },
   );
   if (code !== 0) throw fail(`the web export failed (exit code ${code})`);
+  await writeServiceWorker(distDir);
   await writeFile(buildInfoFile, JSON.stringify({ serverPort }) + '\n');
   return serverPort;
 }
@@ -353,7 +356,8 @@ async function main() {
   return runForeground(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-    { E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromiumPath },
+    // The served folder too: the update test writes a newer build into it.
+    { E2E_BASE_URL: baseUrl, E2E_WEB_DIR: distDir, CHROMIUM_PATH: chromiumPath },
   );
 }
 

@@ -9,6 +9,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
+import { writeServiceWorker } from './service-worker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const envFile = path.join(root, 'server', '.env');
 const webDir = path.join(root, 'dist');
@@ -67,6 +69,7 @@ async function buildWeb() {
     console.error(`La construcción web falló (código ${code}).`);
     process.exit(code);
   }
+  await writeServiceWorker(webDir);
 }
 
 function startServer() {

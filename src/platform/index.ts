@@ -1,4 +1,5 @@
 import { alerts } from './alerts';
+import { appUpdates } from './appUpdates';
 import { camera } from './camera';
 import { documents } from './documents';
 import { fileBytes, fileStore } from './fileStore';
@@ -40,6 +41,7 @@ export const platformServices: PlatformServices = {
   camera,
   gestures,
   fonts: glyphFonts,
+  updates: appUpdates,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.

@@ -18,6 +18,7 @@
 import type {
   AlertButton,
   Alerts,
+  AppUpdates,
   Haptics,
   ImpactStyle,
   LocationFix,
@@ -134,6 +135,29 @@ export class MemoryPicker implements PhotoPicker {
 }
 
 /** The clock of the memory platform: `now()` gives `now`, then moves it on by `step`. */
+/** A newer version of the app that a test makes ready with `makeReady()`. */
+export class MemoryUpdates implements AppUpdates {
+  private ready = false;
+  private readonly listeners = new Set<() => void>();
+
+  // Arrow members: the screens hand them to React unbound.
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  isReady = () => this.ready;
+
+  apply = () => {};
+
+  makeReady() {
+    this.ready = true;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 export interface MemoryClock {
   now: number;
   step: number;
@@ -165,6 +189,7 @@ export interface MemoryPlatform {
   gallery: MemoryGallery;
   camera: MemoryCamera;
   gestures: MemoryGestures;
+  updates: MemoryUpdates;
   clock: MemoryClock;
   random: MemoryRandom;
 }
@@ -202,6 +227,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
   const gallery = new MemoryGallery();
   const camera = new MemoryCamera();
   const gestures = new MemoryGestures();
+  const updates = new MemoryUpdates();
   const clock: MemoryClock = {
     now: 1_700_000_000_000,
     step: 0,
@@ -229,6 +255,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     gestures,
     // Nothing to load: tests read texts, not their fonts.
     fonts: { load: () => Promise.resolve() },
+    updates,
     now: () => {
       const t = clock.now;
       clock.now += clock.step;
@@ -254,6 +281,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     gallery,
     camera,
     gestures,
+    updates,
     clock,
     random,
   };

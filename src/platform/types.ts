@@ -180,6 +180,15 @@ export interface GlyphFontLoader {
 }
 
 /** Every device service the app uses, handed down from the root so tests can swap in twins. */
+/** A newer version of the app that is ready and waits for the user (the web app's service worker). */
+export interface AppUpdates {
+  /** Calls `listener` when a newer version becomes ready; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  isReady(): boolean;
+  /** Switches to the ready version, which reloads the app. */
+  apply(): void;
+}
+
 export interface PlatformServices {
   store: KeyValueStore;
   files: FileStore;
@@ -198,6 +207,7 @@ export interface PlatformServices {
   camera: CameraService;
   gestures: GestureService;
   fonts: GlyphFontLoader;
+  updates: AppUpdates;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Uniform in [0, 1). */

@@ -19,6 +19,7 @@ import { HistorialScreen } from '../archive/historial/HistorialScreen';
 import { MapScreen } from '../archive/mapa/MapScreen';
 import { CameraScreen } from '../capture/camara/CameraScreen';
 import { PhotoViewer } from '../capture/visor/PhotoViewer';
+import { AvisoActualizacion } from './AvisoActualizacion';
 import { ResultCard } from './ResultCard';
 import { SaveToast } from './SaveToast';
 import { ShareCardDiferida } from './ShareCardDiferida';
@@ -177,6 +178,7 @@ export function MainScreen({
         scanId={estado.toast.id}
         onHide={acciones.ocultarToast}
       />
+      <AvisoActualizacion analizando={analizando} />
       {estado.splashVisible && (
         <SplashAnimado onFinish={acciones.terminarSplash} random={plataforma.random} />
       )}
