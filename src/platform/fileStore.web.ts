@@ -1,23 +1,23 @@
 import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
 
 import type { FileBytes, FileStore } from './types';
+import {
+  FILES_IDB,
+  WEB_DOCUMENTS_DIRECTORY,
+  WEB_FILE_SCHEME,
+  type WebFileRecord,
+} from './webStoreLayout';
 
 /**
  * The browser has no file system the app may write to, so "files" are IndexedDB records keyed by
  * an `idbfs:` location. Folders are marker records whose key ends in "/"; a file may only be
  * written into an existing folder, like on a device, so a stored file always has its folder.
  */
-const SCHEME = 'idbfs://';
-const DOCUMENTS = `${SCHEME}/documents/`;
-
-// The record shape is stored in users' browsers: its Spanish field and values stay as they are.
-type Entry = { tipo: 'archivo'; bytes: ArrayBuffer; type: string } | { tipo: 'carpeta' };
-
-const db = createStore('zokvira-files', 'files');
+const db = createStore(FILES_IDB.database, FILES_IDB.store);
 
 /** Whether `uri` names a file or folder kept by this store (as opposed to blob:, http: …). */
 export function isWebStoreUri(uri: string): boolean {
-  return uri.startsWith(SCHEME);
+  return uri.startsWith(WEB_FILE_SCHEME);
 }
 
 function withTrailingSlash(uri: string): string {
@@ -49,14 +49,14 @@ function parentFolder(uri: string): string {
 
 /** The folders from the documents folder down to `carpeta`, both included. */
 function folderChain(folder: string): string[] {
-  if (!folder.startsWith(DOCUMENTS)) return [folder];
-  const parts = folder.slice(DOCUMENTS.length).split('/').filter(Boolean);
-  return parts.map((_, i) => `${DOCUMENTS}${parts.slice(0, i + 1).join('/')}/`);
+  if (!folder.startsWith(WEB_DOCUMENTS_DIRECTORY)) return [folder];
+  const parts = folder.slice(WEB_DOCUMENTS_DIRECTORY.length).split('/').filter(Boolean);
+  return parts.map((_, i) => `${WEB_DOCUMENTS_DIRECTORY}${parts.slice(0, i + 1).join('/')}/`);
 }
 
 async function isFolder(uri: string): Promise<boolean> {
   const folder = withTrailingSlash(uri);
-  return folder === DOCUMENTS || hasAnythingUnder(folder);
+  return folder === WEB_DOCUMENTS_DIRECTORY || hasAnythingUnder(folder);
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -86,7 +86,7 @@ function readDataUrl(uri: string): { bytes: ArrayBuffer; type: string } {
 
 async function readSource(uri: string): Promise<{ bytes: ArrayBuffer; type: string }> {
   if (isWebStoreUri(uri)) {
-    const entry = await get<Entry>(uri, db);
+    const entry = await get<WebFileRecord>(uri, db);
     if (entry?.tipo !== 'archivo') throw new Error(`No existe el archivo: ${uri}`);
     return { bytes: entry.bytes, type: entry.type };
   }
@@ -100,7 +100,7 @@ async function readSource(uri: string): Promise<{ bytes: ArrayBuffer; type: stri
 /** The stored file at `uri` as a Blob, or null when there is none. */
 export async function readStoredBlob(uri: string): Promise<Blob | null> {
   if (!isWebStoreUri(uri)) return null;
-  const entry = await get<Entry>(uri, db);
+  const entry = await get<WebFileRecord>(uri, db);
   if (entry?.tipo !== 'archivo') return null;
   return new Blob([entry.bytes], entry.type ? { type: entry.type } : undefined);
 }
@@ -115,11 +115,11 @@ async function requireWritableFile(to: string): Promise<void> {
 }
 
 export const fileStore = {
-  documentsDirectory: DOCUMENTS,
+  documentsDirectory: WEB_DOCUMENTS_DIRECTORY,
 
   async exists(uri) {
     if (!isWebStoreUri(uri)) return false;
-    if (!uri.endsWith('/') && (await get<Entry>(uri, db))?.tipo === 'archivo') return true;
+    if (!uri.endsWith('/') && (await get<WebFileRecord>(uri, db))?.tipo === 'archivo') return true;
     return isFolder(uri);
   },
 
@@ -127,12 +127,12 @@ export const fileStore = {
     requireLocal(uri);
     const folders = folderChain(withTrailingSlash(uri));
     for (const folder of folders) {
-      if ((await get<Entry>(withoutTrailingSlash(folder), db))?.tipo === 'archivo') {
+      if ((await get<WebFileRecord>(withoutTrailingSlash(folder), db))?.tipo === 'archivo') {
         throw new Error(`Ya existe un archivo en ${withoutTrailingSlash(folder)}`);
       }
     }
     await db('readwrite', (s) => {
-      for (const folder of folders) s.put({ tipo: 'carpeta' } satisfies Entry, folder);
+      for (const folder of folders) s.put({ tipo: 'carpeta' } satisfies WebFileRecord, folder);
       return promisifyRequest(s.transaction);
     });
   },
@@ -140,7 +140,7 @@ export const fileStore = {
   async copy(from, to) {
     await requireWritableFile(to);
     const { bytes, type } = await readSource(from);
-    await set(to, { tipo: 'archivo', bytes, type } satisfies Entry, db);
+    await set(to, { tipo: 'archivo', bytes, type } satisfies WebFileRecord, db);
   },
 
   async delete(uri) {
@@ -162,6 +162,10 @@ export const fileBytes = {
 
   async writeBytes(uri, bytes, mimeType) {
     await requireWritableFile(uri);
-    await set(uri, { tipo: 'archivo', bytes: bufferOf(bytes), type: mimeType } satisfies Entry, db);
+    await set(
+      uri,
+      { tipo: 'archivo', bytes: bufferOf(bytes), type: mimeType } satisfies WebFileRecord,
+      db,
+    );
   },
 } satisfies FileBytes;

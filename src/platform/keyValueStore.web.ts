@@ -1,10 +1,11 @@
 import { createStore, del, get, set } from 'idb-keyval';
 
 import type { KeyValueStore } from './types';
+import { KEY_VALUE_IDB } from './webStoreLayout';
 
 // IndexedDB rather than localStorage: localStorage caps an origin at about 5 MB and the whole
 // archive is one entry.
-const db = createStore('zokvira', 'kv');
+const db = createStore(KEY_VALUE_IDB.database, KEY_VALUE_IDB.store);
 
 export const keyValueStore = {
   async getItem(key) {
