@@ -158,6 +158,8 @@ test('without camera permission the prompt shows, and "Cancelar" closes it', asy
       await page.getByRole('heading', { name: 'ACCESO A CÁMARA REQUERIDO' }).waitFor();
       await page.getByText('ZokVira necesita la cámara para identificar insectos.').waitFor();
       await page.getByRole('button', { name: 'Conceder acceso a la cámara' }).waitFor();
+      // In a browser the prompt says what the browser will ask.
+      await page.getByText('El navegador te preguntará: elige «Permitir».').waitFor();
       await saveScreenshot(page, 'camara-permiso');
       await page.getByRole('button', { name: 'Cancelar' }).click();
       await page.getByText('ACCESO A CÁMARA REQUERIDO').waitFor({ state: 'detached' });

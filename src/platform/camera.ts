@@ -1,10 +1,11 @@
 import { Camera, type PermissionResponse } from 'expo-camera';
-import { AppState } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import type { CameraPermission, CameraService } from './types';
 
+/** A refusal the system will not ask about again is `blocked`: the prompt then sends to settings. */
 const toPermission = (response: PermissionResponse): CameraPermission =>
-  response.granted ? 'granted' : 'denied';
+  response.granted ? 'granted' : response.canAskAgain ? 'denied' : 'blocked';
 
 async function readPermission(): Promise<CameraPermission> {
   return toPermission(await Camera.getCameraPermissionsAsync());
@@ -23,5 +24,6 @@ export const camera = {
     });
     return () => subscription.remove();
   },
+  openSettings: () => Linking.openSettings(),
   loadPreview: () => import('./CameraPreview').then((m) => m.CameraPreview),
 } satisfies CameraService;

@@ -13,8 +13,9 @@ async function queryStatus(): Promise<PermissionStatus | null> {
   }
 }
 
+/** "denied" in the Permissions API: the browser blocks the camera for this site without asking. */
 const toPermission = (status: PermissionStatus | null): CameraPermission =>
-  status?.state === 'granted' ? 'granted' : 'denied';
+  status?.state === 'granted' ? 'granted' : status?.state === 'denied' ? 'blocked' : 'denied';
 
 export const camera = {
   getPermission: async () => toPermission(await queryStatus()),
@@ -24,8 +25,14 @@ export const camera = {
       // Only the answer was wanted: leaving the stream open would keep the camera light on.
       stream.getTracks().forEach((track) => track.stop());
       return 'granted';
-    } catch {
-      return toPermission(await queryStatus());
+    } catch (error) {
+      const status = await queryStatus();
+      if (status) return toPermission(status);
+      // A browser without the Permissions API says only that it refused: it will refuse again
+      // until the user allows the camera in the site's settings.
+      return (error as { name?: unknown } | null)?.name === 'NotAllowedError'
+        ? 'blocked'
+        : 'denied';
     }
   },
   watchPermission(listener) {
@@ -42,5 +49,6 @@ export const camera = {
       status?.removeEventListener('change', onChange);
     };
   },
+  openSettings: null,
   loadPreview: () => import('./CameraPreview').then((m) => m.CameraPreview),
 } satisfies CameraService;

@@ -81,6 +81,9 @@ export class MemoryCamera implements CameraService {
     return () => this.watchers.delete(listener);
   }
 
+  /** A phone's settings page: the test changes the permission there with `changePermission`. */
+  openSettings: (() => Promise<void>) | null = async () => undefined;
+
   /** The user changed the permission outside the app; watchers hear of it as on a device. */
   changePermission(permission: CameraPermission): void {
     this.permission = permission;

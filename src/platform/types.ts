@@ -276,8 +276,12 @@ export interface ThumbnailProps {
   accessibilityLabel?: string;
 }
 
-/** Camera access as the platform reports it; "not asked yet" counts as not granted. */
-export type CameraPermission = 'granted' | 'denied';
+/**
+ * Camera access as the platform reports it; "not asked yet" counts as not granted. `blocked` is a
+ * refusal the system will not ask about again (iOS after one "No permitir", Android after "no
+ * volver a preguntar", a browser that blocks the site): only the settings can change it.
+ */
+export type CameraPermission = 'granted' | 'denied' | 'blocked';
 
 export type CameraFacing = 'back' | 'front';
 
@@ -317,6 +321,11 @@ export interface CameraService {
   requestPermission(): Promise<CameraPermission>;
   /** Calls `listener` when the permission may have changed outside the app; returns the unsubscribe. */
   watchPermission(listener: (permission: CameraPermission) => void): () => void;
+  /**
+   * Opens the app's page of the system settings, where a blocked permission is given back. Null
+   * in a browser: no page can open its site settings, the user is told where they are instead.
+   */
+  openSettings: (() => Promise<void>) | null;
   /** The preview component; on the web a chunk of its own, fetched on first use. */
   loadPreview(): Promise<ComponentType<CameraPreviewProps>>;
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MemoryPlatform } from '../../../platform/memory';
 import { colors } from '../../../theme';
-import { CameraScreen } from './CameraScreen';
+import {
+  CameraScreen,
+  TEXTO_BLOQUEADA_AJUSTES,
+  TEXTO_BLOQUEADA_NAVEGADOR,
+  TEXTO_PREGUNTA_NAVEGADOR,
+} from './CameraScreen';
 import {
   asentar,
   avanzar,
@@ -109,6 +114,49 @@ describe('forms by permission', () => {
     expect(screen.queryByLabelText('Tomar foto')).toBeNull();
     expect(m.camera.preview).toBeNull();
   });
+
+  test('refused for good on a phone: the prompt says so and its button opens the settings', async () => {
+    const ajustes = jest.fn(async () => undefined);
+    const { m } = await abrirCamara((m) => {
+      m.camera.permission = 'blocked';
+      m.camera.openSettings = ajustes;
+    });
+    expect(screen.getByRole('header')).toHaveTextContent('ACCESO A CÁMARA BLOQUEADO');
+    expect(screen.getByText(TEXTO_BLOQUEADA_AJUSTES)).toBeTruthy();
+    expect(screen.queryByText('CONCEDER ACCESO')).toBeNull();
+    const pedir = jest.spyOn(m.camera, 'requestPermission');
+    fireEvent.press(screen.getByLabelText('Abrir los ajustes de la app'));
+    expect(ajustes).toHaveBeenCalledTimes(1);
+    expect(pedir).not.toHaveBeenCalled();
+
+    // Allowed in the settings, then back in the app: the camera shows.
+    act(() => m.camera.changePermission('granted'));
+    await asentar();
+    expect(screen.getByLabelText('Tomar foto')).toBeTruthy();
+  });
+
+  test.each([
+    ['not asked yet', 'denied', TEXTO_PREGUNTA_NAVEGADOR, 'Conceder acceso a la cámara'],
+    [
+      'blocked by the browser',
+      'blocked',
+      TEXTO_BLOQUEADA_NAVEGADOR,
+      'Reintentar el acceso a la cámara',
+    ],
+  ] as const)(
+    'in a browser, %s: the prompt says how to allow the camera, and its button asks again',
+    async (_caso, permiso, texto, boton) => {
+      const { m } = await abrirCamara((m) => {
+        m.camera.permission = permiso;
+        m.camera.openSettings = null;
+      });
+      expect(screen.getByText(texto)).toBeTruthy();
+      m.camera.answer = 'granted';
+      fireEvent.press(screen.getByLabelText(boton));
+      await asentar();
+      expect(screen.getByLabelText('Tomar foto')).toBeTruthy();
+    },
+  );
 });
 
 describe('HUD', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -100,6 +100,12 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
     camera.requestPermission().then(setPermiso, () => undefined);
   }, [camera]);
 
+  // Back from the settings, the permission is read again by `watchPermission`.
+  const abrirAjustes = useMemo(() => {
+    const abrir = camera.openSettings;
+    return abrir ? () => void abrir().catch((fallo) => log.log('Error ajustes:', fallo)) : null;
+  }, [camera, log]);
+
   const capturar = useCallback(
     async (camara: CameraPreviewHandle | null) => {
       if (!camara || capturando.current) return;
@@ -150,18 +156,25 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
   return (
     <>
       <MarcoOverlay
-        visible={visible && permiso === 'denied'}
+        visible={visible && (permiso === 'denied' || permiso === 'blocked')}
         modo="deslizar"
         etiqueta="Acceso a la cámara"
         colorFondo={colors.bgDark}
+        onClose={onClose}
       >
-        <PermisoCamara onPedir={pedirPermiso} onCancelar={onClose} />
+        <PermisoCamara
+          bloqueado={permiso === 'blocked'}
+          abrirAjustes={abrirAjustes}
+          onPedir={pedirPermiso}
+          onCancelar={onClose}
+        />
       </MarcoOverlay>
       <MarcoOverlay
         visible={visible && permiso === 'granted'}
         modo="fundido"
         etiqueta="Cámara"
         aSangre
+        onClose={onClose}
       >
         <View style={styles.negro}>
           {vista === null ? (
@@ -189,19 +202,50 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
   );
 }
 
-function PermisoCamara({ onPedir, onCancelar }: { onPedir: () => void; onCancelar: () => void }) {
+export const TEXTO_BLOQUEADA_AJUSTES =
+  'Rechazaste el acceso y el sistema ya no vuelve a preguntar. Actívalo en los ajustes de ZOKVIRA (Cámara) y vuelve a la app.';
+export const TEXTO_BLOQUEADA_NAVEGADOR =
+  'El navegador tiene bloqueada la cámara para esta página. Pulsa el icono junto a la dirección (el candado o los ajustes del sitio), permite la cámara y pulsa REINTENTAR.';
+export const TEXTO_PREGUNTA_NAVEGADOR = 'El navegador te preguntará: elige «Permitir».';
+
+interface PermisoCamaraProps {
+  /** Refused for good: asking again does nothing, only the settings can change it. */
+  bloqueado: boolean;
+  /** Opens the app's page of the system settings; null in a browser. */
+  abrirAjustes: (() => void) | null;
+  onPedir: () => void;
+  onCancelar: () => void;
+}
+
+/**
+ * The prompt before the camera. A refusal the system will not ask about again leaves "CONCEDER
+ * ACCESO" with nothing to do, so the prompt then says where the permission is given back: the
+ * app's settings page on a phone (its button opens it), the site settings in a browser.
+ */
+function PermisoCamara({ bloqueado, abrirAjustes, onPedir, onCancelar }: PermisoCamaraProps) {
+  const enNavegador = abrirAjustes === null;
+  const boton = !bloqueado
+    ? { texto: 'CONCEDER ACCESO', etiqueta: 'Conceder acceso a la cámara', accion: onPedir }
+    : abrirAjustes
+      ? { texto: 'ABRIR AJUSTES', etiqueta: 'Abrir los ajustes de la app', accion: abrirAjustes }
+      : { texto: 'REINTENTAR', etiqueta: 'Reintentar el acceso a la cámara', accion: onPedir };
   return (
     <View style={styles.permBox}>
       <Text style={styles.permTitulo} accessibilityRole="header">
-        ACCESO A CÁMARA REQUERIDO
+        {bloqueado ? 'ACCESO A CÁMARA BLOQUEADO' : 'ACCESO A CÁMARA REQUERIDO'}
       </Text>
       <Text style={styles.permTexto}>ZokVira necesita la cámara para identificar insectos.</Text>
-      <Pulsable
-        style={styles.permBoton}
-        onPress={onPedir}
-        accessibilityLabel="Conceder acceso a la cámara"
-      >
-        <Text style={styles.permBotonTexto}>CONCEDER ACCESO</Text>
+      {bloqueado || enNavegador ? (
+        <Text style={styles.permAyuda}>
+          {!bloqueado
+            ? TEXTO_PREGUNTA_NAVEGADOR
+            : enNavegador
+              ? TEXTO_BLOQUEADA_NAVEGADOR
+              : TEXTO_BLOQUEADA_AJUSTES}
+        </Text>
+      ) : null}
+      <Pulsable style={styles.permBoton} onPress={boton.accion} accessibilityLabel={boton.etiqueta}>
+        <Text style={styles.permBotonTexto}>{boton.texto}</Text>
       </Pulsable>
       <Pulsable
         style={styles.permCancelar}
@@ -233,6 +277,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   permTexto: { color: colors.textMain, fontSize: 15, textAlign: 'center', marginBottom: 28 },
+  permAyuda: {
+    color: colors.textMuted,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: -12,
+    marginBottom: 28,
+  },
   permBoton: {
     borderWidth: 1,
     borderColor: colors.neonCyan,
