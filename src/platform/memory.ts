@@ -132,6 +132,15 @@ export class MemoryPicker implements PhotoPicker {
   async pickImage(): Promise<PickResult> {
     return this.result;
   }
+
+  /** A pick the system finished while the app was closed; handed out once. */
+  pending: PickResult | null = null;
+
+  async pendingPick(): Promise<PickResult | null> {
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
+  }
 }
 
 /** The clock of the memory platform: `now()` gives `now`, then moves it on by `step`. */

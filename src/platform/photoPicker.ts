@@ -1,6 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPicker } from './types';
+import type { PhotoPicker, PickResult } from './types';
+
+function toPickResult(result: ImagePicker.ImagePickerResult): PickResult {
+  if (result.canceled) return { cancelled: true };
+  return { cancelled: false, uri: result.assets?.[0]?.uri ?? null };
+}
 
 export const photoPicker = {
   async requestPermission() {
@@ -14,7 +19,12 @@ export const photoPicker = {
       quality: 1,
       exif: false,
     });
-    if (result.canceled) return { cancelled: true };
-    return { cancelled: false, uri: result.assets?.[0]?.uri ?? null };
+    return toPickResult(result);
+  },
+  async pendingPick() {
+    const result = await ImagePicker.getPendingResultAsync();
+    // An error result (code and message) is a pick that failed: nothing to carry on with.
+    if (!result || !('canceled' in result)) return null;
+    return toPickResult(result);
   },
 } satisfies PhotoPicker;

@@ -17,4 +17,6 @@ export const photoPicker = {
     if (result.canceled) return { cancelled: true };
     return { cancelled: false, uri: result.assets?.[0]?.uri ?? null };
   },
+  // A page is never ended under a picker: nothing is ever pending.
+  pendingPick: async () => null,
 } satisfies PhotoPicker;

@@ -137,6 +137,11 @@ export interface PhotoPicker {
   requestPermission(): Promise<{ granted: boolean }>;
   /** Opens the picker (full quality, no base64, no EXIF); `uri` is the first picked item's. */
   pickImage(): Promise<PickResult>;
+  /**
+   * A pick that ended while the system had closed the app (Android does so under memory pressure
+   * while the library is open), given once at the next start; null when there is none.
+   */
+  pendingPick(): Promise<PickResult | null>;
 }
 
 /**

@@ -3,7 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { LIMITE_IDENTIFICACION_MS, MENSAJE_TIEMPO_AGOTADO } from '../../core/identificacion';
 import type { MemoryPlatform } from '../../platform/memory';
 import {
+  asentar,
   elegirDeGaleria,
+  FOTO,
   guardados as leerGuardados,
   fetchControlado,
   MARIQUITA,
@@ -199,4 +201,30 @@ test('an identification that never answers ends in the "Error" alert at its dead
   expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
   expect(m.alerts.last).toEqual({ title: 'Error', message: MENSAJE_TIEMPO_AGOTADO });
   expect(leerGuardados(m)).toEqual([]);
+});
+
+describe('a pick that ended while the app was closed', () => {
+  test('is identified and archived at the next start, without asking for the library again', async () => {
+    const m = montar((m) => {
+      m.picker.pending = { cancelled: false, uri: FOTO };
+    });
+    const permiso = jest.spyOn(m.picker, 'requestPermission');
+    await asentar();
+    expect(screen.getByText('Mariquita de siete puntos')).toBeTruthy();
+    expect(leerGuardados(m)).toHaveLength(1);
+    expect(permiso).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['none', null],
+    ['a cancelled one', { cancelled: true } as const],
+  ])('with %s nothing is identified', async (_caso, pendiente) => {
+    const m = montar((m) => {
+      m.picker.pending = pendiente;
+    });
+    const fetch = jest.spyOn(m.platform, 'fetch');
+    await asentar();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(leerGuardados(m)).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
+import type { PickResult } from '../../platform/types';
 import { mensajeDeFallo } from './mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
@@ -92,6 +93,30 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
     [nucleo, haptics, alerts, log, mostrarTab],
   );
 
+  /** A picked photo goes through the preparation chain into the scan flow. */
+  const seguirConElegida = useCallback(
+    async (elegido: PickResult) => {
+      if (elegido.cancelled || !elegido.uri) return;
+      const preparada = await nucleo.prepararImagen(elegido.uri);
+      if (!preparada) return;
+      await procesarImagen(preparada.uri, preparada.base64);
+    },
+    [nucleo, procesarImagen],
+  );
+
+  // Android may close the app while the photo library is open (low memory); the photo picked
+  // then comes back at the next start, and the scan goes on with it instead of being lost. Read
+  // once: the platform hands it out only once.
+  const pendienteLeido = useRef(false);
+  useEffect(() => {
+    if (pendienteLeido.current) return;
+    pendienteLeido.current = true;
+    picker
+      .pendingPick()
+      .then((pendiente) => (pendiente ? seguirConElegida(pendiente) : undefined))
+      .catch(() => undefined);
+  }, [picker, seguirConElegida]);
+
   const abrirGaleria = useCallback(async () => {
     haptics.impact('medium');
     try {
@@ -100,16 +125,12 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
         alerts.alert('Permiso denegado');
         return;
       }
-      const elegido = await picker.pickImage();
-      if (elegido.cancelled || !elegido.uri) return;
-      const preparada = await nucleo.prepararImagen(elegido.uri);
-      if (!preparada) return;
-      await procesarImagen(preparada.uri, preparada.base64);
+      await seguirConElegida(await picker.pickImage());
     } catch {
       // A failed permission request, pick or preparation ends the pick without a message;
       // procesarImagen reports its own failures and never rejects.
     }
-  }, [haptics, picker, alerts, nucleo, procesarImagen]);
+  }, [haptics, picker, alerts, seguirConElegida]);
 
   const abrirCamara = useCallback(() => {
     haptics.impact('medium');
