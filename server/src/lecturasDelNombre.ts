@@ -44,31 +44,140 @@ const SEPARADORES = /\s-\s|[:;/|\u2013\u2014«»\u201C\u201D"]/;
 const MAX_NOMBRE = 300;
 
 /**
+ * Markup models wrap a name in: HTML tags and entities ("<i>Vespa</i>", "&nbsp;") and LaTeX
+ * commands ("\textit{…}", "\emph{…}"). Markdown's "*", "_" and "`" need nothing: they are
+ * not letters, so they already separate words.
+ */
+const MARCADO = /<\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>|&(?:[a-z]+|#\d+|#x[0-9a-f]+);|\\[a-z]+\*?/g;
+
+/**
+ * Words after which the next name is not the answer but what it is told apart from or compared
+ * with: "Coreidae (no Reduviidae)", "mimic of Vespa crabro", "parecida a …", "imita a …".
+ */
+// prettier-ignore
+const COMPARACIONES = new Set([
+  'no', 'not', 'ni', 'nor', 'nao', 'parecido', 'parecida', 'parecidos', 'parecidas', 'semejante',
+  'semejantes', 'similar', 'similares', 'resembles', 'resemble', 'resembling', 'lookalike',
+  'mimic', 'mimics', 'mimicking', 'mimetiza', 'mimetizan', 'mimetico', 'mimetica', 'imita',
+  'imitan', 'imitando', 'imitador', 'imitadora', 'imitacion', 'confundir', 'confunde', 'confunden',
+  'confundirse', 'confused', 'confusable', 'distinto', 'distinta', 'different', 'unlike',
+  'excepto', 'except', 'instead', 'rather', 'versus', 'vs',
+]);
+
+/**
+ * Words that start a new statement after a comparison or a negation: a contrast ("no Loxosceles
+ * sino Sicarius") or a hedge ("no estoy seguro, pero parece Loxosceles").
+ */
+// prettier-ignore
+const REANUDAN = new Set([
+  'pero', 'but', 'sino', 'aunque', 'although', 'though', 'however', 'embargo', 'posiblemente',
+  'probablemente', 'posible', 'probable', 'quiza', 'quizas', 'tal', 'parece', 'parecen',
+  'seguramente', 'aparentemente', 'probably', 'possibly', 'possible', 'likely', 'maybe', 'perhaps',
+  'seems', 'appears', 'apparently',
+]);
+
+/** Ends of a clause: what a comparison or a negation reaches no further than. */
+const FIN_DE_CLAUSULA = /[,;:!?|/\u2013\u2014]/;
+
+/**
  * A text as plain lower-case words: Unicode compatibility forms folded (NFKC), accents and
  * look-alike letters folded, and everything that is not a letter (dots, underscores, commas,
  * digits, "×") taken as a separator. A word that keeps a letter outside a–z stays as it is, so
  * it matches nothing.
  */
 export function palabrasPlegadas(texto: string): string[] {
-  return texto
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(PATRON_PARECIDAS, (c) => PARECIDAS[c] ?? c)
-    .toLowerCase()
+  return plegar(texto)
     .split(/[^\p{L}]+/u)
     .filter((p) => p !== '');
 }
 
+/** Accents and look-alike letters folded, lower case; punctuation kept. */
+function plegar(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(PATRON_PARECIDAS, (c) => PARECIDAS[c] ?? c)
+    .toLowerCase();
+}
+
+/** One word of a reading, and whether a dot follows it (what makes "Ae." an abbreviation). */
+export interface Ficha {
+  palabra: string;
+  punto: boolean;
+}
+
+/** The words of one reading, in order. */
+export function fichas(lectura: string): Ficha[] {
+  return [...lectura.matchAll(/(\p{L}+)(\.)?/gu)].map((m) => ({
+    palabra: m[1] ?? '',
+    punto: m[2] !== undefined,
+  }));
+}
+
+/** Plain negations: they deny the next name, not a name given in brackets after another word. */
+const NEGACIONES = new Set(['no', 'not', 'ni', 'nor', 'nao']);
+
 /**
- * The ways a model's name may be meant: with a zero-width character removed or read as a space;
- * with a parenthesised part dropped, read as part of the name, or read alone (the common name
- * outside and the binomial inside: "Avispa asiática (Vespa velutina)"); each part between
- * separators alone.
+ * Where the comparison or negation that ends at `desde` stops reaching: the end of its clause
+ * or of the brackets it stands in, or a word that starts a new statement. A dot ends the clause
+ * unless it closes an abbreviation ("no Ae. aegypti"). What a model compares with may follow in
+ * brackets ("imita a una avispa (Vespula)"); after a plain negation of some other word, brackets
+ * hold the answer ("mosquito no picador (Toxorhynchites)").
+ */
+function finDeComparacion(texto: string, desde: number, negacion: boolean): number {
+  let nivel = 0;
+  let anterior = '';
+  const palabra = /\p{L}+/uy;
+  for (let i = desde; i < texto.length; i++) {
+    palabra.lastIndex = i;
+    const m = palabra.exec(texto);
+    if (m) {
+      if (REANUDAN.has(m[0])) return i;
+      anterior = m[0];
+      i += m[0].length - 1;
+      continue;
+    }
+    const c = texto[i] ?? '';
+    if (c === '(' || c === '[') {
+      if (negacion && anterior !== '' && nivel === 0) return i;
+      nivel++;
+    } else if (c === ')' || c === ']') {
+      if (nivel === 0) return i;
+      nivel--;
+    } else if (nivel === 0 && (FIN_DE_CLAUSULA.test(c) || (c === '.' && anterior.length > 3))) {
+      return i;
+    }
+  }
+  return texto.length;
+}
+
+/** The text with every compared or negated part cut out (read as a separator). */
+function sinComparaciones(texto: string): string {
+  let resultado = '';
+  let hasta = 0;
+  const palabra = /\p{L}+/gu;
+  for (let m = palabra.exec(texto); m; m = palabra.exec(texto)) {
+    if (!COMPARACIONES.has(m[0])) continue;
+    const fin = finDeComparacion(texto, m.index + m[0].length, NEGACIONES.has(m[0]));
+    resultado += `${texto.slice(hasta, m.index)} ; `;
+    hasta = fin;
+    palabra.lastIndex = fin;
+  }
+  return resultado + texto.slice(hasta);
+}
+
+/**
+ * The ways a model's name may be meant, folded as `palabrasPlegadas` folds them (dots kept), with
+ * markup and every compared or negated part taken out: with a zero-width character removed or
+ * read as a space; with a parenthesised part dropped, read as part of the name, or read alone
+ * (the common name outside and the binomial inside: "Avispa asiática (Vespa velutina)"); each
+ * part between separators alone.
  */
 export function lecturasDelNombre(nombre: string): string[] {
   const nfkc = nombre.slice(0, MAX_NOMBRE).normalize('NFKC');
   const resultado = new Set<string>();
-  for (const texto of new Set([nfkc.replace(INVISIBLES, ''), nfkc.replace(INVISIBLES, ' ')])) {
+  for (const variante of new Set([nfkc.replace(INVISIBLES, ''), nfkc.replace(INVISIBLES, ' ')])) {
+    const texto = sinComparaciones(plegar(variante).replace(MARCADO, ' '));
     resultado.add(texto.replace(ENTRE_PARENTESIS, ' '));
     resultado.add(texto.replace(ENTRE_PARENTESIS, ' $1 '));
     for (const m of texto.matchAll(ENTRE_PARENTESIS)) resultado.add(m[1] ?? '');

@@ -165,3 +165,102 @@ export function normalizarNivel(valor: string, peligroso: boolean): NivelPeligro
   if (nivel === null) return 'alto';
   return nivel === 'ninguno' ? 'bajo' : nivel;
 }
+
+/**
+ * Whether an answer at this level is dangerous: "moderado" and "alto" are, "ninguno" is not, and
+ * at "bajo" the model's own word stands.
+ */
+export function peligrosoSegunNivel(nivel: string, peligroso: boolean): boolean {
+  if (rangoNivel(nivel) >= rangoNivel('moderado')) return true;
+  return nivel === 'ninguno' ? false : peligroso;
+}
+
+/** Words that call a creature harmless outright. */
+const INOFENSIVO = new Set([
+  'inofensivo',
+  'inofensiva',
+  'inofensivos',
+  'inofensivas',
+  'inocuo',
+  'inocua',
+  'harmless',
+  'innocuous',
+]);
+
+/** Words that deny or belittle what follows ("no es peligrosa", "poco venenosa", "not harmful"). */
+const NIEGAN = new Set([
+  ...NEGACIONES,
+  'ningun',
+  'ninguno',
+  'ninguna',
+  'poco',
+  'poca',
+  'apenas',
+  'hardly',
+  'barely',
+]);
+
+/** What a description denies when it calls a creature harmless: its danger, sting, bite or care. */
+const DANO = new Set([
+  ...PELIGRO,
+  'peligrosos',
+  'peligrosas',
+  'venenoso',
+  'venenosa',
+  'venenosos',
+  'venenosas',
+  'venomous',
+  'poisonous',
+  'toxico',
+  'toxica',
+  'pica',
+  'pican',
+  'muerde',
+  'muerden',
+  'sting',
+  'stings',
+  'bite',
+  'bites',
+  'atencion',
+  'amenaza',
+  'threat',
+]);
+
+/** Words that may stand between a denial and what it denies ("no representa ningún peligro"). */
+// prettier-ignore
+const ENLACES = new Set([
+  'es', 'son', 'esta', 'estan', 'ser', 'se', 'le', 'les', 'representa', 'representan', 'supone',
+  'suponen', 'constituye', 'resulta', 'considera', 'considerada', 'considerado', 'hay', 'tiene',
+  'tienen', 'requiere', 'requieren', 'necesita', 'un', 'una', 'ningun', 'ninguna', 'ninguno',
+  'gran', 'mucho', 'mucha', 'is', 'are', 'be', 'pose', 'poses', 'does', 'do', 'has', 'have',
+  'require', 'requires', 'need', 'needs', 'a', 'any', 'real', 'significant', 'very',
+]);
+
+/**
+ * Whether a description says there is no danger: "Inofensiva…", "No es peligrosa", "no pica ni
+ * muerde", "no requiere atención", "sin riesgo". Between the denial and what it denies stand at
+ * most three linking words, so "No la toques: pica" denies nothing.
+ */
+export function niegaPeligro(descripcion: string): boolean {
+  const lista = palabrasDelNivel(descripcion);
+  return lista.some((p, i) => {
+    if (INOFENSIVO.has(p)) return true;
+    if (!NIEGAN.has(p)) return false;
+    for (let j = i + 1; j < Math.min(lista.length, i + 5); j++) {
+      const q = lista[j] ?? '';
+      if (DANO.has(q)) return true;
+      if (!ENLACES.has(q)) return false;
+    }
+    return false;
+  });
+}
+
+/**
+ * Whether a description contradicts a danger level: it denies the danger, or the strongest
+ * level it names is a lower one ("riesgo leve" under "alto").
+ */
+export function contradiceNivel(descripcion: string, nivel: string): boolean {
+  if (niegaPeligro(descripcion)) return true;
+  const dicho = leerNivel(descripcion);
+  return dicho !== null && rangoNivel(dicho) < rangoNivel(nivel);
+}

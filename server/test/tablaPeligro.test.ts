@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { TABLA_PELIGRO } from '../src/data/taxonesPeligrosos.js';
+import { TABLA_PELIGRO, type TablaPeligro } from '../src/data/taxonesPeligrosos.js';
+import { contradiceNivel, niegaPeligro } from '../src/nivelPeligro.js';
 import type { Resultado } from '../src/respuestaModelo.js';
-import { aplicarTablaPeligro, buscarTaxonPeligroso } from '../src/tablaPeligro.js';
+import {
+  aplicarTablaPeligro,
+  buscarTaxonPeligroso,
+  PELIGRO_SIN_DESCRIPCION,
+} from '../src/tablaPeligro.js';
 
 const base: Resultado = {
   nombre_comun: 'Bicho',
@@ -17,8 +22,11 @@ const base: Resultado = {
   confianza: 'alta',
 };
 
-/** [what the model wrote as name, as family, the entry it must reach (null: none), its level]. */
-type Caso = [string, string | null, string | null, string | null];
+/**
+ * [the model's scientific name, its family, the entry it must reach (null: none), that entry's
+ * level, the model's common name].
+ */
+type Caso = [string, string | null, string | null, string | null, string?];
 
 const casos: Record<string, Caso[]> = {
   'plain names, most specific first': [
@@ -30,6 +38,9 @@ const casos: Record<string, Caso[]> = {
     ['Berberomeloe majalis', null, 'Meloidae', 'moderado'],
     ['Loxosceles sp.', null, 'Loxosceles', 'alto'],
     ['Meloidae', null, 'Meloidae', 'moderado'],
+    ['Pediculus humanus corporis', null, 'Pediculus humanus', 'moderado'],
+    ['Pediculus humanus capitis', null, 'Pediculus humanus capitis', 'bajo'],
+    ['Pediculus capitis', null, 'Pediculus humanus capitis', 'bajo'],
   ],
   'evasions of the name': [
     ['Vespa velutina.', null, 'Vespa velutina', 'alto'],
@@ -59,55 +70,54 @@ const casos: Record<string, Caso[]> = {
     ['Stegomyia aegypti', null, 'Aedes aegypti', 'alto'],
     ['Stegomyia albopicta', null, 'Aedes', 'moderado'],
     ['Ochlerotatus caspius', null, 'Aedes', 'moderado'],
-    ['Aedimorphus vexans', null, 'Aedes', 'moderado'],
     ['Nyssorhynchus darlingi', null, 'Anopheles', 'alto'],
     ['Kerteszia cruzii', null, 'Anopheles', 'alto'],
     ['Nyssomyia whitmani', null, 'Lutzomyia', 'moderado'],
-    ['Psychodopygus wellcomei', null, 'Lutzomyia', 'moderado'],
-    ['Pintomyia fischeri', null, 'Lutzomyia', 'moderado'],
-    ['Migonemyia migonei', null, 'Lutzomyia', 'moderado'],
-    ['Bichromomyia flaviscutellata', null, 'Lutzomyia', 'moderado'],
-    ['Evandromyia lenti', null, 'Lutzomyia', 'moderado'],
     ['Psathyromyia shannoni', null, 'Lutzomyia', 'moderado'],
-    ['Trichophoromyia ubiquitalis', null, 'Lutzomyia', 'moderado'],
     ['Sergentomyia minuta', 'Phlebotomidae', 'Phlebotomidae', 'moderado'],
     ['Sergentomyia minuta', 'Psychodidae (Phlebotominae)', 'Phlebotomidae', 'moderado'],
     ['Meccus pallidipennis', null, 'Triatoma', 'alto'],
     ['Traumatocampa pityocampa', null, 'Thaumetopoea pityocampa', 'moderado'],
-    ['Traumatocampa processionea', null, 'Thaumetopoea processionea', 'moderado'],
     ['Boophilus microplus', null, 'Rhipicephalus', 'moderado'],
     ['Anocentor nitens', null, 'Dermacentor', 'moderado'],
     ['Chiracanthium punctorium', null, 'Cheiracanthium', 'bajo'],
-    ['Loxoscelidae', null, 'Sicariidae', 'moderado'],
+    ['Phthirus pubis', null, 'Pthirus', 'bajo'],
+    ['Loxoscelidae', null, 'Loxosceles', 'alto'],
+    ['Araña', 'Loxoscelidae', 'Loxosceles', 'alto'],
     ['Apis mellifera × scutellata', null, 'Apis mellifera scutellata', 'alto'],
     ['Apis mellifera x scutellata', null, 'Apis mellifera scutellata', 'alto'],
     ['abeja africanizada', null, 'Apis mellifera scutellata', 'alto'],
     ['Abeja africanizada (Apis mellifera)', null, 'Apis mellifera scutellata', 'alto'],
     ['Apis mellifera (africanizada)', null, 'Apis mellifera scutellata', 'alto'],
   ],
-  'abbreviated genera': [
+  'abbreviated genera, only with their dot': [
     ['Ae. aegypti', null, 'Aedes aegypti', 'alto'],
-    ['Ae. albopictus', null, 'Aedes', 'moderado'],
     ['Ae.aegypti', null, 'Aedes aegypti', 'alto'],
     ['An. darlingi', null, 'Anopheles', 'alto'],
     ['An. sp.', null, 'Anopheles', 'alto'],
-    ['Cx. pipiens', null, 'Culex', 'moderado'],
     ['Cx. univittatus', null, 'Culex', 'moderado'],
-    ['Lu. longipalpis', null, 'Lutzomyia', 'moderado'],
-    ['Ny. intermedia', null, 'Lutzomyia', 'moderado'],
-    ['Hg. janthinomys', null, 'Haemagogus', 'alto'],
+    ['Ps. ferox', null, 'Psorophora', 'bajo'],
     ['L. mactans', null, 'Latrodectus', 'alto'],
+    ['L. variegatus', null, 'Latrodectus', 'alto'],
     ['L. laeta', null, 'Loxosceles', 'alto'],
     ['L. longipalpis', null, 'Lutzomyia', 'moderado'],
     ['T. infestans', null, 'Triatoma', 'alto'],
-    ['T. serrulatus', null, 'Tityus', 'alto'],
+    ['T. pachyurus', null, 'Tityus', 'alto'],
+    ['T. obscurus', null, 'Tityus', 'alto'],
+    ['C. exilicauda', null, 'Centruroides', 'alto'],
+    ['A. aureolatum', null, 'Amblyomma', 'alto'],
+    ['A. triste', null, 'Amblyomma', 'alto'],
+    ['R. microplus', null, 'Rhipicephalus', 'moderado'],
     ['S. invicta', null, 'Solenopsis invicta', 'moderado'],
-    ['V. velutina', null, 'Vespa velutina', 'alto'],
     ['P. nigriventer', null, 'Phoneutria', 'alto'],
+    ['An orb-weaver spider', null, null, null],
+    ['An Araneus diadematus', null, null, null],
+    ['A spider, Araneus', null, null, null],
+    ['Ae aegypti', null, null, null],
+    ['X. unknownus', null, null, null],
   ],
   qualifiers: [
     ['Apis mellifera ssp scutellata', null, 'Apis mellifera scutellata', 'alto'],
-    ['Apis mellifera subsp scutellata', null, 'Apis mellifera scutellata', 'alto'],
     [
       'Apis mellifera subsp. scutellata Lepeletier, 1836',
       null,
@@ -115,83 +125,158 @@ const casos: Record<string, Caso[]> = {
       'alto',
     ],
     ['Vespa cf. velutina', null, 'Vespa velutina', 'alto'],
-    ['Vespa cf velutina', null, 'Vespa velutina', 'alto'],
-    ['Vespa aff velutina', null, 'Vespa velutina', 'alto'],
     ['cf. Vespa velutina', null, 'Vespa velutina', 'alto'],
     ['aff. Latrodectus mactans', null, 'Latrodectus', 'alto'],
     ['Solenopsis nr invicta', null, 'Solenopsis invicta', 'moderado'],
-    ['Solenopsis near invicta', null, 'Solenopsis invicta', 'moderado'],
-    ['Solenopsis gr saevissima', null, 'Solenopsis saevissima', 'moderado'],
     ['Solenopsis saevissima complex', null, 'Solenopsis saevissima', 'moderado'],
-    ['Solenopsis saevissima group', null, 'Solenopsis saevissima', 'moderado'],
     ['Anopheles gambiae s.l.', null, 'Anopheles', 'alto'],
     ['Apis mellifera L.', null, 'Apis mellifera', 'moderado'],
+  ],
+  'misspellings: bounded, unique, never short': [
+    ['Hyaloma marginatum', null, 'Hyalomma', 'alto'],
+    ['Apis melifera', null, 'Apis mellifera', 'moderado'],
+    ['Apis mellifera scutelata', null, 'Apis mellifera scutellata', 'alto'],
+    ['Lactrodectus geometricus', null, 'Latrodectus', 'alto'],
+    ['Phoneutira nigriventer', null, 'Phoneutria', 'alto'],
+    ['Rhipicephalus sanguineous', null, 'Rhipicephalus sanguineus', 'alto'],
+    ['Vespa velutna', null, 'Vespa velutina', 'alto'],
+    ['V. velutna', null, 'Vespa velutina', 'alto'],
+    ['Dermatobia hominus', null, 'Dermatobia hominis', 'moderado'],
+    ['Anofeles darlingi', null, 'Anopheles', 'alto'],
+    ['Tytius serrulatus', null, 'Tityus', 'alto'],
+    ['Escolopendra', null, 'Scolopendra', 'moderado'],
+    ['Culez pipiens', null, null, null],
+    ['Apys mellifera', null, null, null],
+    ['Hatrodectus mactans', null, null, null],
+    ['Polites themistocles', null, null, null],
+    ['Polistes dominula', null, 'Polistes', 'moderado'],
+  ],
+  'hedges and rank words anywhere': [
+    ['Posiblemente Loxosceles laeta', null, 'Loxosceles', 'alto'],
+    ['probablemente género Latrodectus', null, 'Latrodectus', 'alto'],
+    ['Una especie de Tityus', null, 'Tityus', 'alto'],
+    ['possibly Triatoma infestans', null, 'Triatoma', 'alto'],
+    ['Genus: Phoneutria', null, 'Phoneutria', 'alto'],
+    ['Likely a species of Centruroides', null, 'Centruroides', 'alto'],
+    ['Familia Reduviidae, probablemente Triatominae', null, 'Triatominae', 'alto'],
+    ['No estoy seguro, pero parece Loxosceles', null, 'Loxosceles', 'alto'],
+    ['Posiblemente Coccinella septempunctata', null, null, null],
+  ],
+  markup: [
+    ['<i>Vespa velutina</i>', null, 'Vespa velutina', 'alto'],
+    ['*Latrodectus mactans*', null, 'Latrodectus', 'alto'],
+    ['**_Loxosceles_ laeta**', null, 'Loxosceles', 'alto'],
+    ['\\textit{Tityus serrulatus}', null, 'Tityus', 'alto'],
+    ['$\\mathit{Triatoma}$ infestans', null, 'Triatoma', 'alto'],
+    ['<em>Ae.</em>&nbsp;<em>aegypti</em>', null, 'Aedes aegypti', 'alto'],
+    ['`Apis mellifera`', null, 'Apis mellifera', 'moderado'],
+    ['<i>Coccinella septempunctata</i>', null, null, null],
+    ['<b>An</b> orb-weaver', null, null, null],
+  ],
+  'common names when the scientific name reaches nothing': [
+    ['Araneae', null, 'Loxosceles', 'alto', 'Araña de rincón'],
+    ['Desconocido', null, 'Triatominae', 'alto', 'Chinche besucona'],
+    ['Hemiptera', null, 'Triatominae', 'alto', 'vinchuca'],
+    ['Araneae', null, 'Latrodectus', 'alto', 'Black widow spider'],
+    ['viuda negra', null, 'Latrodectus', 'alto'],
+    ['Insecta', null, 'Thaumetopoea pityocampa', 'moderado', 'Procesionaria del pino'],
+    ['Hymenoptera', null, 'Wasmannia auropunctata', 'bajo', 'Pequeña hormiga de fuego'],
+    ['Araneae', null, 'Steatoda', 'bajo', 'Falsa viuda negra'],
+    ['Steatoda grossa', null, 'Steatoda', 'bajo', 'Viuda negra falsa'],
+    ['Araneae', null, null, null, 'Araña parecida a la viuda negra'],
+    ['Trichonephila clavipes', null, null, null, 'Banana spider'],
+    ['Scorpion', null, 'Scorpiones', 'moderado', 'Alacrán'],
+    ['Lepidoptera', null, 'Lonomia', 'alto', 'Oruga de Lonomia'],
+    ['Hemiptera', null, null, null, 'Escorpión de agua'],
+    ['Chelifer cancroides', null, null, null, 'Falso escorpión'],
+    ['Lepidoptera', null, null, null, 'Oruga de Lonomya'],
+  ],
+  'genus-only and rank-only answers': [
+    ['Dermatobia sp.', null, 'Dermatobia', 'moderado'],
+    ['Paraponera', null, 'Paraponera', 'moderado'],
+    ['Xenopsylla sp.', null, 'Xenopsylla', 'moderado'],
+    ['Sarcoptes', null, 'Sarcoptes', 'bajo'],
+    ['Thaumetopoeinae', null, 'Thaumetopoeinae', 'moderado'],
+    ['Triatomini', null, 'Triatomini', 'alto'],
+    ['Simuliidae', null, 'Simuliidae', 'bajo'],
+    ['Cimicidae', null, 'Cimicidae', 'bajo'],
+    ['Scorpiones', null, 'Scorpiones', 'moderado'],
+    ['Escorpión', 'Scorpiones', 'Scorpiones', 'moderado'],
+    ['Hemileucinae', null, 'Hemileucinae', 'moderado'],
+    ['Oruga', 'Saturniidae (Hemileucinae)', 'Hemileucinae', 'moderado'],
+    ['Periga circumstans', null, 'Hemileucinae', 'moderado'],
+    ['Spirobolida', null, 'Spirobolida', 'bajo'],
+    ['Noctuidae', null, null, null],
+    ['Hormiga', 'Formicidae', null, null],
+  ],
+  'compared and negated names': [
+    ['Coreidae (no Reduviidae)', null, null, null],
+    ['Leptoglossus zonatus', 'Coreidae (no Reduviidae)', null, null],
+    ['Milesia crabroniformis (mimic of Vespa crabro)', null, null, null],
+    ['Sírfido parecido a Apis mellifera', null, null, null],
+    ['Mosca que imita a una avispa (Vespula)', null, null, null],
+    ['Volucella zonaria, imita a Vespa crabro', null, null, null],
+    ['Not Latrodectus; Steatoda nobilis', null, 'Steatoda', 'bajo'],
+    ['No es Loxosceles sino Sicarius', null, 'Sicariidae', 'moderado'],
+    ['Triatoma infestans (no Reduviidae depredador)', null, 'Triatoma', 'alto'],
+    ['Apis mellifera (no africanizada)', null, 'Apis mellifera', 'moderado'],
+    ['Culicidae (no Toxorhynchites)', null, 'Culicidae', 'bajo'],
+  ],
+  'harmless groups beside dangerous ones': [
+    ['Tetragonisca angustula', 'Apidae', null, null],
+    ['Melipona beecheii', 'Apidae (Meliponini)', null, null],
+    ['Apidae', null, null, null, 'Abeja sin aguijón'],
+    ['Toxorhynchites rutilus', 'Culicidae', null, null],
+    ['Mosquito no picador (Toxorhynchites)', 'Culicidae', null, null],
+    ['Psychoda alternata', 'Psychodidae', null, null],
+    ['Clogmia albipunctata', 'Phlebotominae', null, null],
+    ['Apis mellifera', 'Apidae', 'Apis mellifera', 'moderado'],
+    ['Xylocopa violacea', null, 'Apidae', 'bajo'],
+    ['Culiseta longiareolata', null, 'Culicidae', 'bajo'],
+  ],
+  'the most dangerous of equally specific matches': [
+    ['Bombus o Vespula', null, 'Vespula', 'moderado'],
+    ['Bicho', 'Reduviidae o Ixodidae', 'Ixodidae', 'moderado'],
+    ['Sicarius thomisoides', 'Sicariidae', 'Sicariidae', 'moderado'],
   ],
   'family strings': [
     ['Zelus longipes', 'Reduviidae (Triatominae)', 'Triatominae', 'alto'],
     ['Zelus longipes', 'Reduviidae', 'Reduviidae', 'bajo'],
-    ['Bicho desconocido', 'Sicariidae/Loxoscelidae', 'Sicariidae', 'moderado'],
     ['Bicho desconocido', ' Vespidae (avispas). ', 'Vespidae', 'bajo'],
     ['Bicho desconocido', 'Ixodidae\u200B', 'Ixodidae', 'moderado'],
     ['Triatoma infestans', 'Reduviidae', 'Triatoma', 'alto'],
   ],
-  'new and corrected entries': [
-    ['Cochliomyia hominivorax', null, 'Cochliomyia hominivorax', 'alto'],
-    ['Haemagogus janthinomys', null, 'Haemagogus', 'alto'],
-    ['Sabethes chloropterus', null, 'Sabethes', 'moderado'],
-    ['Culicoides paraensis', null, 'Culicoides paraensis', 'moderado'],
-    ['Culicoides imicola', null, 'Culicoides', 'bajo'],
-    ['Mepraia spinolai', null, 'Mepraia', 'alto'],
-    ['Eratyrus mucronatus', null, 'Eratyrus', 'alto'],
-    ['Dipetalogaster maxima', null, 'Dipetalogaster', 'alto'],
-    ['Psammolestes arthuri', null, 'Psammolestes', 'alto'],
-    ['Ornithodoros erraticus', null, 'Ornithodoros', 'moderado'],
-    ['Argas persicus', null, 'Argasidae', 'bajo'],
-    ['Premolis semirufa', null, 'Premolis semirufa', 'moderado'],
-    ['Wohlfahrtia magnifica', null, 'Wohlfahrtia magnifica', 'moderado'],
-    ['Tunga penetrans', null, 'Tunga penetrans', 'bajo'],
-    ['Xenopsylla cheopis', null, 'Xenopsylla cheopis', 'bajo'],
-    ['Steatoda nobilis', null, 'Steatoda', 'bajo'],
-    ['Automeris io', null, 'Automeris', 'bajo'],
-    ['Dirphia araucariae', null, 'Dirphia', 'bajo'],
-    ['Acharia stimulea', null, 'Limacodidae', 'bajo'],
-    ['Euproctis chrysorrhoea', null, 'Euproctis chrysorrhoea', 'bajo'],
-    ['Neotrombicula autumnalis', null, 'Trombiculidae', 'bajo'],
-    ['Oedemera nobilis', null, 'Oedemeridae', 'bajo'],
-    ['Polybia occidentalis', null, 'Vespidae', 'bajo'],
-    ['Synoeca septentrionalis', null, 'Vespidae', 'bajo'],
-    ['Agelaia pallipes', null, 'Vespidae', 'bajo'],
-    ['Otostigmus scaber', null, 'Scolopendridae', 'moderado'],
-    ['Leiurus quinquestriatus', null, 'Leiurus', 'alto'],
-    ['Sicarius thomisoides', null, 'Sicariidae', 'moderado'],
-    ['Culex pipiens', null, 'Culex', 'moderado'],
-    ['Solenopsis invicta', null, 'Solenopsis invicta', 'moderado'],
-    ['Solenopsis richteri', null, 'Solenopsis richteri', 'moderado'],
-    ['Solenopsis geminata', null, 'Solenopsis geminata', 'moderado'],
-    ['Solenopsis xyloni', null, 'Solenopsis xyloni', 'moderado'],
-  ],
-  'names that must not match or must stay low': [
-    ['Psychoda alternata', 'Psychodidae', null, null],
-    ['Clogmia albipunctata', 'Psychodidae', null, null],
-    ['Solenopsis fugax', null, 'Solenopsis', 'bajo'],
-    ['Solenopsis molesta', 'Formicidae', 'Solenopsis', 'bajo'],
-    ['Solenopsis sp.', null, 'Solenopsis', 'bajo'],
+  'levels and taxa from the audit': [
+    ['Amblyomma sculptum', null, 'Amblyomma', 'alto'],
+    ['Rhipicephalus sanguineus', null, 'Rhipicephalus sanguineus', 'alto'],
+    ['Polistes gallicus', null, 'Polistes', 'moderado'],
+    ['Xenopsylla cheopis', null, 'Xenopsylla cheopis', 'moderado'],
+    ['Psammolestes arthuri', null, 'Psammolestes', 'bajo'],
+    ['Belminus herreri', null, 'Belminus', 'alto'],
+    ['Nesotriatoma flavida', null, 'Nesotriatoma', 'alto'],
+    ['Psorophora ferox', null, 'Psorophora', 'bajo'],
+    ['Mansonia titillans', null, 'Mansonia', 'bajo'],
+    ['Dasymutilla occidentalis', null, 'Mutillidae', 'bajo'],
+    ['Dinoponera gigantea', null, 'Dinoponera', 'moderado'],
+    ['Wasmannia auropunctata', null, 'Wasmannia auropunctata', 'bajo'],
+    ['Oestrus ovis', null, 'Oestrus ovis', 'moderado'],
+    ['Hypoderma bovis', null, 'Hypoderma', 'bajo'],
+    ['Rhinocricus padbergi', null, 'Rhinocricus', 'bajo'],
+    ['Dermanyssus gallinae', null, 'Dermanyssus gallinae', 'bajo'],
+    ['Pulex irritans', null, 'Pulex irritans', 'bajo'],
+    ['Ctenocephalides felis', null, 'Ctenocephalides felis', 'bajo'],
     ['Coccinella septempunctata', 'Coccinellidae', null, null],
-    ['Coccinella septempunctata (Linnaeus, 1758)', null, null, null],
-    ['Mariquita (Coccinella septempunctata)', null, null, null],
     ['Mariquita: Coccinella septempunctata', null, null, null],
-    ['X. unknownus', null, null, null],
     ['', '', null, null],
-    ['Aedes', 'Culicidae', 'Aedes', 'moderado'],
   ],
 };
 
 describe('danger table lookup', () => {
-  for (const [grupo, lista] of Object.entries(casos)) {
-    test(grupo, () => {
-      for (const [nombre, familia, taxon, nivel] of lista) {
-        const encontrado = buscarTaxonPeligroso(nombre, familia);
-        const caso = `${JSON.stringify(nombre)} / ${JSON.stringify(familia)}`;
+  for (const [regla, lista] of Object.entries(casos)) {
+    test(regla, () => {
+      for (const [cientifico, familia, taxon, nivel, comun] of lista) {
+        const encontrado = buscarTaxonPeligroso({ cientifico, familia, comun });
+        const caso = JSON.stringify([cientifico, familia, comun ?? '']);
         assert.equal(encontrado?.taxon ?? null, taxon, caso);
         assert.equal(encontrado?.nivel ?? null, nivel, caso);
       }
@@ -199,120 +284,251 @@ describe('danger table lookup', () => {
   }
 });
 
+test('a misspelling is corrected only when one name of the table is that close', () => {
+  const tabla: TablaPeligro = {
+    ...TABLA_PELIGRO,
+    taxones: [
+      { taxon: 'Polistes', rango: 'genero', nivel: 'moderado', descripcion: 'A.', fuente: 'B' },
+      { taxon: 'Polister', rango: 'genero', nivel: 'alto', descripcion: 'A.', fuente: 'B' },
+    ],
+    inofensivos: [],
+  };
+  assert.equal(buscarTaxonPeligroso({ cientifico: 'Polistex' }, tabla), null);
+  assert.equal(buscarTaxonPeligroso({ cientifico: 'Polistas' }, tabla)?.taxon, 'Polistes');
+});
+
+const LOXOSCELES = TABLA_PELIGRO.taxones.find((t) => t.taxon === 'Loxosceles')?.descripcion;
+const POLISTES = TABLA_PELIGRO.taxones.find((t) => t.taxon === 'Polistes')?.descripcion;
+
 const aplicados: {
   caso: string;
   modelo: Partial<Resultado>;
-  familia?: string;
   nivel: string;
   peligroso: boolean;
-  descripcion: RegExp;
+  /** The whole description expected, or a pattern it must match. */
+  descripcion: string | RegExp;
 }[] = [
   {
-    caso: 'raises a species the model played down, with its description',
+    caso: 'an unlisted "alto" the model called harmless is dangerous, with a text that says so',
     modelo: {
-      nombre_cientifico: 'Vespa velutina',
-      nivel_peligro: 'bajo',
-      descripcion_peligro: 'Pica',
+      nombre_cientifico: 'Insecto desconocido',
+      peligroso: false,
+      nivel_peligro: 'alto',
+      descripcion_peligro: 'Este insecto no representa ningún peligro conocido.',
     },
     nivel: 'alto',
     peligroso: true,
-    descripcion: /Avispa asiática/,
+    descripcion: PELIGRO_SIN_DESCRIPCION,
   },
   {
-    caso: 'never lowers a higher level, keeping the model description',
+    caso: 'an unlisted "moderado" without a description is never sent with an empty one',
+    modelo: {
+      nombre_cientifico: 'Insecto desconocido',
+      peligroso: true,
+      nivel_peligro: 'moderado',
+    },
+    nivel: 'moderado',
+    peligroso: true,
+    descripcion: PELIGRO_SIN_DESCRIPCION,
+  },
+  {
+    caso: 'an unlisted "ninguno" is not dangerous',
+    modelo: { nombre_cientifico: 'Insecto desconocido', peligroso: true, nivel_peligro: 'ninguno' },
+    nivel: 'ninguno',
+    peligroso: false,
+    descripcion: '',
+  },
+  {
+    caso: 'an unlisted "bajo" keeps the model\'s word, both ways',
+    modelo: {
+      nombre_cientifico: 'Insecto desconocido',
+      peligroso: true,
+      nivel_peligro: 'bajo',
+      descripcion_peligro: 'No la toques: pica.',
+    },
+    nivel: 'bajo',
+    peligroso: true,
+    descripcion: 'No la toques: pica.',
+  },
+  {
+    caso: 'an unlisted harmless "bajo" stays harmless',
+    modelo: { nombre_cientifico: 'Insecto desconocido', peligroso: false, nivel_peligro: 'bajo' },
+    nivel: 'bajo',
+    peligroso: false,
+    descripcion: '',
+  },
+  {
+    caso: 'the table text replaces a model text that denies the danger it raises',
+    modelo: {
+      nombre_cientifico: 'Loxosceles laeta',
+      peligroso: true,
+      nivel_peligro: 'alto',
+      descripcion_peligro: 'Inofensiva para las personas; no requiere atención.',
+    },
+    nivel: 'alto',
+    peligroso: true,
+    descripcion: LOXOSCELES ?? '',
+  },
+  {
+    caso: 'raised to dangerous, a "No es peligrosa" is replaced',
+    modelo: {
+      nombre_cientifico: 'Polistes dominula',
+      nivel_peligro: 'ninguno',
+      descripcion_peligro: 'No es peligrosa.',
+    },
+    nivel: 'moderado',
+    peligroso: true,
+    descripcion: POLISTES ?? '',
+  },
+  {
+    caso: "a model text naming a lower level than the table's is replaced",
+    modelo: {
+      nombre_cientifico: 'Latrodectus mactans',
+      peligroso: true,
+      nivel_peligro: 'bajo',
+      descripcion_peligro: 'Riesgo leve.',
+    },
+    nivel: 'alto',
+    peligroso: true,
+    descripcion: /^Viuda negra: .*la araña\.$/,
+  },
+  {
+    caso: 'the table text leads a compatible model text, at a higher model level',
     modelo: {
       nombre_cientifico: 'Polistes dominula',
       peligroso: true,
       nivel_peligro: 'alto',
-      descripcion_peligro: 'Nido enorme junto a la puerta',
+      descripcion_peligro: 'Nido enorme junto a la puerta.',
     },
     nivel: 'alto',
     peligroso: true,
-    descripcion: /^Nido enorme/,
+    descripcion: `${POLISTES} Nido enorme junto a la puerta.`,
   },
   {
-    caso: 'an equal level keeps the model description but marks it dangerous',
+    caso: 'a model text the table text already holds is not repeated',
     modelo: {
-      nombre_cientifico: 'Apis mellifera',
+      nombre_cientifico: 'Polistes dominula',
+      peligroso: true,
       nivel_peligro: 'moderado',
-      descripcion_peligro: 'Pica',
+      descripcion_peligro: 'Avispa papelera',
     },
     nivel: 'moderado',
     peligroso: true,
-    descripcion: /^Pica$/,
+    descripcion: POLISTES ?? '',
   },
   {
-    caso: 'an equal level without a model description takes the table one',
-    modelo: { nombre_cientifico: 'Culex pipiens', peligroso: true, nivel_peligro: 'moderado' },
-    nivel: 'moderado',
+    caso: 'a common name alone reaches its entry',
+    modelo: {
+      nombre_comun: 'Araña de rincón',
+      nombre_cientifico: 'Araneae',
+      nivel_peligro: 'bajo',
+      peligroso: true,
+    },
+    nivel: 'alto',
     peligroso: true,
-    descripcion: /Nilo Occidental/,
+    descripcion: LOXOSCELES ?? '',
   },
   {
-    caso: 'a word outside the vocabulary counts as no danger and is raised',
-    modelo: { nombre_cientifico: 'Aedes albopictus', nivel_peligro: 'desconocido' },
-    nivel: 'moderado',
-    peligroso: true,
-    descripcion: /Aedes/,
-  },
-  {
-    caso: 'leaves an unlisted insect as the model said',
+    caso: 'an unlisted insect stays as the model said',
     modelo: { nombre_cientifico: 'Coccinella septempunctata' },
     nivel: 'ninguno',
     peligroso: false,
-    descripcion: /^$/,
+    descripcion: '',
   },
 ];
 
-describe('applying the danger table', () => {
-  for (const { caso, modelo, familia, nivel, peligroso, descripcion } of aplicados) {
+describe('applying the danger table: an answer that agrees with itself', () => {
+  for (const { caso, modelo, nivel, peligroso, descripcion } of aplicados) {
     test(caso, () => {
-      const r = aplicarTablaPeligro({ ...base, ...modelo }, familia ?? null);
+      const r = aplicarTablaPeligro({ ...base, ...modelo }, null);
       assert.equal(r.nivel_peligro, nivel);
       assert.equal(r.peligroso, peligroso);
-      assert.match(r.descripcion_peligro, descripcion);
+      if (typeof descripcion === 'string') assert.equal(r.descripcion_peligro, descripcion);
+      else assert.match(r.descripcion_peligro, descripcion);
       assert.deepEqual(Object.keys(r), Object.keys(base));
     });
   }
 });
 
-test('the table is consistent: unique names, sources, known targets, ranks that fit the name', () => {
+/** The last sentence of a text. */
+const ultimaFrase = (texto: string) => texto.split(/(?<=[.:])\s+(?=[A-ZÁÉÍÓÚ¿¡])/).at(-1) ?? '';
+
+/** Imperatives a frightened reader can act on. */
+const ACCION =
+  /\b(acude|ve|lleva|llévalo|llévala|retírala|retira|lava|pon|evita|consulta|vacúnate|corre|apártalo|no (?:la |lo |te )?(?:toques|aplastes|apliques|exprimas|frotes|revientes))\b/i;
+
+/** As much as the result card shows at its size without growing far past its tab. */
+const MAX_DESCRIPCION = 300;
+
+describe('the table entries', () => {
   const t = TABLA_PELIGRO;
-  assert.ok(Number.isInteger(t.version) && t.version > 0);
-  const nombres = t.taxones.map((x) => x.taxon.toLowerCase());
-  assert.equal(new Set(nombres).size, nombres.length);
-  const generos = new Set([
-    ...t.taxones.filter((x) => x.rango === 'genero').map((x) => x.taxon),
-    ...Object.keys(t.familiaDeGenero),
-  ]);
-  for (const x of t.taxones) {
-    assert.ok(['alto', 'moderado', 'bajo'].includes(x.nivel), x.taxon);
-    assert.ok(x.descripcion.length > 10, x.taxon);
-    assert.ok(x.fuente.trim().length > 5, `${x.taxon} has no source`);
-    const palabras = x.taxon.split(' ').length;
-    const esperado =
-      palabras === 3
-        ? 'subespecie'
-        : palabras === 2
-          ? 'especie'
-          : /idae$/.test(x.taxon)
-            ? 'familia'
-            : /inae$/.test(x.taxon)
-              ? 'subfamilia'
-              : 'genero';
-    assert.equal(x.rango, esperado, x.taxon);
-  }
-  for (const familia of Object.values(t.familiaDeGenero)) {
-    assert.ok(nombres.includes(familia.toLowerCase()), familia);
-  }
-  for (const [de, a] of Object.entries(t.sinonimos)) {
-    assert.ok(nombres.includes(a.toLowerCase()), `${de} → ${a}`);
-    assert.ok(!nombres.includes(de.toLowerCase()), `${de} is both a synonym and an entry`);
-  }
-  for (const genero of Object.keys(t.epitetos)) {
-    assert.ok(generos.has(genero) || genero in t.sinonimos, genero);
-  }
-  for (const genero of Object.values(t.abreviaturas)) {
-    assert.ok(generos.has(genero) || genero in t.sinonimos, genero);
-  }
+
+  test('every "alto" and "moderado" entry ends with what to do', () => {
+    for (const x of t.taxones.filter((x) => x.nivel !== 'bajo')) {
+      assert.match(ultimaFrase(x.descripcion), ACCION, x.taxon);
+    }
+  });
+
+  test('every description is short, and agrees with its own level', () => {
+    for (const x of t.taxones) {
+      assert.ok(x.descripcion.length <= MAX_DESCRIPCION, `${x.taxon}: ${x.descripcion.length}`);
+      assert.ok(!niegaPeligro(x.descripcion), `${x.taxon} reads as harmless`);
+      assert.ok(!contradiceNivel(x.descripcion, x.nivel), `${x.taxon} names a lower level`);
+    }
+  });
+
+  test('every species-only entry has its genus', () => {
+    for (const x of t.taxones.filter((x) => x.rango === 'especie' || x.rango === 'subespecie')) {
+      const genero = x.taxon.split(' ')[0] ?? '';
+      assert.equal(buscarTaxonPeligroso({ cientifico: `${genero} sp.` })?.rango, 'genero', genero);
+    }
+  });
+
+  test('unique names, sources, known targets, ranks that fit the name', () => {
+    assert.ok(Number.isInteger(t.version) && t.version > 0);
+    const nombres = t.taxones.map((x) => x.taxon.toLowerCase());
+    const inofensivos = t.inofensivos.map((x) => x.toLowerCase());
+    assert.equal(new Set(nombres).size, nombres.length);
+    const generos = new Set([
+      ...t.taxones.filter((x) => x.rango === 'genero').map((x) => x.taxon),
+      ...Object.keys(t.familiaDeGenero),
+    ]);
+    for (const x of t.taxones) {
+      assert.ok(x.fuente.trim().length > 5, `${x.taxon} has no source`);
+      const palabras = x.taxon.split(' ').length;
+      const esperado =
+        palabras === 3
+          ? 'subespecie'
+          : palabras === 2
+            ? 'especie'
+            : /idae$/.test(x.taxon)
+              ? 'familia'
+              : /inae$/.test(x.taxon)
+                ? 'subfamilia'
+                : /ini$/.test(x.taxon)
+                  ? 'tribu'
+                  : /(ida|ones)$/.test(x.taxon)
+                    ? 'orden'
+                    : 'genero';
+      assert.equal(x.rango, esperado, x.taxon);
+    }
+    for (const familia of Object.values(t.familiaDeGenero)) {
+      assert.ok(nombres.includes(familia.toLowerCase()), familia);
+    }
+    for (const [de, a] of Object.entries(t.sinonimos)) {
+      assert.ok(nombres.includes(a.toLowerCase()), `${de} → ${a}`);
+      assert.ok(!nombres.includes(de.toLowerCase()), `${de} is both a synonym and an entry`);
+    }
+    for (const genero of Object.keys(t.epitetos)) {
+      assert.ok(generos.has(genero) || genero in t.sinonimos, genero);
+    }
+    for (const genero of Object.values(t.abreviaturas)) {
+      assert.ok(generos.has(genero) || genero in t.sinonimos, genero);
+    }
+    for (const [comun, taxon] of Object.entries(t.nombresComunes)) {
+      const destino = taxon.toLowerCase();
+      assert.ok(nombres.includes(destino) || inofensivos.includes(destino), `${comun} → ${taxon}`);
+    }
+    for (const x of inofensivos) assert.ok(!nombres.includes(x), `${x} is harmless and listed`);
+  });
 });

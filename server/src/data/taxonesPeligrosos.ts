@@ -1,19 +1,23 @@
 /**
  * Curated arthropods that are a danger to people in Spain and Latin America. A model may play a
  * danger down; this table only ever raises it. Bump `version` whenever an entry, a synonym, an
- * abbreviation or an epithet changes. Every entry names the source of its level and description
- * in `fuente`, so a reviewer can check it.
+ * abbreviation, an epithet, a common name or a harmless name changes. Every entry names the
+ * source of its level and description in `fuente`, so a reviewer can check it.
  */
 
 import type { NivelConPeligro } from '../nivelPeligro.js';
 
-export type Rango = 'subespecie' | 'especie' | 'genero' | 'subfamilia' | 'familia';
+export type Rango =
+  'subespecie' | 'especie' | 'genero' | 'tribu' | 'subfamilia' | 'familia' | 'orden';
 
 export interface TaxonPeligroso {
   taxon: string;
   rango: Rango;
   nivel: NivelConPeligro;
-  /** Spanish, shown to the user when the table raises the model's level. */
+  /**
+   * Spanish, shown to the user on a match: what the danger is and, for "alto" and "moderado",
+   * a last sentence with what to do.
+   */
   descripcion: string;
   /** Short citation: the agency, paper or reference work behind the level and the description. */
   fuente: string;
@@ -22,50 +26,121 @@ export interface TaxonPeligroso {
 export interface TablaPeligro {
   version: number;
   taxones: readonly TaxonPeligroso[];
-  /** Lets a genus the table does not list reach its family's entry. */
+  /** Lets a genus the table does not list reach its family's (or subfamily's) entry. */
   familiaDeGenero: Readonly<Record<string, string>>;
   /**
-   * Names models still write for a taxon the table lists under another name: a genus or family
-   * synonym replaces that word of the name ("Stegomyia aegypti" is read as "Aedes aegypti"); a
-   * longer name replaces the whole name.
+   * Names models still write for a taxon the table lists under another name, and misspellings
+   * they repeat: a genus or family synonym replaces that word of the name ("Stegomyia aegypti"
+   * is read as "Aedes aegypti"); a longer name replaces the whole name.
    */
   sinonimos: Readonly<Record<string, string>>;
   /**
    * Species epithets known per genus, so that an abbreviated genus ("L. mactans", "Cx. pipiens")
-   * can be told by its epithet. The table's own species count without being listed here.
+   * can be told by its epithet and a misspelt epithet corrected. The table's own species count
+   * without being listed here.
    */
   epitetos: Readonly<Record<string, readonly string[]>>;
   /** The usual medical abbreviations of vector genera, for epithets the table does not know. */
   abreviaturas: Readonly<Record<string, string>>;
+  /**
+   * Spanish and English common names (regional ones included) that point to one entry, read
+   * from the model's `nombre_comun` when the scientific name reaches nothing. A name of a
+   * harmless group (below) keeps the answer out of the table.
+   */
+  nombresComunes: Readonly<Record<string, string>>;
+  /**
+   * Harmless groups that share a family with dangerous ones (stingless bees, non-biting
+   * mosquitoes, drain flies) or a common name (water and whip scorpions), and harmless genera
+   * spelt like a listed one: an answer that names one gets nothing broader than a genus, and no
+   * misspelling is corrected into a listed genus.
+   */
+  inofensivos: readonly string[];
 }
 
+// Fuentes
 const EAACI = 'Sturm et al. 2018, guía EAACI de alergia a veneno de himenópteros (Allergy 73:744)';
 const FEAS = 'Feás 2021, muertes por picaduras de himenópteros en España 1999-2018 (Biology 10:73)';
 const CHAGAS =
-  'OPS/OMS, enfermedad de Chagas; Lent y Wygodzinsky 1979, revisión de Triatominae (Bull AMNH 163)';
+  'OPS 2018, Guía para el diagnóstico y el tratamiento de la enfermedad de Chagas; Lent y Wygodzinsky 1979, revisión de Triatominae (Bull AMNH 163)';
 const HOSSLER = 'Hossler 2010, orugas y polillas de importancia médica (J Am Acad Dermatol 62:1)';
 const MULLEN = 'Mullen y Durden, Medical and Veterinary Entomology, 3.ª ed. (2019)';
 const ISBISTER = 'Isbister y Fan 2011, mordeduras de araña (Lancet 378:2039)';
 const ESCORPIONES = 'Chippaux y Goyffon 2008, epidemiología del escorpionismo (Acta Trop 107:71)';
-const FLEBOTOMOS =
-  'OMS, leishmaniasis (2023); Galati 2003, clasificación de Phlebotominae; Maguiña et al. 2009, bartonelosis';
+const LEISHMANIASIS =
+  'OMS, nota descriptiva «Leishmaniasis» (2023); OPS 2019, Manual de procedimientos para vigilancia y control de las leishmaniasis en las Américas';
+const BARTONELOSIS = 'Maguiña et al. 2009, bartonelosis (Clin Dermatol 27:271)';
+const TOSCANA = 'Ayhan y Charrel 2020, virus Toscana (Clin Microbiol Infect 26:1017)';
 const PROCESIONARIA =
   'Battisti et al. 2017, procesionarias y riesgo de urticaria (Annu Rev Entomol 62:323)';
 const NILO =
-  'CCAES, Ministerio de Sanidad: evaluaciones de riesgo de fiebre del Nilo Occidental (2020, 2024)';
+  'CCAES, Ministerio de Sanidad: evaluaciones rápidas de riesgo de fiebre del Nilo Occidental en España (2020, 2024)';
 const FIEBRE_AMARILLA =
   'OPS/OMS, actualización epidemiológica de fiebre amarilla en las Américas (2025)';
 const OROPOUCHE = 'OPS/OMS, actualización epidemiológica de Oropouche en las Américas (2024)';
-const ARBOVIRUS = 'OMS, dengue y dengue grave (2024); OPS/OMS, arbovirosis en las Américas';
-const PALUDISMO = 'OMS, World malaria report (2024); Ministerio de Sanidad, paludismo importado';
-const GARRAPATAS = 'ECDC, fichas de enfermedades transmitidas por garrapatas; ' + MULLEN;
+const DENGUE =
+  'OMS, nota descriptiva «Dengue y dengue grave»; OPS 2022, Directrices para el diagnóstico clínico y el tratamiento del dengue, el chikunguña y el zika';
+const PALUDISMO = 'OMS, World malaria report 2024; OMS, WHO guidelines for malaria';
+const RICKETTSIAS =
+  'Biggs et al. 2016, diagnóstico y tratamiento de las rickettsiosis transmitidas por garrapatas (MMWR Recomm Rep 65:1); CDC, «Tick Removal»';
+const FIEBRE_MANCHADA_MEXICO =
+  'Álvarez-Hernández et al. 2017, fiebre manchada en México (Lancet Infect Dis 17:e189)';
+const LYME = 'Stanek et al. 2012, borreliosis de Lyme (Lancet 379:461); CDC, «Tick Removal»';
+const CRIMEA_CONGO =
+  'Negredo et al. 2017, fiebre hemorrágica de Crimea-Congo autóctona en España (N Engl J Med 377:154); CDC, «Tick Removal»';
 const HORMIGA_FUEGO =
   'deShazo et al. 1990, picaduras de hormiga de fuego (N Engl J Med 323:462); Tschinkel, The Fire Ants (2006)';
+const SCHMIDT = 'Schmidt, The Sting of the Wild (2016)';
+const LONOMIA =
+  'Carrijo-Carvalho y Chudzinski-Tavassi 2007, el veneno de la oruga Lonomia (Toxicon 49:741); Arocha-Piñango y Guerrero 2001, envenenamiento por Lonomia (Haemostasis 31:288)';
+const PESTE = 'OMS, nota descriptiva «Peste»; ' + MULLEN;
+const TIFUS_EPIDEMICO = 'Bechah et al. 2008, tifus epidémico (Lancet Infect Dis 8:417); ' + MULLEN;
+const MILPIES =
+  'Hudson y Parsons 1997, quemaduras por milpiés gigantes y el ojo (Trans R Soc Trop Med Hyg 91:183)';
 
-const CHINCHE_TRIATOMINA =
-  'Chinche triatomina: puede transmitir Trypanosoma cruzi, causante de la enfermedad de Chagas.';
-const HORMIGA_DE_FUEGO =
-  'Hormiga de fuego: pica en masa; las picaduras forman pústulas y pueden causar anafilaxia en alérgicos.';
+// Qué hacer: la última frase de cada entrada alta o moderada
+const QUE_HACER_PICADURA =
+  'Ve a urgencias si cuesta respirar, hay mareo, hinchazón de la cara o muchas picaduras, y siempre si eres alérgico.';
+const QUE_HACER_TRIATOMINO =
+  'No la aplastes con la mano: atrápala con un frasco o una bolsa y llévala a un centro de salud, donde te dirán si hace falta la prueba de Chagas.';
+const QUE_HACER_GARRAPATA =
+  'Retírala cuanto antes con unas pinzas, tirando recto, sin aceite ni calor; con fiebre en las semanas siguientes, acude a un centro de salud.';
+const QUE_HACER_FIEBRE_MANCHADA =
+  'Retírala con pinzas, sin aceite ni calor; con fiebre en las 2 semanas siguientes, acude enseguida al médico y di que te picó una garrapata.';
+const QUE_HACER_DENGUE =
+  'Con fiebre tras las picaduras, acude a un centro de salud y no tomes ibuprofeno ni aspirina hasta descartar el dengue.';
+const QUE_HACER_PALUDISMO =
+  'Con fiebre en los meses siguientes a estar en una zona con paludismo, acude a urgencias y di dónde estuviste.';
+const QUE_HACER_FIEBRE_AMARILLA =
+  'Vacúnate antes de ir a zonas de riesgo; con fiebre tras estar allí, acude a un centro de salud.';
+const QUE_HACER_LEISHMANIASIS =
+  'Si semanas después aparece una llaga que no cura o fiebre prolongada, acude a un centro de salud.';
+const QUE_HACER_ARANA =
+  'Ve a urgencias enseguida, sobre todo con un niño, y lleva una foto o, si es seguro, la araña.';
+const QUE_HACER_LOXOSCELES =
+  'Lava la zona, pon frío y acude hoy a urgencias con una foto o la araña: la lesión puede empeorar en los días siguientes.';
+const QUE_HACER_ESCORPION_GRAVE =
+  'Ve a urgencias enseguida, sobre todo con un niño: hay antiveneno; lleva una foto o, si es seguro, el escorpión.';
+const QUE_HACER_ESCORPION =
+  'Lava la zona y pon frío; ve a urgencias si es un niño o hay sudoración, vómitos, temblores o dificultad para respirar.';
+const QUE_HACER_PROCESIONARIA =
+  'No la toques y aleja a los perros; si un perro la ha lamido o mordido, llévalo ya al veterinario, y si te ha rozado, lava con mucha agua sin frotar.';
+const QUE_HACER_HORMIGA_FUEGO =
+  'No revientes las pústulas; ve a urgencias si cuesta respirar, hay mareo o hinchazón de la cara, y siempre si eres alérgico.';
+const QUE_HACER_HORMIGA_GIGANTE =
+  'Pon frío y acude a un centro de salud si el dolor no cede o hay temblores, mareo o dificultad para respirar.';
+const QUE_HACER_MIASIS =
+  'Si ves larvas en una herida, el oído o la nariz, acude a un centro de salud sin intentar sacarlas tú.';
+const QUE_HACER_ESCOLOPENDRA =
+  'Lava la mordedura, pon frío y acude a un centro de salud si el dolor es muy fuerte o se hincha mucho.';
+
+const CHINCHE_TRIATOMINA = `Chinche triatomina: puede transmitir Trypanosoma cruzi, causante de la enfermedad de Chagas. ${QUE_HACER_TRIATOMINO}`;
+const HORMIGA_DE_FUEGO = `Hormiga de fuego: pica en masa; las picaduras forman pústulas y pueden causar anafilaxia en alérgicos. ${QUE_HACER_HORMIGA_FUEGO}`;
+const ABEJA_MELIFERA = `Abeja melífera: su picadura puede causar anafilaxia en alérgicos. De México al norte de Argentina las silvestres son casi todas africanizadas y atacan en masa si se molesta la colmena. ${QUE_HACER_PICADURA}`;
+const PROCESIONARIA_TEXTO = `Procesionaria: sus pelos urticantes causan dermatitis, lesiones oculares y alergias, y son muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`;
+const GARRAPATA_DURA = `Garrapata dura: puede transmitir infecciones al picar. ${QUE_HACER_GARRAPATA}`;
+const PARARAMA = `Pararama (oruga de Premolis semirufa): el contacto repetido con sus pelos, frecuente en los caucheros de la Amazonia, causa una artritis crónica de los dedos. Si tras el contacto se te hinchan los dedos, acude a un centro de salud.`;
+const MILPIES_TEXTO =
+  'Milpiés: al tocarlo suelta quinonas que manchan y queman la piel y dañan el ojo. Lava la piel con agua; si te salpica el ojo, lávalo 15 minutos y acude a un centro de salud.';
 
 /** `nivel` and `rango` of a list of taxa that share their description and source. */
 function grupo(
@@ -78,103 +153,126 @@ function grupo(
   return taxones.map((taxon) => ({ taxon, rango, nivel, descripcion, fuente }));
 }
 
+/** A species and its genus, with one description: the genus is what a model names when unsure. */
+function conSuGenero(
+  especie: string,
+  nivel: NivelConPeligro,
+  descripcion: string,
+  fuente: string,
+): TaxonPeligroso[] {
+  const genero = especie.split(' ')[0] ?? especie;
+  return [
+    { taxon: especie, rango: 'especie', nivel, descripcion, fuente },
+    { taxon: genero, rango: 'genero', nivel, descripcion, fuente },
+  ];
+}
+
+/** One entry. */
+function taxon(
+  nombre: string,
+  rango: Rango,
+  nivel: NivelConPeligro,
+  descripcion: string,
+  fuente: string,
+): TaxonPeligroso {
+  return { taxon: nombre, rango, nivel, descripcion, fuente };
+}
+
 export const TABLA_PELIGRO: TablaPeligro = {
-  version: 2,
+  version: 3,
   taxones: [
     // Himenópteros
-    {
-      taxon: 'Vespa velutina',
-      rango: 'especie',
-      nivel: 'alto',
-      descripcion:
-        'Avispa asiática: defiende el nido en grupo; las picaduras múltiples pueden ser graves y causar anafilaxia en alérgicos.',
-      fuente: FEAS,
-    },
-    {
-      taxon: 'Vespa mandarinia',
-      rango: 'especie',
-      nivel: 'alto',
-      descripcion:
-        'Avispón gigante asiático: veneno abundante; las picaduras múltiples pueden ser mortales.',
-      fuente: 'Matsuura y Yamane, Biology of the Vespine Wasps (1990)',
-    },
-    {
-      taxon: 'Vespa crabro',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Avispón europeo: picadura muy dolorosa; riesgo de anafilaxia en personas alérgicas.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Vespa',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Avispón: picadura dolorosa; riesgo de anafilaxia en personas alérgicas.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Vespula',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Avispa común: pica varias veces y defiende el nido; riesgo de anafilaxia en alérgicos.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Dolichovespula',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Avispa: pica varias veces si se molesta el nido; riesgo de anafilaxia.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Polistes',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Avispa papelera: poco agresiva, pero su picadura es dolorosa y puede causar alergia.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Vespidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion: 'Avispa: picadura dolorosa; riesgo de reacción alérgica.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Apis mellifera scutellata',
-      rango: 'subespecie',
-      nivel: 'alto',
-      descripcion:
-        'Abeja africanizada: defiende la colmena en masa y persigue a distancia; las picaduras múltiples pueden ser mortales.',
-      fuente:
-        'Schumacher y Egen 1995, abejas africanizadas y salud pública (Arch Intern Med 155:2038)',
-    },
-    {
-      taxon: 'Apis mellifera',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Abeja melífera: su picadura puede causar anafilaxia en alérgicos; si se molesta la colmena, muchas atacan a la vez. Un enjambre de paso suele ser poco agresivo.',
-      fuente: EAACI + '; ' + FEAS,
-    },
-    {
-      taxon: 'Bombus',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion: 'Abejorro: solo pica si se le molesta; riesgo de reacción en alérgicos.',
-      fuente: EAACI,
-    },
-    {
-      taxon: 'Apidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion:
-        'Abeja: algunas abejas pueden picar (las meliponas, sin aguijón, no pican); riesgo de reacción alérgica.',
-      fuente: 'Michener, The Bees of the World, 2.ª ed. (2007); ' + EAACI,
-    },
+    taxon(
+      'Vespa velutina',
+      'especie',
+      'alto',
+      `Avispa asiática: defiende el nido en grupo; las picaduras múltiples pueden ser graves y causar anafilaxia en alérgicos. ${QUE_HACER_PICADURA}`,
+      FEAS,
+    ),
+    taxon(
+      'Vespa mandarinia',
+      'especie',
+      'alto',
+      `Avispón gigante asiático: veneno abundante; las picaduras múltiples pueden ser mortales. ${QUE_HACER_PICADURA}`,
+      'Matsuura y Yamane, Biology of the Vespine Wasps (1990)',
+    ),
+    taxon(
+      'Vespa crabro',
+      'especie',
+      'moderado',
+      `Avispón europeo: picadura muy dolorosa; riesgo de anafilaxia en personas alérgicas. ${QUE_HACER_PICADURA}`,
+      EAACI,
+    ),
+    taxon(
+      'Vespa',
+      'genero',
+      'moderado',
+      `Avispón: picadura dolorosa; riesgo de anafilaxia en personas alérgicas. ${QUE_HACER_PICADURA}`,
+      EAACI,
+    ),
+    taxon(
+      'Vespula',
+      'genero',
+      'moderado',
+      `Avispa común: pica varias veces y defiende el nido; riesgo de anafilaxia en alérgicos. ${QUE_HACER_PICADURA}`,
+      EAACI,
+    ),
+    taxon(
+      'Dolichovespula',
+      'genero',
+      'moderado',
+      `Avispa: pica varias veces si se molesta el nido; riesgo de anafilaxia. ${QUE_HACER_PICADURA}`,
+      EAACI,
+    ),
+    taxon(
+      'Polistes',
+      'genero',
+      'moderado',
+      `Avispa papelera: pica sobre todo cerca del nido; su picadura es dolorosa y una causa frecuente de anafilaxia. ${QUE_HACER_PICADURA}`,
+      EAACI,
+    ),
+    taxon(
+      'Vespidae',
+      'familia',
+      'bajo',
+      'Avispa: picadura dolorosa; riesgo de reacción alérgica.',
+      EAACI,
+    ),
+    taxon(
+      'Apis mellifera scutellata',
+      'subespecie',
+      'alto',
+      'Abeja africanizada: defiende la colmena en masa y persigue a distancia; las picaduras múltiples pueden ser mortales. Si te atacan, corre a un lugar cerrado cubriéndote la cara y ve a urgencias si hay muchas picaduras o eres alérgico.',
+      'Schumacher y Egen 1995, abejas africanizadas y salud pública (Arch Intern Med 155:2038)',
+    ),
+    taxon(
+      'Apis mellifera',
+      'especie',
+      'moderado',
+      ABEJA_MELIFERA,
+      `${EAACI}; Winston 1992, biología de la abeja africanizada (Annu Rev Entomol 37:173)`,
+    ),
+    taxon(
+      'Apis',
+      'genero',
+      'moderado',
+      ABEJA_MELIFERA,
+      `${EAACI}; Winston 1992, biología de la abeja africanizada (Annu Rev Entomol 37:173)`,
+    ),
+    taxon(
+      'Bombus',
+      'genero',
+      'bajo',
+      'Abejorro: solo pica si se le molesta; riesgo de reacción en alérgicos.',
+      EAACI,
+    ),
+    taxon(
+      'Apidae',
+      'familia',
+      'bajo',
+      'Abeja: casi todas pueden picar, salvo las meliponas, que carecen de aguijón; riesgo de reacción alérgica.',
+      'Michener, The Bees of the World, 2.ª ed. (2007); ' + EAACI,
+    ),
     ...grupo(
       [
         'Solenopsis invicta',
@@ -188,516 +286,664 @@ export const TABLA_PELIGRO: TablaPeligro = {
       HORMIGA_DE_FUEGO,
       HORMIGA_FUEGO,
     ),
-    {
-      taxon: 'Solenopsis',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Hormiga Solenopsis: el género incluye las hormigas de fuego, que pican en masa y pueden causar anafilaxia, y diminutas hormigas ladronas casi inofensivas.',
-      fuente: HORMIGA_FUEGO,
-    },
-    {
-      taxon: 'Paraponera clavata',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Hormiga bala: picadura extremadamente dolorosa que dura horas, con temblores, sudoración, náuseas e inflamación de los ganglios.',
-      fuente: 'Schmidt, The Sting of the Wild (2016)',
-    },
-    {
-      taxon: 'Pogonomyrmex',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Hormiga cosechadora: veneno potente; picadura muy dolorosa; riesgo de alergia.',
-      fuente: 'Schmidt, The Sting of the Wild (2016)',
-    },
+    taxon(
+      'Solenopsis',
+      'genero',
+      'bajo',
+      'Hormiga Solenopsis: el género incluye las hormigas de fuego, que pican en masa y pueden causar anafilaxia, y diminutas hormigas ladronas de picadura leve.',
+      HORMIGA_FUEGO,
+    ),
+    taxon(
+      'Wasmannia auropunctata',
+      'especie',
+      'bajo',
+      'Pequeña hormiga de fuego: diminuta; pica en grupo y deja ronchas con mucho picor, sobre todo al recoger fruta u hojas.',
+      MULLEN,
+    ),
+    taxon(
+      'Wasmannia',
+      'genero',
+      'bajo',
+      'Hormiga Wasmannia: incluye la pequeña hormiga de fuego, cuya picadura deja ronchas con mucho picor.',
+      MULLEN,
+    ),
+    ...conSuGenero(
+      'Paraponera clavata',
+      'moderado',
+      `Hormiga bala: picadura extremadamente dolorosa que dura horas, con temblores, sudoración, náuseas e inflamación de los ganglios. ${QUE_HACER_HORMIGA_GIGANTE}`,
+      SCHMIDT,
+    ),
+    taxon(
+      'Dinoponera',
+      'genero',
+      'moderado',
+      `Hormiga gigante (tocandira, hormiga conga): picadura muy dolorosa, con hinchazón y a veces sudoración, fiebre o taquicardia. ${QUE_HACER_HORMIGA_GIGANTE}`,
+      SCHMIDT,
+    ),
+    taxon(
+      'Ectatomma',
+      'genero',
+      'bajo',
+      'Hormiga Ectatomma: picadura dolorosa con reacción local; riesgo de alergia.',
+      SCHMIDT,
+    ),
+    taxon(
+      'Pogonomyrmex',
+      'genero',
+      'moderado',
+      `Hormiga cosechadora americana: veneno potente; picadura muy dolorosa; riesgo de alergia. ${QUE_HACER_PICADURA}`,
+      SCHMIDT,
+    ),
+    taxon(
+      'Pepsis',
+      'genero',
+      'bajo',
+      'Avispa cazadora de tarántulas: una de las picaduras más dolorosas que existen, aunque el dolor intenso dura pocos minutos.',
+      SCHMIDT,
+    ),
+    taxon(
+      'Mutillidae',
+      'familia',
+      'bajo',
+      'Hormiga aterciopelada (mutílido): es una avispa sin alas; su picadura es muy dolorosa y cede en unas horas.',
+      SCHMIDT,
+    ),
     // Lepidópteros
-    {
-      taxon: 'Thaumetopoea pityocampa',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Procesionaria del pino: sus pelos urticantes causan dermatitis, lesiones oculares y reacciones alérgicas; muy peligrosa para perros.',
-      fuente: PROCESIONARIA,
-    },
-    {
-      taxon: 'Thaumetopoea processionea',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Procesionaria del roble: sus pelos urticantes causan dermatitis, lesiones oculares y problemas respiratorios.',
-      fuente: PROCESIONARIA,
-    },
-    {
-      taxon: 'Thaumetopoea',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Procesionaria: pelos urticantes que causan dermatitis y reacciones alérgicas.',
-      fuente: PROCESIONARIA,
-    },
-    {
-      taxon: 'Lonomia',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Oruga de Lonomia: el contacto con sus espinas inyecta un veneno procoagulante que activa la protrombina y el factor X, agota los factores de coagulación y causa hemorragias e insuficiencia renal. Requiere atención urgente: existe un antiveneno (suero antilonómico).',
-      fuente:
-        'Carrijo-Carvalho y Chudzinski-Tavassi 2007, el veneno de la oruga Lonomia (Toxicon 49:741)',
-    },
-    {
-      taxon: 'Megalopygidae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion:
-        'Oruga peluda (gusano de pollo): bajo el pelo tiene espinas venenosas; dolor intenso, hinchazón y náuseas.',
-      fuente: HOSSLER,
-    },
-    {
-      taxon: 'Hylesia',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Polilla de Hylesia: los pelos urticantes del abdomen de las hembras adultas, que vuelan a las luces, causan dermatitis con mucho picor; las orugas también urtican.',
-      fuente: HOSSLER,
-    },
-    {
-      taxon: 'Premolis semirufa',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Pararama: el contacto repetido con los pelos de la oruga, frecuente en los caucheros de la Amazonia, causa una artritis crónica de los dedos que puede deformar las articulaciones.',
-      fuente:
-        'Villas-Boas et al. 2012, envenenamiento por Premolis semirufa (PLoS Negl Trop Dis 6:e1531)',
-    },
-    {
-      taxon: 'Automeris',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Oruga de Automeris: sus espinas urticantes causan dolor quemante, enrojecimiento e hinchazón en la zona de contacto.',
-      fuente: HOSSLER,
-    },
-    {
-      taxon: 'Dirphia',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Oruga de Dirphia: sus espinas urticantes causan dolor intenso y una reacción local que cede en horas o días.',
-      fuente: HOSSLER,
-    },
-    {
-      taxon: 'Limacodidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion:
-        'Oruga babosa (limacódido): sus espinas urticantes causan dolor quemante y ronchas en la piel.',
-      fuente: HOSSLER,
-    },
-    {
-      taxon: 'Euproctis chrysorrhoea',
-      rango: 'especie',
-      nivel: 'bajo',
-      descripcion:
-        'Polilla de cola parda: los pelos de sus orugas y capullos causan dermatitis con picor y pueden irritar los ojos y las vías respiratorias.',
-      fuente: HOSSLER,
-    },
+    taxon(
+      'Thaumetopoea pityocampa',
+      'especie',
+      'moderado',
+      `Procesionaria del pino: sus pelos urticantes causan dermatitis, lesiones oculares y alergias, y son muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`,
+      PROCESIONARIA,
+    ),
+    taxon(
+      'Thaumetopoea processionea',
+      'especie',
+      'moderado',
+      `Procesionaria del roble: sus pelos urticantes causan dermatitis, lesiones oculares y problemas respiratorios. ${QUE_HACER_PROCESIONARIA}`,
+      PROCESIONARIA,
+    ),
+    ...grupo(['Thaumetopoea'], 'genero', 'moderado', PROCESIONARIA_TEXTO, PROCESIONARIA),
+    ...grupo(['Thaumetopoeinae'], 'subfamilia', 'moderado', PROCESIONARIA_TEXTO, PROCESIONARIA),
+    taxon(
+      'Lonomia',
+      'genero',
+      'alto',
+      'Oruga de Lonomia: el veneno de L. obliqua (sur de Brasil) agota los factores de coagulación y el de L. achelous (norte de Sudamérica) disuelve los coágulos; causan hemorragias e insuficiencia renal. Ve ya a urgencias aunque no sangres, con una foto o la oruga: hay antiveneno.',
+      LONOMIA,
+    ),
+    taxon(
+      'Hemileucinae',
+      'subfamilia',
+      'moderado',
+      'Oruga de hemileucino: sus espinas urticantes causan dolor y hinchazón, y las de Lonomia, hemorragias graves. Si pudo ser una Lonomia, ve ya a urgencias aunque no sangres, con una foto.',
+      `${HOSSLER}; ${LONOMIA}`,
+    ),
+    taxon(
+      'Saturniidae',
+      'familia',
+      'bajo',
+      'Polilla saturnia: muchas orugas de esta familia tienen espinas urticantes y las de Lonomia causan hemorragias graves. Si tocaste una oruga con espinas que pudo ser una Lonomia, ve ya a urgencias aunque no sangres.',
+      `${HOSSLER}; ${LONOMIA}`,
+    ),
+    taxon(
+      'Megalopygidae',
+      'familia',
+      'moderado',
+      'Oruga peluda (gusano de pollo): entre el pelo esconde espinas venenosas; dolor intenso, hinchazón y náuseas. Retira las espinas con cinta adhesiva, lava la zona y acude a un centro de salud si el dolor es intenso o te mareas.',
+      HOSSLER,
+    ),
+    taxon(
+      'Hylesia',
+      'genero',
+      'bajo',
+      'Polilla de Hylesia: los pelos urticantes del abdomen de las hembras adultas, que vuelan a las luces, causan dermatitis con mucho picor; las orugas también urtican.',
+      HOSSLER,
+    ),
+    ...conSuGenero(
+      'Premolis semirufa',
+      'moderado',
+      PARARAMA,
+      'Villas-Boas et al. 2012, envenenamiento por Premolis semirufa (PLoS Negl Trop Dis 6:e1531)',
+    ),
+    taxon(
+      'Automeris',
+      'genero',
+      'bajo',
+      'Oruga de Automeris: sus espinas urticantes causan dolor quemante, enrojecimiento e hinchazón en la zona de contacto.',
+      HOSSLER,
+    ),
+    taxon(
+      'Dirphia',
+      'genero',
+      'bajo',
+      'Oruga de Dirphia: sus espinas urticantes causan dolor intenso y una reacción local que cede en horas o días.',
+      HOSSLER,
+    ),
+    taxon(
+      'Limacodidae',
+      'familia',
+      'bajo',
+      'Oruga babosa (limacódido): sus espinas urticantes causan dolor quemante y ronchas en la piel.',
+      HOSSLER,
+    ),
+    taxon(
+      'Euproctis chrysorrhoea',
+      'especie',
+      'bajo',
+      'Polilla de cola parda: los pelos de sus orugas y capullos causan dermatitis con picor y pueden irritar los ojos y las vías respiratorias.',
+      HOSSLER,
+    ),
+    taxon(
+      'Euproctis',
+      'genero',
+      'bajo',
+      'Polilla Euproctis: los pelos de sus orugas y capullos causan dermatitis con picor.',
+      HOSSLER,
+    ),
     // Coleópteros
-    {
-      taxon: 'Meloidae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion:
-        'Escarabajo aceitero: segrega cantaridina, que levanta ampollas en la piel y es muy tóxica si se ingiere.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Oedemeridae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion:
-        'Falso aceitero (edemérido): al tocarlo o aplastarlo libera cantaridina, que levanta ampollas en la piel.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Paederus',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Paederus: al aplastarlo libera pederina, que causa dermatitis con ampollas y lesiones oculares.',
-      fuente: MULLEN,
-    },
+    taxon(
+      'Meloidae',
+      'familia',
+      'moderado',
+      'Escarabajo aceitero: segrega cantaridina, que levanta ampollas en la piel y es muy tóxica si se ingiere. No lo toques ni lo aplastes; lava la piel con agua y jabón, y si alguien o un animal lo ha tragado, acude a urgencias.',
+      MULLEN,
+    ),
+    taxon(
+      'Oedemeridae',
+      'familia',
+      'bajo',
+      'Falso aceitero (edemérido): al tocarlo o aplastarlo libera cantaridina, que levanta ampollas en la piel.',
+      MULLEN,
+    ),
+    taxon(
+      'Paederus',
+      'genero',
+      'moderado',
+      'Paederus: al aplastarlo libera pederina, que causa dermatitis con ampollas y lesiones oculares. Apártalo soplando, sin aplastarlo, lava la piel con agua y jabón y no te toques los ojos.',
+      MULLEN,
+    ),
     // Hemípteros
-    {
-      taxon: 'Triatoma',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Vinchuca o chinche besucona: transmite Trypanosoma cruzi, causante de la enfermedad de Chagas.',
-      fuente: CHAGAS,
-    },
+    taxon(
+      'Triatoma',
+      'genero',
+      'alto',
+      `Vinchuca o chinche besucona: transmite Trypanosoma cruzi, causante de la enfermedad de Chagas. ${QUE_HACER_TRIATOMINO}`,
+      CHAGAS,
+    ),
     ...grupo(
-      ['Rhodnius', 'Panstrongylus', 'Mepraia', 'Eratyrus', 'Dipetalogaster', 'Psammolestes'],
+      [
+        'Rhodnius',
+        'Panstrongylus',
+        'Mepraia',
+        'Eratyrus',
+        'Dipetalogaster',
+        'Belminus',
+        'Cavernicola',
+        'Microtriatoma',
+        'Paratriatoma',
+        'Nesotriatoma',
+      ],
       'genero',
       'alto',
       CHINCHE_TRIATOMINA,
       CHAGAS,
     ),
-    {
-      taxon: 'Triatominae',
-      rango: 'subfamilia',
-      nivel: 'alto',
-      descripcion: CHINCHE_TRIATOMINA,
-      fuente: CHAGAS,
-    },
-    {
-      taxon: 'Reduviidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion: 'Chinche asesina: su picadura es muy dolorosa; algunas transmiten Chagas.',
-      fuente: CHAGAS,
-    },
-    {
-      taxon: 'Cimex',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.',
-      fuente: 'Doggett et al. 2012, chinches de cama (Clin Microbiol Rev 25:164)',
-    },
+    ...grupo(['Triatomini', 'Rhodniini'], 'tribu', 'alto', CHINCHE_TRIATOMINA, CHAGAS),
+    ...grupo(['Triatominae'], 'subfamilia', 'alto', CHINCHE_TRIATOMINA, CHAGAS),
+    taxon(
+      'Psammolestes',
+      'genero',
+      'bajo',
+      'Chinche triatomina Psammolestes: vive en nidos de aves y no interviene en la enfermedad de Chagas humana.',
+      CHAGAS,
+    ),
+    taxon(
+      'Reduviidae',
+      'familia',
+      'bajo',
+      'Chinche asesina: su picadura es muy dolorosa; algunas transmiten Chagas.',
+      CHAGAS,
+    ),
+    taxon(
+      'Cimex',
+      'genero',
+      'bajo',
+      'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.',
+      'Doggett et al. 2012, chinches de cama (Clin Microbiol Rev 25:164)',
+    ),
+    taxon(
+      'Cimicidae',
+      'familia',
+      'bajo',
+      'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.',
+      'Doggett et al. 2012, chinches de cama (Clin Microbiol Rev 25:164)',
+    ),
     // Dípteros
-    {
-      taxon: 'Aedes aegypti',
-      rango: 'especie',
-      nivel: 'alto',
-      descripcion: 'Mosquito del dengue: transmite dengue, zika, chikungunya y fiebre amarilla.',
-      fuente: ARBOVIRUS,
-    },
-    {
-      taxon: 'Aedes',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Mosquito Aedes (como el mosquito tigre): puede transmitir dengue, zika y chikungunya.',
-      fuente: ARBOVIRUS,
-    },
-    {
-      taxon: 'Anopheles',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite. En España no hay transmisión local.',
-      fuente: PALUDISMO,
-    },
-    {
-      taxon: 'Culex',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Mosquito común: principal transmisor del virus del Nilo Occidental en España, con brotes en Andalucía en 2020 y 2024.',
-      fuente: NILO,
-    },
-    {
-      taxon: 'Haemagogus',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Mosquito Haemagogus: transmite la fiebre amarilla selvática en América tropical; vacúnate antes de viajar a zonas de riesgo.',
-      fuente: FIEBRE_AMARILLA,
-    },
-    {
-      taxon: 'Sabethes',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Mosquito Sabethes: puede transmitir la fiebre amarilla selvática en América tropical; vacúnate antes de viajar a zonas de riesgo.',
-      fuente: FIEBRE_AMARILLA,
-    },
-    {
-      taxon: 'Culicidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion: 'Mosquito: picadura molesta; algunas especies transmiten enfermedades.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Culicoides paraensis',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Jején Culicoides paraensis: transmite el virus Oropouche, con un gran brote en 2024, muertes y transmisión durante el embarazo.',
-      fuente: OROPOUCHE,
-    },
-    {
-      taxon: 'Culicoides',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Jején o mosquito picador: picaduras muy molestas; alguna especie americana transmite el virus Oropouche.',
-      fuente: OROPOUCHE,
-    },
-    {
-      taxon: 'Phlebotomus',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Flebotomo: transmite la leishmaniasis, también en España.',
-      fuente: FLEBOTOMOS,
-    },
-    {
-      taxon: 'Lutzomyia',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Flebotomo (palomilla, titira, manta blanca): transmite la leishmaniasis y, en valles andinos de Perú, Ecuador y Colombia, la enfermedad de Carrión (bartonelosis).',
-      fuente: FLEBOTOMOS,
-    },
-    {
-      taxon: 'Phlebotomidae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion: 'Flebotomo: puede transmitir la leishmaniasis.',
-      fuente: FLEBOTOMOS,
-    },
-    {
-      taxon: 'Simulium',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil; Colombia, Ecuador, México y Guatemala ya la eliminaron.',
-      fuente: 'OMS, verificación de la eliminación de la oncocercosis (2013-2016); OEPA',
-    },
-    {
-      taxon: 'Dermatobia hominis',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion: 'Tórsalo o colmoyote: sus larvas se desarrollan bajo la piel (miasis).',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Cochliomyia hominivorax',
-      rango: 'especie',
-      nivel: 'alto',
-      descripcion:
-        'Gusano barrenador: sus larvas invaden heridas abiertas y destruyen tejido vivo; desde 2023 ha vuelto a Centroamérica y México, con muertes de personas. Una herida con larvas necesita atención médica.',
-      fuente: 'OPS/OMS, alertas epidemiológicas de miasis por gusano barrenador (2024, 2025)',
-    },
-    {
-      taxon: 'Wohlfahrtia magnifica',
-      rango: 'especie',
-      nivel: 'moderado',
-      descripcion:
-        'Mosca de Wohlfahrt: deposita larvas en heridas, oídos y nariz, que dañan el tejido (miasis); presente en el Mediterráneo, también en España.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Tabanidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion: 'Tábano: picadura dolorosa; puede causar reacciones alérgicas.',
-      fuente: MULLEN,
-    },
-    // Pulgas
-    {
-      taxon: 'Tunga penetrans',
-      rango: 'especie',
-      nivel: 'bajo',
-      descripcion:
-        'Nigua o pique: la hembra se mete en la piel, sobre todo de los pies, y causa dolor, inflamación y a veces infección (tungiasis).',
-      fuente: 'Feldmeier et al. 2014, tungiasis (PLoS Negl Trop Dis 8:e3133)',
-    },
-    {
-      taxon: 'Xenopsylla cheopis',
-      rango: 'especie',
-      nivel: 'bajo',
-      descripcion:
-        'Pulga de la rata: transmite el tifus murino y, en los focos andinos de peste (Perú, Bolivia, Ecuador), la peste.',
-      fuente: 'OMS, peste (2022); ' + MULLEN,
-    },
+    taxon(
+      'Aedes aegypti',
+      'especie',
+      'alto',
+      `Mosquito del dengue: transmite dengue, zika, chikungunya y fiebre amarilla. ${QUE_HACER_DENGUE}`,
+      DENGUE,
+    ),
+    taxon(
+      'Aedes',
+      'genero',
+      'moderado',
+      `Mosquito Aedes (como el mosquito tigre): puede transmitir dengue, zika y chikungunya. ${QUE_HACER_DENGUE}`,
+      DENGUE,
+    ),
+    taxon(
+      'Anopheles',
+      'genero',
+      'alto',
+      `Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite; en España no hay transmisión local. ${QUE_HACER_PALUDISMO}`,
+      PALUDISMO,
+    ),
+    taxon(
+      'Anophelinae',
+      'subfamilia',
+      'alto',
+      `Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite; en España no hay transmisión local. ${QUE_HACER_PALUDISMO}`,
+      PALUDISMO,
+    ),
+    taxon(
+      'Culex',
+      'genero',
+      'moderado',
+      'Mosquito Culex: transmite el virus del Nilo Occidental (brotes en Andalucía en 2020 y 2024) y, en América Latina, la encefalitis de San Luis y la filariasis linfática. Con fiebre alta, dolor de cabeza fuerte o confusión tras las picaduras, acude a urgencias.',
+      `${NILO}; OMS, nota descriptiva «Filariasis linfática»; ${MULLEN}`,
+    ),
+    taxon(
+      'Haemagogus',
+      'genero',
+      'alto',
+      `Mosquito Haemagogus: transmite la fiebre amarilla selvática en América tropical. ${QUE_HACER_FIEBRE_AMARILLA}`,
+      FIEBRE_AMARILLA,
+    ),
+    taxon(
+      'Sabethes',
+      'genero',
+      'moderado',
+      `Mosquito Sabethes: puede transmitir la fiebre amarilla selvática en América tropical. ${QUE_HACER_FIEBRE_AMARILLA}`,
+      FIEBRE_AMARILLA,
+    ),
+    taxon(
+      'Psorophora',
+      'genero',
+      'bajo',
+      'Mosquito Psorophora: pica con agresividad tras las lluvias; puede transmitir la encefalitis equina venezolana y llevar los huevos del tórsalo.',
+      MULLEN,
+    ),
+    taxon(
+      'Mansonia',
+      'genero',
+      'bajo',
+      'Mosquito Mansonia: pica mucho junto a lagunas con plantas flotantes; puede transmitir la encefalitis equina venezolana.',
+      MULLEN,
+    ),
+    taxon(
+      'Coquillettidia',
+      'genero',
+      'bajo',
+      'Mosquito Coquillettidia: pica al atardecer cerca de humedales; puede transmitir arbovirus como el de la encefalitis equina del este.',
+      MULLEN,
+    ),
+    taxon(
+      'Culicidae',
+      'familia',
+      'bajo',
+      'Mosquito: picadura molesta; algunas especies transmiten enfermedades.',
+      MULLEN,
+    ),
+    taxon(
+      'Culicoides paraensis',
+      'especie',
+      'moderado',
+      'Jején Culicoides paraensis: transmite el virus Oropouche, con un gran brote en 2024, muertes y transmisión durante el embarazo. Con fiebre y dolor de cabeza tras las picaduras, acude a un centro de salud; si estás embarazada, consulta siempre.',
+      OROPOUCHE,
+    ),
+    taxon(
+      'Culicoides',
+      'genero',
+      'bajo',
+      'Jején o mosquito picador: picaduras muy molestas; alguna especie americana transmite el virus Oropouche.',
+      OROPOUCHE,
+    ),
+    taxon(
+      'Phlebotomus',
+      'genero',
+      'moderado',
+      `Flebótomo: transmite la leishmaniasis, también en España, y el virus Toscana, que puede causar meningitis. ${QUE_HACER_LEISHMANIASIS}`,
+      `${LEISHMANIASIS}; ${TOSCANA}`,
+    ),
+    taxon(
+      'Lutzomyia',
+      'genero',
+      'moderado',
+      `Flebótomo (palomilla, titira, manta blanca): transmite la leishmaniasis y, en valles andinos de Perú, Ecuador y Colombia, la enfermedad de Carrión. ${QUE_HACER_LEISHMANIASIS}`,
+      `${LEISHMANIASIS}; ${BARTONELOSIS}`,
+    ),
+    taxon(
+      'Phlebotomidae',
+      'familia',
+      'moderado',
+      `Flebótomo: puede transmitir la leishmaniasis. ${QUE_HACER_LEISHMANIASIS}`,
+      LEISHMANIASIS,
+    ),
+    taxon(
+      'Simulium',
+      'genero',
+      'bajo',
+      'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil.',
+      'OMS 2016, Guidelines for stopping mass drug administration and verifying elimination of human onchocerciasis',
+    ),
+    taxon(
+      'Simuliidae',
+      'familia',
+      'bajo',
+      'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil.',
+      'OMS 2016, Guidelines for stopping mass drug administration and verifying elimination of human onchocerciasis',
+    ),
+    ...conSuGenero(
+      'Dermatobia hominis',
+      'moderado',
+      'Tórsalo o colmoyote: sus larvas crecen dentro de la piel (miasis). No exprimas el bulto: acude a un centro de salud para que extraigan la larva entera.',
+      MULLEN,
+    ),
+    taxon(
+      'Cochliomyia hominivorax',
+      'especie',
+      'alto',
+      'Gusano barrenador: sus larvas invaden heridas abiertas y destruyen tejido vivo. Es endémico en Sudamérica, Cuba y La Española, y desde 2023 ha vuelto a Centroamérica y México. Acude hoy a un centro de salud: hay que retirar todas las larvas.',
+      'OPS/OMS, alertas epidemiológicas de miasis por gusano barrenador (2024, 2025)',
+    ),
+    taxon(
+      'Cochliomyia',
+      'genero',
+      'moderado',
+      `Mosca Cochliomyia: incluye el gusano barrenador, cuyas larvas invaden heridas abiertas y destruyen tejido vivo. ${QUE_HACER_MIASIS}`,
+      'OPS/OMS, alertas epidemiológicas de miasis por gusano barrenador (2024, 2025)',
+    ),
+    ...conSuGenero(
+      'Wohlfahrtia magnifica',
+      'moderado',
+      `Mosca de Wohlfahrt: deposita larvas en heridas, oídos y nariz, que dañan el tejido (miasis); presente en el Mediterráneo, también en España. ${QUE_HACER_MIASIS}`,
+      MULLEN,
+    ),
+    ...conSuGenero(
+      'Oestrus ovis',
+      'moderado',
+      'Moscardón de la oveja: en vuelo lanza larvas a los ojos o la nariz de personas, sobre todo pastores. Si notas algo en el ojo tras el golpe de una mosca, no te frotes y acude hoy a un centro de salud.',
+      MULLEN,
+    ),
+    taxon(
+      'Hypoderma',
+      'genero',
+      'bajo',
+      'Barro del ganado (Hypoderma): sus larvas rara vez invaden a personas y migran por dentro de la piel; un bulto que se desplaza necesita atención médica.',
+      MULLEN,
+    ),
+    taxon(
+      'Tabanidae',
+      'familia',
+      'bajo',
+      'Tábano: picadura dolorosa; puede causar reacciones alérgicas.',
+      MULLEN,
+    ),
+    // Pulgas y piojos
+    ...conSuGenero(
+      'Tunga penetrans',
+      'bajo',
+      'Nigua o pique: la hembra se mete en la piel, sobre todo de los pies, y causa dolor, inflamación y a veces infección (tungiasis).',
+      'Feldmeier et al. 2014, tungiasis (PLoS Negl Trop Dis 8:e3133)',
+    ),
+    ...conSuGenero(
+      'Xenopsylla cheopis',
+      'moderado',
+      'Pulga de la rata: transmite el tifus murino y la peste, que persiste en focos andinos de Perú, Bolivia y Ecuador. Con fiebre o ganglios inflamados tras picaduras de pulga, acude a urgencias.',
+      PESTE,
+    ),
+    ...conSuGenero(
+      'Pulex irritans',
+      'bajo',
+      'Pulga humana: picaduras con mucho picor, a menudo en grupos o en línea.',
+      MULLEN,
+    ),
+    ...conSuGenero(
+      'Ctenocephalides felis',
+      'bajo',
+      'Pulga del gato o del perro: pica también a personas, con mucho picor; puede transmitir rickettsiosis como el tifus murino.',
+      MULLEN,
+    ),
+    taxon(
+      'Pediculus humanus',
+      'especie',
+      'moderado',
+      'Piojo del cuerpo: vive en la ropa y transmite el tifus epidémico, que persiste en zonas frías de los Andes, y la fiebre de las trincheras. Lava ropa y sábanas a 60 °C y, con fiebre alta, acude a un centro de salud.',
+      TIFUS_EPIDEMICO,
+    ),
+    taxon(
+      'Pediculus humanus capitis',
+      'subespecie',
+      'bajo',
+      'Piojo de la cabeza: causa picor en el cuero cabelludo; no transmite enfermedades.',
+      MULLEN,
+    ),
+    taxon(
+      'Pediculus',
+      'genero',
+      'bajo',
+      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico.',
+      TIFUS_EPIDEMICO,
+    ),
+    taxon(
+      'Pthirus',
+      'genero',
+      'bajo',
+      'Ladilla (piojo del pubis): picor intenso; se contagia por contacto íntimo y se trata con un producto para piojos, también la pareja.',
+      MULLEN,
+    ),
     // Arácnidos
-    {
-      taxon: 'Latrodectus',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Viuda negra: su veneno neurotóxico causa dolor intenso, calambres y sudoración (latrodectismo).',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Loxosceles',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Araña violinista o reclusa: su mordedura puede causar necrosis de la piel y, a veces, daño renal.',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Sicariidae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion:
-        'Araña sicárida (como Sicarius, la araña de seis ojos de la arena): veneno que daña los tejidos; las mordeduras a personas son raras.',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Phoneutria',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Araña del banano o armadeira: veneno neurotóxico muy potente; dolor intenso y riesgo grave en niños.',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Cheiracanthium',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion: 'Araña saco: mordedura dolorosa con inflamación local.',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Steatoda',
-      rango: 'genero',
-      nivel: 'bajo',
-      descripcion:
-        'Falsa viuda negra: mordedura dolorosa, a veces con malestar, sudoración o náuseas leves; mucho menos grave que la de la viuda negra.',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Theraphosidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion:
-        'Tarántula: mordedura dolorosa; sus pelos urticantes irritan la piel y los ojos.',
-      fuente: ISBISTER,
-    },
-    {
-      taxon: 'Tityus',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Escorpión Tityus: veneno neurotóxico que puede ser mortal, sobre todo en niños.',
-      fuente: ESCORPIONES,
-    },
-    {
-      taxon: 'Centruroides',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion: 'Alacrán Centruroides: veneno neurotóxico peligroso, sobre todo en niños.',
-      fuente: ESCORPIONES,
-    },
-    {
-      taxon: 'Androctonus',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion: 'Escorpión de cola gruesa: uno de los venenos de escorpión más potentes.',
-      fuente: ESCORPIONES,
-    },
-    {
-      taxon: 'Leiurus',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion:
-        'Escorpión amarillo de Palestina: uno de los venenos de escorpión más potentes; urgencia sobre todo en niños.',
-      fuente: ESCORPIONES,
-    },
-    {
-      taxon: 'Buthus',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Escorpión amarillo: picadura muy dolorosa; rara vez grave salvo en niños y personas mayores.',
-      fuente: ESCORPIONES,
-    },
-    {
-      taxon: 'Buthidae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion: 'Escorpión bútido: veneno neurotóxico; algunas especies son peligrosas.',
-      fuente: ESCORPIONES,
-    },
-    {
-      taxon: 'Hyalomma',
-      rango: 'genero',
-      nivel: 'alto',
-      descripcion: 'Garrapata Hyalomma: puede transmitir la fiebre hemorrágica de Crimea-Congo.',
-      fuente: 'ECDC, fiebre hemorrágica de Crimea-Congo en España (2016-2024)',
-    },
-    {
-      taxon: 'Ixodes',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Garrapata Ixodes: en Europa transmite la enfermedad de Lyme y la encefalitis por garrapatas; la enfermedad de Lyme no está establecida en América Latina.',
-      fuente: GARRAPATAS,
-    },
-    {
-      taxon: 'Rhipicephalus',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Garrapata del perro: transmite la fiebre botonosa mediterránea y otras rickettsiosis; en el norte de México, la fiebre manchada de las Montañas Rocosas, muy letal si no se trata a tiempo.',
-      fuente:
-        'Álvarez-Hernández et al. 2017, fiebre manchada en México (Lancet Infect Dis 17:e189); ' +
-        GARRAPATAS,
-    },
-    {
-      taxon: 'Amblyomma',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Garrapata Amblyomma: transmite la fiebre manchada por rickettsias.',
-      fuente: GARRAPATAS,
-    },
-    {
-      taxon: 'Dermacentor',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Garrapata Dermacentor: transmite rickettsiosis y otras infecciones.',
-      fuente: GARRAPATAS,
-    },
-    {
-      taxon: 'Ixodidae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion: 'Garrapata dura: puede transmitir infecciones al picar.',
-      fuente: GARRAPATAS,
-    },
-    {
-      taxon: 'Ornithodoros',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion:
-        'Garrapata blanda Ornithodoros: su picadura puede transmitir la fiebre recurrente, en la península ibérica y en América Latina.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Argasidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion:
-        'Garrapata blanda: picaduras molestas; algunas especies transmiten la fiebre recurrente.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Trombiculidae',
-      rango: 'familia',
-      nivel: 'bajo',
-      descripcion:
-        'Ácaro rojo o bicho colorado (larva de trombicúlido): sus picaduras causan un picor intenso que dura días.',
-      fuente: MULLEN,
-    },
+    taxon(
+      'Latrodectus',
+      'genero',
+      'alto',
+      `Viuda negra: su veneno neurotóxico causa dolor intenso, calambres y sudoración (latrodectismo). ${QUE_HACER_ARANA}`,
+      ISBISTER,
+    ),
+    taxon(
+      'Loxosceles',
+      'genero',
+      'alto',
+      `Araña violinista o de rincón: su mordedura puede causar necrosis de la piel y, a veces, daño renal. ${QUE_HACER_LOXOSCELES}`,
+      ISBISTER,
+    ),
+    taxon(
+      'Sicariidae',
+      'familia',
+      'moderado',
+      `Araña sicárida: incluye Loxosceles (araña de rincón o violinista), cuya mordedura puede causar necrosis y daño renal, y Sicarius, de mordedura rara. ${QUE_HACER_LOXOSCELES}`,
+      ISBISTER,
+    ),
+    taxon(
+      'Phoneutria',
+      'genero',
+      'alto',
+      `Araña del banano o armadeira: veneno neurotóxico muy potente; dolor intenso y riesgo grave en niños. ${QUE_HACER_ARANA}`,
+      ISBISTER,
+    ),
+    taxon(
+      'Cheiracanthium',
+      'genero',
+      'bajo',
+      'Araña saco: mordedura dolorosa con inflamación local.',
+      ISBISTER,
+    ),
+    taxon(
+      'Steatoda',
+      'genero',
+      'bajo',
+      'Falsa viuda negra: mordedura dolorosa, a veces con malestar, sudoración o náuseas leves; mucho menos grave que la de la viuda negra.',
+      ISBISTER,
+    ),
+    taxon(
+      'Theraphosidae',
+      'familia',
+      'bajo',
+      'Tarántula: mordedura dolorosa; sus pelos urticantes irritan la piel y los ojos.',
+      ISBISTER,
+    ),
+    taxon(
+      'Tityus',
+      'genero',
+      'alto',
+      `Escorpión Tityus: veneno neurotóxico que puede ser mortal, sobre todo en niños. ${QUE_HACER_ESCORPION_GRAVE}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Centruroides',
+      'genero',
+      'alto',
+      `Alacrán Centruroides: veneno neurotóxico peligroso, sobre todo en niños. ${QUE_HACER_ESCORPION_GRAVE}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Androctonus',
+      'genero',
+      'alto',
+      `Escorpión de cola gruesa: uno de los venenos de escorpión más potentes. ${QUE_HACER_ESCORPION_GRAVE}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Leiurus',
+      'genero',
+      'alto',
+      `Escorpión amarillo de Palestina: uno de los venenos de escorpión más potentes. ${QUE_HACER_ESCORPION_GRAVE}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Buthus',
+      'genero',
+      'moderado',
+      `Escorpión amarillo: picadura muy dolorosa; rara vez grave salvo en niños y personas mayores. ${QUE_HACER_ESCORPION}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Buthidae',
+      'familia',
+      'moderado',
+      `Escorpión bútido: veneno neurotóxico; algunas especies son peligrosas. ${QUE_HACER_ESCORPION}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Scorpiones',
+      'orden',
+      'moderado',
+      `Escorpión: la mayoría causa solo dolor, pero Tityus y Centruroides pueden ser mortales en niños. ${QUE_HACER_ESCORPION}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Hyalomma',
+      'genero',
+      'alto',
+      `Garrapata Hyalomma: puede transmitir la fiebre hemorrágica de Crimea-Congo, con casos en España. ${QUE_HACER_FIEBRE_MANCHADA}`,
+      CRIMEA_CONGO,
+    ),
+    taxon(
+      'Ixodes',
+      'genero',
+      'moderado',
+      `Garrapata Ixodes: en Europa transmite la enfermedad de Lyme y la encefalitis por garrapatas. ${QUE_HACER_GARRAPATA}`,
+      LYME,
+    ),
+    taxon(
+      'Rhipicephalus sanguineus',
+      'especie',
+      'alto',
+      `Garrapata café del perro: transmite la fiebre botonosa y, en México, la fiebre manchada, mortal si no se trata a tiempo. ${QUE_HACER_FIEBRE_MANCHADA}`,
+      `${FIEBRE_MANCHADA_MEXICO}; ${RICKETTSIAS}`,
+    ),
+    taxon(
+      'Rhipicephalus',
+      'genero',
+      'moderado',
+      `Garrapata Rhipicephalus: incluye la del perro, que transmite fiebres por rickettsias, y la del ganado, que rara vez pica a personas. ${QUE_HACER_GARRAPATA}`,
+      RICKETTSIAS,
+    ),
+    taxon(
+      'Amblyomma',
+      'genero',
+      'alto',
+      `Garrapata Amblyomma: transmite la fiebre manchada por rickettsias, mortal si no se trata a tiempo. ${QUE_HACER_FIEBRE_MANCHADA}`,
+      `${RICKETTSIAS}; Ministério da Saúde do Brasil, Guia de Vigilância em Saúde: febre maculosa`,
+    ),
+    taxon(
+      'Dermacentor',
+      'genero',
+      'moderado',
+      `Garrapata Dermacentor: transmite rickettsiosis y otras infecciones. ${QUE_HACER_GARRAPATA}`,
+      RICKETTSIAS,
+    ),
+    taxon('Ixodidae', 'familia', 'moderado', GARRAPATA_DURA, RICKETTSIAS),
+    taxon(
+      'Ornithodoros',
+      'genero',
+      'moderado',
+      'Garrapata blanda Ornithodoros: su picadura puede transmitir la fiebre recurrente, en la península ibérica y en América Latina. Con fiebre que va y viene tras la picadura, acude a un centro de salud.',
+      MULLEN,
+    ),
+    taxon(
+      'Argasidae',
+      'familia',
+      'bajo',
+      'Garrapata blanda: picaduras molestas; algunas especies transmiten la fiebre recurrente.',
+      MULLEN,
+    ),
+    taxon(
+      'Trombiculidae',
+      'familia',
+      'bajo',
+      'Bicho colorado (larva de trombicúlido): picor intenso que dura días; en el sur de Chile transmite el tifus de los matorrales. Con fiebre y una costra negra tras las picaduras, acude a un centro de salud.',
+      `${MULLEN}; Weitzel et al. 2016, tifus de los matorrales endémico en Sudamérica (N Engl J Med 375:954)`,
+    ),
+    ...conSuGenero(
+      'Sarcoptes scabiei',
+      'bajo',
+      'Ácaro de la sarna: picor intenso, peor de noche, que se contagia por contacto. Acude a un centro de salud: hay que tratar a la vez a toda la familia.',
+      'OMS, nota descriptiva «Sarna»',
+    ),
+    ...conSuGenero(
+      'Dermanyssus gallinae',
+      'bajo',
+      'Ácaro rojo de las gallinas: pica a quien trabaja con aves o vive junto a un gallinero, con ronchas y mucho picor.',
+      MULLEN,
+    ),
     // Miriápodos
-    {
-      taxon: 'Scolopendra',
-      rango: 'genero',
-      nivel: 'moderado',
-      descripcion: 'Escolopendra: mordedura venenosa muy dolorosa, con hinchazón y fiebre.',
-      fuente: MULLEN,
-    },
-    {
-      taxon: 'Scolopendridae',
-      rango: 'familia',
-      nivel: 'moderado',
-      descripcion: 'Escolopendra: mordedura venenosa muy dolorosa.',
-      fuente: MULLEN,
-    },
+    taxon(
+      'Scolopendra',
+      'genero',
+      'moderado',
+      `Escolopendra: mordedura venenosa muy dolorosa, con hinchazón y fiebre. ${QUE_HACER_ESCOLOPENDRA}`,
+      MULLEN,
+    ),
+    taxon(
+      'Scolopendridae',
+      'familia',
+      'moderado',
+      `Escolopendra: mordedura venenosa muy dolorosa. ${QUE_HACER_ESCOLOPENDRA}`,
+      MULLEN,
+    ),
+    ...grupo(['Rhinocricus'], 'genero', 'bajo', MILPIES_TEXTO, MILPIES),
+    ...grupo(
+      ['Rhinocricidae', 'Spirobolidae', 'Spirostreptidae', 'Julidae'],
+      'familia',
+      'bajo',
+      MILPIES_TEXTO,
+      MILPIES,
+    ),
+    ...grupo(['Spirobolida', 'Spirostreptida', 'Julida'], 'orden', 'bajo', MILPIES_TEXTO, MILPIES),
   ],
   familiaDeGenero: {
     Vespa: 'Vespidae',
@@ -712,6 +958,12 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Xylocopa: 'Apidae',
     Megalopyge: 'Megalopygidae',
     Podalia: 'Megalopygidae',
+    Periga: 'Hemileucinae',
+    Leucanella: 'Hemileucinae',
+    Molippa: 'Hemileucinae',
+    Pseudautomeris: 'Hemileucinae',
+    Hemileuca: 'Hemileucinae',
+    Gamelia: 'Hemileucinae',
     Acharia: 'Limacodidae',
     Euclea: 'Limacodidae',
     Parasa: 'Limacodidae',
@@ -729,6 +981,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Tabanus: 'Tabanidae',
     Chrysops: 'Tabanidae',
     Haematopota: 'Tabanidae',
+    Dasymutilla: 'Mutillidae',
     Sicarius: 'Sicariidae',
     Brachypelma: 'Theraphosidae',
     Grammostola: 'Theraphosidae',
@@ -744,6 +997,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Eutrombicula: 'Trombiculidae',
     Ethmostigmus: 'Scolopendridae',
     Otostigmus: 'Scolopendridae',
+    Ommatoiulus: 'Julidae',
+    Orthoporus: 'Spirostreptidae',
   },
   sinonimos: {
     // Géneros y subgéneros de mosquitos que se siguen escribiendo como género
@@ -752,7 +1007,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Aedimorphus: 'Aedes',
     Nyssorhynchus: 'Anopheles',
     Kerteszia: 'Anopheles',
-    // Flebotomos del Nuevo Mundo separados de Lutzomyia
+    // Flebótomos del Nuevo Mundo separados de Lutzomyia
     Nyssomyia: 'Lutzomyia',
     Psychodopygus: 'Lutzomyia',
     Pintomyia: 'Lutzomyia',
@@ -768,7 +1023,19 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Boophilus: 'Rhipicephalus',
     Anocentor: 'Dermacentor',
     Chiracanthium: 'Cheiracanthium',
-    Loxoscelidae: 'Sicariidae',
+    Phthirus: 'Pthirus',
+    Scorpionida: 'Scorpiones',
+    // Loxoscelidae es solo Loxosceles
+    Loxoscelidae: 'Loxosceles',
+    'Pediculus capitis': 'Pediculus humanus capitis',
+    'Pediculus corporis': 'Pediculus humanus',
+    // Errores de escritura que los modelos repiten (transposiciones, "f" por "ph", nombres cortos)
+    Tytius: 'Tityus',
+    Anofeles: 'Anopheles',
+    Escolopendra: 'Scolopendra',
+    Foneutria: 'Phoneutria',
+    Flebotomus: 'Phlebotomus',
+    Aedis: 'Aedes',
     // La abeja africanizada, como la escriben los modelos
     'Apis mellifera africanizada': 'Apis mellifera scutellata',
     'Apis mellifera africanized': 'Apis mellifera scutellata',
@@ -797,6 +1064,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Culex: ['pipiens', 'quinquefasciatus', 'perexiguus', 'modestus', 'tarsalis', 'nigripalpus'],
     Haemagogus: ['janthinomys', 'leucocelaenus', 'capricornii', 'spegazzinii'],
     Sabethes: ['chloropterus', 'albiprivus'],
+    Psorophora: ['ferox', 'columbiae', 'ciliata', 'confinnis'],
     Lutzomyia: ['longipalpis', 'verrucarum', 'peruensis', 'cruciata', 'evansi'],
     Nyssomyia: ['whitmani', 'intermedia', 'neivai', 'umbratilis', 'trapidoi', 'yuilli'],
     Psychodopygus: ['wellcomei', 'panamensis', 'complexus', 'davisi', 'carrerai'],
@@ -814,10 +1082,22 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'curacaviensis',
       'corallinus',
       'diaguita',
+      'thoracicus',
+      'variegatus',
     ],
     Loxosceles: ['laeta', 'reclusa', 'rufescens', 'intermedia', 'gaucho', 'boneti'],
     Phoneutria: ['nigriventer', 'fera', 'keyserlingi', 'boliviensis'],
-    Tityus: ['serrulatus', 'trivittatus', 'bahiensis', 'stigmurus', 'discrepans', 'zulianus'],
+    Tityus: [
+      'serrulatus',
+      'trivittatus',
+      'bahiensis',
+      'stigmurus',
+      'discrepans',
+      'zulianus',
+      'pachyurus',
+      'asthenes',
+      'obscurus',
+    ],
     Centruroides: [
       'limpidus',
       'noxius',
@@ -826,6 +1106,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'elegans',
       'infamatus',
       'tecomanus',
+      'exilicauda',
+      'margaritatus',
     ],
     Androctonus: ['australis', 'crassicauda', 'amoreuxi', 'mauritanicus'],
     Leiurus: ['quinquestriatus'],
@@ -837,11 +1119,22 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Mepraia: ['spinolai', 'gajardoi'],
     Eratyrus: ['mucronatus', 'cuspidatus'],
     Dipetalogaster: ['maxima'],
-    Rhipicephalus: ['sanguineus', 'bursa', 'turanicus'],
+    Belminus: ['herreri', 'laportei'],
+    Paratriatoma: ['hirsuta'],
+    Nesotriatoma: ['flavida', 'bruneri'],
+    Rhipicephalus: ['microplus', 'annulatus', 'bursa', 'turanicus'],
     Boophilus: ['microplus', 'annulatus'],
     Ixodes: ['ricinus', 'scapularis', 'pacificus'],
     Hyalomma: ['marginatum', 'lusitanicum'],
-    Amblyomma: ['cajennense', 'sculptum', 'americanum', 'mixtum', 'maculatum'],
+    Amblyomma: [
+      'cajennense',
+      'sculptum',
+      'americanum',
+      'mixtum',
+      'maculatum',
+      'aureolatum',
+      'triste',
+    ],
     Dermacentor: ['marginatus', 'reticulatus', 'variabilis', 'andersoni'],
     Anocentor: ['nitens'],
     Ornithodoros: ['erraticus', 'moubata', 'turicata', 'hermsi'],
@@ -857,6 +1150,9 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Scolopendra: ['cingulata', 'gigantea', 'subspinipes', 'morsitans'],
     Cheiracanthium: ['punctorium', 'mildei', 'inclusum'],
     Steatoda: ['nobilis', 'grossa', 'paykulliana'],
+    Pthirus: ['pubis'],
+    Dinoponera: ['gigantea', 'grandis', 'australis'],
+    Hypoderma: ['bovis', 'lineatum'],
   },
   abreviaturas: {
     // Reinert 2009, abreviaturas de géneros de Culicidae (Eur Mosq Bull 27)
@@ -867,6 +1163,9 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Oc: 'Ochlerotatus',
     Hg: 'Haemagogus',
     Sa: 'Sabethes',
+    Ps: 'Psorophora',
+    Ma: 'Mansonia',
+    Cq: 'Coquillettidia',
     // Galati 2003 y Marcondes 2007, abreviaturas de géneros de Phlebotominae
     Lu: 'Lutzomyia',
     Ph: 'Phlebotomus',
@@ -876,4 +1175,196 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Bi: 'Bichromomyia',
     Th: 'Trichophoromyia',
   },
+  nombresComunes: {
+    // Himenópteros
+    'avispa asiática': 'Vespa velutina',
+    'avispa velutina': 'Vespa velutina',
+    'asian hornet': 'Vespa velutina',
+    'yellow-legged hornet': 'Vespa velutina',
+    'avispón gigante asiático': 'Vespa mandarinia',
+    'asian giant hornet': 'Vespa mandarinia',
+    'murder hornet': 'Vespa mandarinia',
+    'avispón europeo': 'Vespa crabro',
+    'european hornet': 'Vespa crabro',
+    'avispa papelera': 'Polistes',
+    'paper wasp': 'Polistes',
+    yellowjacket: 'Vespula',
+    'yellow jacket': 'Vespula',
+    'abeja melífera': 'Apis mellifera',
+    'abeja de la miel': 'Apis mellifera',
+    'honey bee': 'Apis mellifera',
+    honeybee: 'Apis mellifera',
+    'abeja asesina': 'Apis mellifera scutellata',
+    'killer bee': 'Apis mellifera scutellata',
+    'hormiga de fuego': 'Solenopsis invicta',
+    'hormiga roja de fuego': 'Solenopsis invicta',
+    'fire ant': 'Solenopsis invicta',
+    'pequeña hormiga de fuego': 'Wasmannia auropunctata',
+    'little fire ant': 'Wasmannia auropunctata',
+    'hormiga bala': 'Paraponera clavata',
+    'bullet ant': 'Paraponera clavata',
+    'hormiga conga': 'Paraponera clavata',
+    'hormiga veinticuatro': 'Paraponera clavata',
+    'avispa cazadora de tarántulas': 'Pepsis',
+    'tarantula hawk': 'Pepsis',
+    'hormiga aterciopelada': 'Mutillidae',
+    'velvet ant': 'Mutillidae',
+    // Lepidópteros y coleópteros
+    procesionaria: 'Thaumetopoea',
+    'procesionaria del pino': 'Thaumetopoea pityocampa',
+    'procesionaria del roble': 'Thaumetopoea processionea',
+    'pine processionary': 'Thaumetopoea pityocampa',
+    'oak processionary': 'Thaumetopoea processionea',
+    'processionary caterpillar': 'Thaumetopoea',
+    'gusano de pollo': 'Megalopygidae',
+    'puss caterpillar': 'Megalopygidae',
+    pararama: 'Premolis semirufa',
+    'oruga asesina': 'Lonomia',
+    'escarabajo aceitero': 'Meloidae',
+    'blister beetle': 'Meloidae',
+    // Hemípteros
+    vinchuca: 'Triatominae',
+    'chinche besucona': 'Triatominae',
+    'chinche picuda': 'Triatominae',
+    chipo: 'Rhodnius',
+    barbeiro: 'Triatominae',
+    'kissing bug': 'Triatominae',
+    'chinche de cama': 'Cimex',
+    'bed bug': 'Cimex',
+    bedbug: 'Cimex',
+    // Dípteros
+    'mosquito tigre': 'Aedes',
+    'tiger mosquito': 'Aedes',
+    'mosquito del dengue': 'Aedes aegypti',
+    'mosquito de la fiebre amarilla': 'Aedes aegypti',
+    'yellow fever mosquito': 'Aedes aegypti',
+    anofeles: 'Anopheles',
+    'mosquito anofeles': 'Anopheles',
+    flebótomo: 'Phlebotomidae',
+    'phlebotomine sand fly': 'Phlebotomidae',
+    titira: 'Lutzomyia',
+    'manta blanca': 'Lutzomyia',
+    tórsalo: 'Dermatobia hominis',
+    colmoyote: 'Dermatobia hominis',
+    'human botfly': 'Dermatobia hominis',
+    'gusano barrenador': 'Cochliomyia hominivorax',
+    screwworm: 'Cochliomyia hominivorax',
+    'moscardón de la oveja': 'Oestrus ovis',
+    'sheep bot fly': 'Oestrus ovis',
+    // Pulgas, piojos y ácaros
+    'pulga de la rata': 'Xenopsylla cheopis',
+    'oriental rat flea': 'Xenopsylla cheopis',
+    'chigoe flea': 'Tunga penetrans',
+    'piojo del cuerpo': 'Pediculus humanus',
+    'body louse': 'Pediculus humanus',
+    'piojo de la cabeza': 'Pediculus humanus capitis',
+    'head louse': 'Pediculus humanus capitis',
+    ladilla: 'Pthirus',
+    'crab louse': 'Pthirus',
+    'ácaro de la sarna': 'Sarcoptes scabiei',
+    'itch mite': 'Sarcoptes scabiei',
+    'scabies mite': 'Sarcoptes scabiei',
+    'ácaro rojo de las gallinas': 'Dermanyssus gallinae',
+    'poultry red mite': 'Dermanyssus gallinae',
+    'bicho colorado': 'Trombiculidae',
+    chigger: 'Trombiculidae',
+    // Arañas y escorpiones
+    'viuda negra': 'Latrodectus',
+    'black widow': 'Latrodectus',
+    'viuda marrón': 'Latrodectus',
+    'brown widow': 'Latrodectus',
+    'araña capulina': 'Latrodectus',
+    redback: 'Latrodectus',
+    'falsa viuda negra': 'Steatoda',
+    'false widow': 'Steatoda',
+    'false black widow': 'Steatoda',
+    'araña de rincón': 'Loxosceles',
+    'araña violinista': 'Loxosceles',
+    'araña reclusa': 'Loxosceles',
+    'reclusa parda': 'Loxosceles',
+    'brown recluse': 'Loxosceles',
+    'recluse spider': 'Loxosceles',
+    'violin spider': 'Loxosceles',
+    'araña del banano': 'Phoneutria',
+    armadeira: 'Phoneutria',
+    'brazilian wandering spider': 'Phoneutria',
+    'araña de los platanales': 'Phoneutria',
+    'escorpión de cola gruesa': 'Androctonus',
+    'fattail scorpion': 'Androctonus',
+    deathstalker: 'Leiurus',
+    'bark scorpion': 'Centruroides',
+    'alacrán de corteza': 'Centruroides',
+    'alacrán de durango': 'Centruroides',
+    // Garrapatas y miriápodos
+    'garrapata café del perro': 'Rhipicephalus sanguineus',
+    'garrapata marrón del perro': 'Rhipicephalus sanguineus',
+    'brown dog tick': 'Rhipicephalus sanguineus',
+    'garrapata estrella': 'Amblyomma',
+    'lone star tick': 'Amblyomma',
+    'cayenne tick': 'Amblyomma',
+    escolopendra: 'Scolopendra',
+    garrapata: 'Ixodidae',
+    tick: 'Ixodidae',
+    'garrapata blanda': 'Argasidae',
+    'soft tick': 'Argasidae',
+    escorpión: 'Scorpiones',
+    alacrán: 'Scorpiones',
+    scorpion: 'Scorpiones',
+    // Grupos inofensivos
+    'abeja sin aguijón': 'Meliponini',
+    'stingless bee': 'Meliponini',
+    angelita: 'Tetragonisca',
+    'mosquito elefante': 'Toxorhynchites',
+    'elephant mosquito': 'Toxorhynchites',
+    'mosca de desagüe': 'Psychodinae',
+    'mosca del baño': 'Psychodinae',
+    'drain fly': 'Psychodinae',
+    'moth fly': 'Psychodinae',
+    'escorpión de agua': 'Nepidae',
+    'water scorpion': 'Nepidae',
+    'escorpión látigo': 'Thelyphonida',
+    'escorpión vinagre': 'Thelyphonida',
+    vinagrillo: 'Thelyphonida',
+    'whip scorpion': 'Thelyphonida',
+    'falso escorpión': 'Pseudoscorpiones',
+    'false scorpion': 'Pseudoscorpiones',
+    pseudoescorpión: 'Pseudoscorpiones',
+    'escorpión de viento': 'Solifugae',
+    'wind scorpion': 'Solifugae',
+  },
+  inofensivos: [
+    // Abejas sin aguijón (Apidae)
+    'Meliponini',
+    'Meliponinae',
+    'Melipona',
+    'Trigona',
+    'Tetragonisca',
+    'Tetragona',
+    'Scaptotrigona',
+    'Nannotrigona',
+    'Plebeia',
+    'Partamona',
+    'Frieseomelitta',
+    'Cephalotrigona',
+    'Lestrimelitta',
+    'Geotrigona',
+    'Paratrigona',
+    // Mosquitos que no pican (Culicidae)
+    'Toxorhynchites',
+    'Toxorhynchitinae',
+    'Toxorhynchitini',
+    // Moscas de desagüe (Psychodidae, junto a los flebótomos)
+    'Psychodinae',
+    'Psychoda',
+    'Clogmia',
+    'Telmatoscopus',
+    'Pericoma',
+    // Lo que se llama escorpión sin serlo
+    'Nepidae',
+    'Thelyphonida',
+    'Pseudoscorpiones',
+    'Solifugae',
+    // Géneros inofensivos que se escriben casi como uno de la tabla
+    'Polites',
+  ],
 };
