@@ -1,0 +1,116 @@
+import { unzipSync, strFromU8 } from 'fflate';
+
+import { createMemoryPlatform } from '../platform/memory';
+import { CLAVE_SCANS, crearArchivo } from './archivo';
+import { crearExportarArchivo, nombreExportacion } from './exportarArchivo';
+import { EntradaDanada, abrirZip } from './lectorZip';
+import { memoryByteSource } from '../platform/memoryDocuments';
+import type { Scan } from './tipos';
+import { jpegDePrueba } from './zipDePrueba';
+
+const CARPETA = 'file:///docs/zokvira_images/';
+const T0 = Date.UTC(2025, 2, 5, 8, 7);
+
+function scan(id: string, extra: Partial<Scan> = {}): Scan {
+  return {
+    id,
+    timestamp: T0,
+    nombre_comun: 'Mariquita',
+    nombre_cientifico: 'Coccinella septempunctata',
+    peligroso: false,
+    nivel_peligro: 'ninguno',
+    descripcion_peligro: '',
+    habitat: 'Jardines',
+    region: 'Europa',
+    curiosidades: [],
+    confianza: 'alta',
+    imagen_uri: `${CARPETA}${id}.jpg`,
+    lat: null,
+    lng: null,
+    favorito: false,
+    ...extra,
+  };
+}
+
+function latin1(bytes: Uint8Array): string {
+  return String.fromCharCode(...bytes);
+}
+
+function montar(scans: Scan[]) {
+  const m = createMemoryPlatform();
+  m.clock.now = T0;
+  m.store.entries.set(CLAVE_SCANS, JSON.stringify(scans));
+  scans.forEach((s, i) => m.files.add(s.imagen_uri, latin1(jpegDePrueba(i))));
+  const archivo = crearArchivo(m.platform);
+  return { ...m, exportar: crearExportarArchivo({ ...m.platform, archivo }) };
+}
+
+test('one ZIP named by the date: photos stored as they are, the records verbatim, the CSV', async () => {
+  const scans = [scan('1_b', { favorito: true }), scan('1_a', { lat: 40.4, lng: -3.7 })];
+  const m = montar(scans);
+  const progreso: string[] = [];
+  expect(await m.exportar((h, t) => progreso.push(`${h}/${t}`))).toEqual({ scans: 2, fotos: 2 });
+  expect(progreso).toEqual(['1/2', '2/2']);
+  const [enviado] = m.documents.sent;
+  expect(enviado!.name).toBe(nombreExportacion(T0));
+  expect(enviado!.options.mimeType).toBe('application/zip');
+
+  const miembros = unzipSync(enviado!.bytes);
+  expect(Object.keys(miembros).sort()).toEqual([
+    'fotos/1_a.jpg',
+    'fotos/1_b.jpg',
+    'observaciones.csv',
+    'scans.json',
+  ]);
+  expect(JSON.parse(strFromU8(miembros['scans.json']!))).toEqual({ formato: 1, scans });
+  expect(miembros['fotos/1_b.jpg']).toEqual(jpegDePrueba(0));
+  expect(strFromU8(miembros['observaciones.csv']!)).toContain(',fotos/1_a.jpg\r\n');
+  // Photos are kept as they are: compressing JPEGs again only costs time.
+  const zip = await abrirZip(memoryByteSource(enviado!.bytes), { maxEntradas: 10 });
+  expect(zip.entradas.get('fotos/1_a.jpg')?.metodo).toBe(0);
+});
+
+test('the file is named by the local date', () => {
+  expect(nombreExportacion(new Date(2025, 0, 9, 23, 59).getTime())).toBe('zokvira-2025-01-09.zip');
+});
+
+test('a photo that cannot be read or is no picture is left out and logged; its record stays', async () => {
+  const m = montar([scan('1_a'), scan('1_b'), scan('1_c', { imagen_uri: 'file:///cache/x.jpg' })]);
+  m.files.add(`${CARPETA}1_b.jpg`, 'no es una imagen');
+  m.files.files.delete('file:///cache/x.jpg');
+  await m.exportar();
+  const miembros = unzipSync(m.documents.sent[0]!.bytes);
+  expect(Object.keys(miembros).filter((n) => n.startsWith('fotos/'))).toEqual(['fotos/1_a.jpg']);
+  expect(JSON.parse(strFromU8(miembros['scans.json']!)).scans).toHaveLength(3);
+  expect(m.log.withPrefix('Error exportando imagen:')).toHaveLength(2);
+});
+
+test('an id that is no safe file name names its photo by a digest', async () => {
+  const m = montar([scan('../../x', { imagen_uri: `${CARPETA}1_a.jpg` })]);
+  await m.exportar();
+  const nombres = Object.keys(unzipSync(m.documents.sent[0]!.bytes));
+  expect(nombres.filter((n) => n.startsWith('fotos/'))).toEqual([
+    expect.stringMatching(/^fotos\/scan-[0-9a-z]+\.jpg$/),
+  ]);
+});
+
+test('a failed write drops the file and fails; the user is handed nothing', async () => {
+  const m = montar([scan('1_a')]);
+  const sink = await m.documents.createOutgoing('x.zip', { mimeType: 'x', dialogTitle: 'x' });
+  const abort = jest.spyOn(sink, 'abort');
+  jest.spyOn(sink, 'write').mockRejectedValueOnce(new Error('sin espacio'));
+  jest.spyOn(m.documents, 'createOutgoing').mockResolvedValueOnce(sink);
+  await expect(m.exportar()).rejects.toThrow('sin espacio');
+  expect(abort).toHaveBeenCalled();
+  expect(m.documents.sent).toEqual([]);
+});
+
+test('a member whose bytes do not match its CRC is refused by the reader', async () => {
+  const m = montar([scan('1_a')]);
+  await m.exportar();
+  const bytes = m.documents.sent[0]!.bytes.slice();
+  const zip = await abrirZip(memoryByteSource(bytes), { maxEntradas: 10 });
+  const foto = zip.entradas.get('fotos/1_a.jpg')!;
+  bytes[foto.cabecera + 30 + 'fotos/1_a.jpg'.length + 10]! ^= 0xff;
+  await expect(zip.leer(foto)).rejects.toBeInstanceOf(EntradaDanada);
+});

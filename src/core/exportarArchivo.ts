@@ -1,0 +1,130 @@
+import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
+
+import type { DocumentTransfer, FileBytes, Logger } from '../platform/types';
+import type { Archivo } from './archivo';
+import {
+  ENTRADA_OBSERVACIONES,
+  ENTRADA_SCANS,
+  FORMATO_EXPORTACION,
+  rutaFotoEnZip,
+} from './formatoExportacion';
+import { tipoImagen } from './nombreFoto';
+import { observacionesCsv } from './observacionesCsv';
+
+/** A ZIP without its 64-bit extension holds at most 65,535 members and 4 GiB. */
+const MAX_MIEMBROS = 0xffff;
+const MAX_BYTES_ZIP = 0xffffffff;
+
+export const MENSAJE_EXPORTACION_GRANDE =
+  'El archivo es demasiado grande para un ZIP (más de 4 GB o 65.533 scans); no se ha exportado.';
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** zokvira-AAAA-MM-DD.zip, by the local date. */
+export function nombreExportacion(ms: number): string {
+  const d = new Date(ms);
+  return `zokvira-${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}.zip`;
+}
+
+export interface ResultadoExportacion {
+  scans: number;
+  fotos: number;
+}
+
+export type ExportarArchivo = (
+  onProgreso?: (hechos: number, total: number) => void,
+) => Promise<ResultadoExportacion>;
+
+/**
+ * Writes the whole archive as one ZIP, front to back, into a file handed to the user: the photos
+ * one at a time and stored as they are (they are JPEGs already), then `scans.json` and the Darwin
+ * Core observations. Only one photo is in memory at any time.
+ */
+export function crearExportarArchivo(p: {
+  archivo: Pick<Archivo, 'listarScans' | 'resolverImagen'>;
+  fileBytes: FileBytes;
+  documents: DocumentTransfer;
+  log: Logger;
+  now(): number;
+}): ExportarArchivo {
+  return async (onProgreso) => {
+    const scans = await p.archivo.listarScans();
+    if (scans.length + 2 > MAX_MIEMBROS) throw new Error(MENSAJE_EXPORTACION_GRANDE);
+    const ahora = p.now();
+    const destino = await p.documents.createOutgoing(nombreExportacion(ahora), {
+      mimeType: 'application/zip',
+      dialogTitle: 'Exportar archivo ZOKVIRA',
+    });
+    let salida: Uint8Array[] = [];
+    let fallo: Error | null = null;
+    let escritos = 0;
+    const zip = new Zip((error, trozo) => {
+      if (error) fallo = error;
+      else salida.push(trozo);
+    });
+    const vaciar = async () => {
+      const trozos = salida;
+      salida = [];
+      for (const trozo of trozos) {
+        escritos += trozo.length;
+        if (escritos > MAX_BYTES_ZIP) throw new Error(MENSAJE_EXPORTACION_GRANDE);
+        await destino.write(trozo);
+      }
+      if (fallo) throw fallo;
+    };
+    const anadir = async (
+      miembro: ZipInputFile & { push(b: Uint8Array, f: boolean): void },
+      bytes: Uint8Array,
+    ) => {
+      miembro.mtime = ahora;
+      zip.add(miembro);
+      miembro.push(bytes, true);
+      await vaciar();
+    };
+
+    try {
+      const rutas = new Map<string, string>();
+      for (const [i, scan] of scans.entries()) {
+        const id = scan.id;
+        if (typeof id === 'string' && !rutas.has(id) && typeof scan.imagen_uri === 'string') {
+          const ruta = await anadirFoto(id, p.archivo.resolverImagen(scan.imagen_uri));
+          if (ruta) rutas.set(id, ruta);
+        }
+        onProgreso?.(i + 1, scans.length);
+      }
+      const lista = JSON.stringify({ formato: FORMATO_EXPORTACION, scans });
+      await anadir(new ZipDeflate(ENTRADA_SCANS, { level: 6 }), strToU8(lista));
+      const csv = observacionesCsv(scans as unknown as Record<string, unknown>[], (s) =>
+        typeof s.id === 'string' ? (rutas.get(s.id) ?? null) : null,
+      );
+      await anadir(new ZipDeflate(ENTRADA_OBSERVACIONES, { level: 6 }), strToU8(csv));
+      zip.end();
+      await vaciar();
+      await destino.finish();
+      return { scans: scans.length, fotos: rutas.size };
+    } catch (error) {
+      zip.terminate();
+      await destino.abort();
+      throw error;
+    }
+
+    /** The photo's path in the ZIP, or null when it cannot be read or is no picture. */
+    async function anadirFoto(id: string, uri: string): Promise<string | null> {
+      let bytes: Uint8Array;
+      try {
+        bytes = await p.fileBytes.readBytes(uri);
+      } catch (error) {
+        p.log.log('Error exportando imagen:', error);
+        return null;
+      }
+      const tipo = tipoImagen(bytes);
+      if (!tipo) {
+        p.log.log('Error exportando imagen:', `${uri} no es JPEG ni PNG`);
+        return null;
+      }
+      const ruta = rutaFotoEnZip(id, tipo.extension);
+      await anadir(new ZipPassThrough(ruta), bytes);
+      return ruta;
+    }
+  };
+}

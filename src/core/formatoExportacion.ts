@@ -1,0 +1,11 @@
+import { nombreFoto, type TipoImagen } from './nombreFoto';
+
+/** The members of an exported archive, and the version of its `scans.json`. */
+export const ENTRADA_SCANS = 'scans.json';
+export const ENTRADA_OBSERVACIONES = 'observaciones.csv';
+export const FORMATO_EXPORTACION = 1;
+
+/** Where a scan's photo lies in the ZIP: named by its id, with the ending of its type. */
+export function rutaFotoEnZip(id: string, extension: TipoImagen['extension']): string {
+  return `fotos/${nombreFoto(id)}.${extension}`;
+}

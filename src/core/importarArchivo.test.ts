@@ -1,0 +1,369 @@
+import { deflateSync } from 'fflate';
+
+import { createMemoryPlatform } from '../platform/memory';
+import { memoryByteSource } from '../platform/memoryDocuments';
+import { CLAVE_SCANS, VENTANA_DESHACER_MS, crearArchivo, type Archivo } from './archivo';
+import { CLAVE_PENDIENTES } from './diarioPendientes';
+import { crearExportarArchivo } from './exportarArchivo';
+import {
+  LIMITES_IMPORTACION,
+  MENSAJE_FORMATO_NUEVO,
+  MENSAJE_NO_ES_ZIP,
+  MENSAJE_SCANS_DANADO,
+  MENSAJE_SIN_SCANS,
+  MENSAJE_ZIP_BOMBA,
+  MENSAJE_ZIP_GRANDE,
+  crearImportarArchivo,
+  importarDesde,
+} from './importarArchivo';
+import type { Scan } from './tipos';
+import { bytesDe, jpegDePrueba, zipDePrueba, type MiembroDePrueba } from './zipDePrueba';
+
+const CARPETA = 'file:///docs/zokvira_images/';
+const T0 = 1_741_162_020_000;
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function scan(id: string, extra: Partial<Scan> = {}): Scan {
+  return {
+    id,
+    timestamp: T0,
+    nombre_comun: 'Mariquita',
+    nombre_cientifico: 'Coccinella septempunctata',
+    peligroso: false,
+    nivel_peligro: 'ninguno',
+    descripcion_peligro: '',
+    habitat: 'Jardines',
+    region: 'Europa',
+    curiosidades: ['Come pulgones'],
+    confianza: 'alta',
+    imagen_uri: `${CARPETA}${id}.jpg`,
+    lat: null,
+    lng: null,
+    favorito: false,
+    ...extra,
+  };
+}
+
+const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+function montar(scans: Scan[] = [], fotos: Record<string, Uint8Array> = {}) {
+  const m = createMemoryPlatform();
+  if (scans.length > 0) m.store.entries.set(CLAVE_SCANS, JSON.stringify(scans));
+  scans.forEach((s, i) => m.files.add(s.imagen_uri, latin1(fotos[s.id] ?? jpegDePrueba(i))));
+  const archivo = crearArchivo(m.platform);
+  const d = { ...m.platform, archivo };
+  return {
+    ...m,
+    archivo,
+    exportar: crearExportarArchivo(d),
+    importar: crearImportarArchivo(d),
+    importarBytes: (zip: Uint8Array, limites = LIMITES_IMPORTACION) =>
+      importarDesde(memoryByteSource(zip), d, { limites }),
+  };
+}
+
+/** Everything the archive holds: the list, the pending note and every file with its content. */
+function estado(m: ReturnType<typeof montar>) {
+  return {
+    lista: m.store.entries.get(CLAVE_SCANS),
+    pendientes: m.store.entries.get(CLAVE_PENDIENTES),
+    archivos: [...m.files.files.entries()].sort(),
+  };
+}
+
+async function pasarVentana(archivo: Archivo): Promise<void> {
+  await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS);
+  await archivo.toggleFavorito('ningún scan');
+}
+
+const sinImagen = ({ imagen_uri: _, ...resto }: Scan) => resto;
+
+describe('round trip', () => {
+  const originales = [
+    scan('1741162020000_b', { favorito: true, lat: 40.4168, lng: -3.7038 }),
+    // A backend that answered with an id of its own: the photo is named by the generated one.
+    scan('del/backend', { imagen_uri: `${CARPETA}1741162010000_q.jpg`, timestamp: T0 - 10_000 }),
+    scan('1741162000000_a', {
+      imagen_uri: `${CARPETA}1741162000000_a.png`,
+      timestamp: T0 - 20_000,
+    }),
+  ];
+  const fotos = { '1741162000000_a': PNG };
+
+  test('export, clear, import gives back the same records and photo bytes; twice adds nothing', async () => {
+    const m = montar(originales, fotos);
+    const bytesAntes = await Promise.all(originales.map((s) => m.files.readBytes(s.imagen_uri)));
+    await m.exportar();
+    await m.archivo.limpiarHistorial();
+    await pasarVentana(m.archivo);
+    expect(m.files.list(CARPETA)).toEqual([]);
+
+    m.documents.picked = m.documents.sent[0]!.bytes;
+    expect(await m.importar()).toEqual({ importados: 3, yaEstaban: 0, danados: 0 });
+    const vueltos = await m.archivo.listarScans();
+    expect(vueltos.map(sinImagen)).toEqual(originales.map(sinImagen));
+    const bytesDespues = await Promise.all(vueltos.map((s) => m.files.readBytes(s.imagen_uri)));
+    expect(bytesDespues).toEqual(bytesAntes);
+    expect(vueltos.every((s) => s.imagen_uri.startsWith(CARPETA))).toBe(true);
+    expect(m.store.entries.has(CLAVE_PENDIENTES)).toBe(false);
+
+    const antes = estado(m);
+    expect(await m.importar()).toEqual({ importados: 0, yaEstaban: 3, danados: 0 });
+    expect(estado(m)).toEqual(antes);
+  });
+
+  test('into an archive that has scans: those stay as they are, the new ones go in by date', async () => {
+    const origen = montar(originales, fotos);
+    await origen.exportar();
+    const local = scan('1741162020000_b', { favorito: false, nombre_comun: 'Mía' });
+    const reciente = scan('1741162099000_z', { timestamp: T0 + 99_000 });
+    const m = montar([reciente, local]);
+    const bytesLocal = m.files.files.get(local.imagen_uri);
+    expect(await m.importarBytes(origen.documents.sent[0]!.bytes)).toEqual({
+      importados: 2,
+      yaEstaban: 1,
+      danados: 0,
+    });
+    const lista = await m.archivo.listarScans();
+    expect(lista.map((s) => s.id)).toEqual([
+      reciente.id,
+      local.id,
+      'del/backend',
+      '1741162000000_a',
+    ]);
+    expect(lista[1]).toEqual(local);
+    expect(m.files.files.get(local.imagen_uri)).toBe(bytesLocal);
+  });
+
+  test('the chooser cancelled imports nothing', async () => {
+    const m = montar([scan('1_a')]);
+    const antes = estado(m);
+    expect(await m.importar()).toBeNull();
+    expect(m.documents.asked[0]!.extensions).toEqual(['.zip']);
+    expect(estado(m)).toEqual(antes);
+  });
+});
+
+describe('a hostile or damaged file', () => {
+  const lista = (scans: unknown[]) => bytesDe(JSON.stringify({ formato: 1, scans }));
+  const conFoto = (id: string, miembro: Partial<MiembroDePrueba> = {}): MiembroDePrueba[] => [
+    { nombre: 'scans.json', datos: lista([scan(id)]) },
+    { nombre: `fotos/${id}.jpg`, datos: jpegDePrueba(9), ...miembro },
+  ];
+  // 64 MiB of zeros behind a JPEG's first bytes deflate to about 64 KB.
+  const bomba = () => {
+    const datos = new Uint8Array(64 * 1024 * 1024);
+    datos.set(jpegDePrueba(1, 0));
+    return conFoto('1_b', { datos, comprimir: true });
+  };
+  const limitesPequenos = { ...LIMITES_IMPORTACION, foto: 1024 };
+
+  test.each<[string, () => Uint8Array, string | number, typeof LIMITES_IMPORTACION | undefined]>([
+    ['a zip bomb', () => zipDePrueba(bomba()), MENSAJE_ZIP_BOMBA, undefined],
+    [
+      'members declaring more than the whole import may hold',
+      () =>
+        zipDePrueba([
+          { nombre: 'scans.json', datos: lista([]) },
+          ...Array.from({ length: 70 }, (_, i) => ({
+            nombre: `fotos/${i}.jpg`,
+            datos: jpegDePrueba(i),
+            tamano: 64 * 1024 * 1024,
+          })),
+        ]),
+      MENSAJE_ZIP_BOMBA,
+      undefined,
+    ],
+    [
+      'a "../" member and a record named to reach it',
+      () =>
+        zipDePrueba([
+          { nombre: 'scans.json', datos: lista([scan('../../x')]) },
+          { nombre: '../../x.jpg', datos: jpegDePrueba(1) },
+          { nombre: 'fotos/../../x.jpg', datos: jpegDePrueba(2) },
+        ]),
+      1,
+      undefined,
+    ],
+    [
+      'an absolute path',
+      () =>
+        zipDePrueba([
+          { nombre: 'scans.json', datos: lista([scan('/etc/x')]) },
+          { nombre: '/etc/x.jpg', datos: jpegDePrueba(1) },
+          { nombre: 'fotos//etc/x.jpg', datos: jpegDePrueba(1) },
+        ]),
+      1,
+      undefined,
+    ],
+    [
+      'a symbolic link as the photo',
+      () => zipDePrueba(conFoto('1_b', { tipoUnix: 0o120000 })),
+      1,
+      undefined,
+    ],
+    [
+      'a photo over the size cap',
+      () => zipDePrueba(conFoto('1_b', { datos: jpegDePrueba(1, 2048) })),
+      1,
+      limitesPequenos,
+    ],
+    [
+      'a photo that declares less than it inflates to',
+      () => zipDePrueba(conFoto('1_b', { comprimir: true, tamano: 20 })),
+      1,
+      undefined,
+    ],
+    [
+      'a photo whose bytes fail its CRC',
+      () => zipDePrueba(conFoto('1_b', { crc: 1234 })),
+      1,
+      undefined,
+    ],
+    [
+      'a photo that is no picture',
+      () => zipDePrueba(conFoto('1_b', { datos: bytesDe('MZ…') })),
+      1,
+      undefined,
+    ],
+    [
+      'a record without its photo',
+      () => zipDePrueba([{ nombre: 'scans.json', datos: lista([scan('1_b')]) }]),
+      1,
+      undefined,
+    ],
+    [
+      'records that fail the archive check',
+      () =>
+        zipDePrueba([
+          { nombre: 'scans.json', datos: lista([null, 3, 'scan', [scan('1_b')], { nombre: 'x' }]) },
+          { nombre: 'fotos/1_b.jpg', datos: jpegDePrueba(1) },
+        ]),
+      5,
+      undefined,
+    ],
+    [
+      'a broken scans.json',
+      () => zipDePrueba([{ nombre: 'scans.json', datos: bytesDe('{"formato":1,"scans":[{') }]),
+      MENSAJE_SCANS_DANADO,
+      undefined,
+    ],
+    [
+      'a scans.json that is no export',
+      () => zipDePrueba([{ nombre: 'scans.json', datos: bytesDe('[{"id":"1_b"}]') }]),
+      MENSAJE_SCANS_DANADO,
+      undefined,
+    ],
+    [
+      'a scans.json over the size cap',
+      () => zipDePrueba([{ nombre: 'scans.json', datos: lista([scan('1_b')]) }]),
+      MENSAJE_ZIP_GRANDE,
+      { ...LIMITES_IMPORTACION, scansJson: 100 },
+    ],
+    [
+      'an export of a newer version',
+      () => zipDePrueba([{ nombre: 'scans.json', datos: bytesDe('{"formato":2,"scans":[]}') }]),
+      MENSAJE_FORMATO_NUEVO,
+      undefined,
+    ],
+    [
+      'a ZIP without scans.json',
+      () => zipDePrueba(conFoto('1_b').slice(1)),
+      MENSAJE_SIN_SCANS,
+      undefined,
+    ],
+    ['a file that is no ZIP', () => jpegDePrueba(3, 5000), MENSAJE_NO_ES_ZIP, undefined],
+    [
+      'a ZIP cut short',
+      () => zipDePrueba(conFoto('1_b')).slice(0, 150),
+      MENSAJE_NO_ES_ZIP,
+      undefined,
+    ],
+    ['an empty file', () => new Uint8Array(0), MENSAJE_NO_ES_ZIP, undefined],
+    [
+      'a file over the size cap',
+      () => zipDePrueba(conFoto('1_b')),
+      MENSAJE_ZIP_GRANDE,
+      { ...LIMITES_IMPORTACION, archivo: 100 },
+    ],
+  ])('%s: refused or counted, and the archive is unchanged', async (_, zip, esperado, limites) => {
+    const m = montar([scan('1_a', { favorito: true })]);
+    const antes = estado(m);
+    const importacion = m.importarBytes(zip(), limites);
+    if (typeof esperado === 'string') await expect(importacion).rejects.toThrow(esperado);
+    else
+      await expect(importacion).resolves.toEqual({
+        importados: 0,
+        yaEstaban: 0,
+        danados: esperado,
+      });
+    expect(estado(m)).toEqual(antes);
+  });
+
+  test('damaged records are skipped beside good ones, which are imported', async () => {
+    const m = montar();
+    const zip = zipDePrueba([
+      { nombre: 'scans.json', datos: lista([scan('1_b'), null, scan('1_c'), scan('1_d')]) },
+      { nombre: 'fotos/1_b.jpg', datos: jpegDePrueba(1) },
+      { nombre: 'fotos/1_c.jpg', datos: bytesDe('texto') },
+      { nombre: 'fotos/1_d.jpg', datos: deflateSync(jpegDePrueba(2)), comprimido: 3 },
+    ]);
+    expect(await m.importarBytes(zip)).toEqual({ importados: 1, yaEstaban: 0, danados: 3 });
+    expect((await m.archivo.listarScans()).map((s) => s.id)).toEqual(['1_b']);
+    expect(m.files.list(CARPETA)).toEqual([`${CARPETA}1_b.jpg`]);
+  });
+});
+
+describe('an import cut short', () => {
+  function exportado() {
+    const origen = montar([scan('1_b'), scan('1_c')]);
+    return origen.exportar().then(() => origen.documents.sent[0]!.bytes);
+  }
+
+  test('a failed list write fails and leaves the archive as it was', async () => {
+    const zip = await exportado();
+    const m = montar([scan('1_a')]);
+    const antes = estado(m);
+    const escribir = m.store.setItem.bind(m.store);
+    jest.spyOn(m.store, 'setItem').mockImplementation(async (clave, texto) => {
+      if (clave === CLAVE_SCANS) throw new Error('disco lleno');
+      return escribir(clave, texto);
+    });
+    await expect(m.importarBytes(zip)).rejects.toThrow('disco lleno');
+    expect(estado(m)).toEqual(antes);
+  });
+
+  test('an app killed before the list write leaves no photo behind at the next start', async () => {
+    const zip = await exportado();
+    const m = montar([scan('1_a')]);
+    const antes = estado(m);
+    const escribir = m.store.setItem.bind(m.store);
+    jest
+      .spyOn(m.store, 'setItem')
+      .mockImplementation((clave, texto) =>
+        clave === CLAVE_SCANS ? new Promise(() => undefined) : escribir(clave, texto),
+      );
+    void m.importarBytes(zip);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(m.files.list(CARPETA)).toHaveLength(3);
+
+    let siguiente: typeof import('./archivo') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      siguiente = require('./archivo');
+    });
+    await siguiente!.crearArchivo(m.platform).recuperarPendientes();
+    expect(estado(m)).toEqual(antes);
+  });
+
+  test('a second import while one runs is refused', async () => {
+    const m = montar();
+    m.documents.picked = await exportado();
+    const primera = m.importar();
+    await expect(m.importar()).rejects.toThrow('Ya hay una importación en curso.');
+    await expect(primera).resolves.toMatchObject({ importados: 2 });
+  });
+});

@@ -1,0 +1,187 @@
+import type { ByteSource, DocumentTransfer, FileBytes, Logger } from '../platform/types';
+import {
+  esRegistroDeScan,
+  type Archivo,
+  type CuentaImportacion,
+  type ScanEntrante,
+} from './archivo';
+import { ENTRADA_SCANS, FORMATO_EXPORTACION, rutaFotoEnZip } from './formatoExportacion';
+import { EntradaDanada, ZipNoValido, abrirZip, type EntradaZip } from './lectorZip';
+import { tipoImagen } from './nombreFoto';
+
+const MiB = 1024 * 1024;
+
+/** What an imported file may weigh, checked before anything of it is decompressed or written. */
+export interface LimitesImportacion {
+  /** The ZIP file itself. */
+  archivo: number;
+  entradas: number;
+  scansJson: number;
+  foto: number;
+  /** All members together, decompressed. */
+  total: number;
+  /** A deflated member larger than a megabyte that grows more than this many times is a bomb. */
+  razon: number;
+}
+
+export const LIMITES_IMPORTACION: LimitesImportacion = {
+  archivo: 4096 * MiB - 1,
+  entradas: 0xffff,
+  scansJson: 256 * MiB,
+  foto: 40 * MiB,
+  total: 4096 * MiB,
+  razon: 100,
+};
+
+export const MENSAJE_NO_ES_ZIP = 'El archivo elegido no es un ZIP válido. No se ha importado nada.';
+export const MENSAJE_ZIP_GRANDE =
+  'El archivo es demasiado grande para importarlo. No se ha importado nada.';
+export const MENSAJE_ZIP_BOMBA =
+  'El ZIP se descomprime en muchos más datos de los que puede contener una exportación (bomba ZIP). No se ha importado nada.';
+export const MENSAJE_SIN_SCANS =
+  'El ZIP no es una exportación de ZOKVIRA: le falta scans.json. No se ha importado nada.';
+export const MENSAJE_SCANS_DANADO = 'El scans.json del ZIP está dañado. No se ha importado nada.';
+export const MENSAJE_FORMATO_NUEVO =
+  'El ZIP viene de una versión más nueva de ZOKVIRA. No se ha importado nada.';
+export const MENSAJE_IMPORTACION_EN_CURSO = 'Ya hay una importación en curso.';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export interface Dependencias {
+  archivo: Pick<Archivo, 'incorporarScans'>;
+  fileBytes: FileBytes;
+  log: Logger;
+}
+
+/** Refuses the file as a whole before any member is read (sizes as the directory declares them). */
+function comprobarTamanos(entradas: Iterable<EntradaZip>, limites: LimitesImportacion): void {
+  let total = 0;
+  for (const e of entradas) {
+    total += e.tamano;
+    if (e.metodo === 8 && e.tamano > MiB && e.tamano > e.comprimido * limites.razon) {
+      throw new Error(MENSAJE_ZIP_BOMBA);
+    }
+  }
+  if (total > limites.total) throw new Error(MENSAJE_ZIP_BOMBA);
+}
+
+function leerLista(datos: Uint8Array): unknown[] {
+  let contenido: unknown;
+  try {
+    contenido = JSON.parse(utf8.decode(datos));
+  } catch (error) {
+    throw new Error(MENSAJE_SCANS_DANADO, { cause: error });
+  }
+  const { formato, scans } = (contenido ?? {}) as { formato?: unknown; scans?: unknown };
+  if (typeof formato !== 'number' || !Array.isArray(scans)) throw new Error(MENSAJE_SCANS_DANADO);
+  if (formato > FORMATO_EXPORTACION) throw new Error(MENSAJE_FORMATO_NUEVO);
+  return scans;
+}
+
+/**
+ * Imports an exported archive from `fuente`. The file is outside input: it is refused whole (a
+ * Spanish message) when it is no ZIP, too large, a bomb, or its `scans.json` is missing or
+ * damaged; a record that fails the archive's own check, or whose photo is missing, too large,
+ * damaged or no JPEG or PNG by its bytes, is skipped and counted. Member names are only looked
+ * up, never used as paths: photos are written under names the archive makes.
+ */
+export async function importarDesde(
+  fuente: ByteSource,
+  d: Dependencias,
+  opciones: {
+    limites?: LimitesImportacion;
+    onProgreso?: (hechos: number, total: number) => void;
+  } = {},
+): Promise<CuentaImportacion> {
+  const limites = opciones.limites ?? LIMITES_IMPORTACION;
+  if (fuente.size > limites.archivo) throw new Error(MENSAJE_ZIP_GRANDE);
+  let zip;
+  try {
+    zip = await abrirZip(fuente, { maxEntradas: limites.entradas });
+  } catch (error) {
+    if (error instanceof ZipNoValido) throw new Error(MENSAJE_NO_ES_ZIP, { cause: error });
+    throw error;
+  }
+  comprobarTamanos(zip.entradas.values(), limites);
+  const entradaLista = zip.entradas.get(ENTRADA_SCANS);
+  if (!entradaLista) throw new Error(MENSAJE_SIN_SCANS);
+  if (entradaLista.tamano > limites.scansJson) throw new Error(MENSAJE_ZIP_GRANDE);
+  let datos: Uint8Array;
+  try {
+    datos = await zip.leer(entradaLista);
+  } catch (error) {
+    if (error instanceof EntradaDanada) throw new Error(MENSAJE_SCANS_DANADO, { cause: error });
+    throw error;
+  }
+  const lista = leerLista(datos);
+
+  let danados = 0;
+  const entrantes: ScanEntrante[] = [];
+  for (const registro of lista) {
+    const id = esRegistroDeScan(registro) ? registro.id : undefined;
+    const foto =
+      typeof id === 'string' && id !== ''
+        ? (['jpg', 'png'] as const)
+            .map((ext) => zip.entradas.get(rutaFotoEnZip(id, ext)))
+            .find((e) => e !== undefined)
+        : undefined;
+    if (!esRegistroDeScan(registro) || !foto || foto.especial || foto.tamano > limites.foto) {
+      danados++;
+      continue;
+    }
+    entrantes.push({
+      registro,
+      extension: foto.nombre.endsWith('.png') ? 'png' : 'jpg',
+      async leerFoto() {
+        let bytes: Uint8Array;
+        try {
+          bytes = await zip.leer(foto);
+        } catch (error) {
+          if (!(error instanceof EntradaDanada)) throw error;
+          d.log.log('Error importando imagen:', error);
+          return null;
+        }
+        const tipo = tipoImagen(bytes);
+        return tipo ? { bytes, tipo } : null;
+      },
+    });
+  }
+  const cuenta = await d.archivo.incorporarScans(entrantes, {
+    fileBytes: d.fileBytes,
+    onProgreso: opciones.onProgreso,
+  });
+  return { ...cuenta, danados: cuenta.danados + danados };
+}
+
+export type ImportarArchivo = (
+  onProgreso?: (hechos: number, total: number) => void,
+) => Promise<CuentaImportacion | null>;
+
+/**
+ * Opens the file chooser and imports the chosen ZIP; null when the user cancels. The chooser is
+ * asked for before anything is awaited: browsers open it only inside the press.
+ */
+export function crearImportarArchivo(
+  d: Dependencias & { documents: DocumentTransfer },
+  limites: LimitesImportacion = LIMITES_IMPORTACION,
+): ImportarArchivo {
+  let enCurso = false;
+  return async (onProgreso) => {
+    if (enCurso) throw new Error(MENSAJE_IMPORTACION_EN_CURSO);
+    enCurso = true;
+    try {
+      const fuente = await d.documents.pickFile({
+        mimeTypes: ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'],
+        extensions: ['.zip'],
+      });
+      if (!fuente) return null;
+      try {
+        return await importarDesde(fuente, d, { limites, onProgreso });
+      } finally {
+        await fuente.close().catch(() => undefined);
+      }
+    } finally {
+      enCurso = false;
+    }
+  };
+}
