@@ -93,7 +93,9 @@ test.each([
     const fallo = await identificar('A').catch((e: unknown) => e);
     expect(fallo).toBeInstanceOf(Error);
     expect((fallo as Error).message).toBe(MENSAJE_SIN_CONEXION);
-    expect(MENSAJE_SIN_CONEXION).toMatch(/^Sin conexión/);
+    // What the alert shows: Spanish, saying what happened, without the client's English words.
+    expect((fallo as Error).message).toMatch(/^Sin conexión/);
+    expect((fallo as Error).message).not.toContain(caida.message);
     // The client's own error stays at hand for the "ERROR COMPLETO:" log line.
     expect((fallo as Error).cause).toBe(caida);
     expect(log.lines).toEqual([['Enviando imagen al backend, tamaño base64:', 1]]);
@@ -111,8 +113,9 @@ test('a body that cannot be read fails with the client’s own error', async () 
 
 test('without a backend address it fails before any request, naming the setting', async () => {
   const { identificar, fetch, log } = montar(responder('{}'), '');
-  await expect(identificar('A')).rejects.toThrow(MENSAJE_SIN_BACKEND);
-  expect(MENSAJE_SIN_BACKEND).toContain('EXPO_PUBLIC_BACKEND_URL');
+  const fallo = identificar('A');
+  await expect(fallo).rejects.toThrow(MENSAJE_SIN_BACKEND);
+  await expect(fallo).rejects.toThrow(/EXPO_PUBLIC_BACKEND_URL/);
   expect(fetch).not.toHaveBeenCalled();
   expect(log.lines).toEqual([]);
 });
@@ -151,6 +154,8 @@ describe('the deadline', () => {
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(resultado).rejects.toThrow(MENSAJE_TIEMPO_AGOTADO);
+    // The text names the limit the request was actually given.
+    await expect(resultado).rejects.toThrow(`${LIMITE_IDENTIFICACION_MS / 1000} segundos`);
     expect(signal?.aborted).toBe(true);
   });
 

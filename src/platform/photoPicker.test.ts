@@ -21,14 +21,28 @@ test.each([true, false])('permission granted=%s is passed on', async (granted) =
   await expect(photoPicker.requestPermission()).resolves.toEqual({ granted });
 });
 
-test('opens the library at full quality without base64 or EXIF and nothing else', async () => {
+// Read as the library reads its options (an option left out takes its documented default), so
+// the test holds what the user gets rather than how the call is spelled.
+test('offers one photo, uncropped, at full quality, and loads neither its base64 nor its EXIF', async () => {
   pick({ canceled: true, assets: null });
   await photoPicker.pickImage();
-  expect(mocked.launchImageLibraryAsync).toHaveBeenCalledWith({
-    base64: false,
+  const [opciones = {}] = mocked.launchImageLibraryAsync.mock.calls[0]!;
+  const conDefecto = {
+    mediaTypes: 'images',
+    allowsEditing: false,
+    allowsMultipleSelection: false,
     quality: 1,
+    base64: false,
     exif: false,
-  });
+    ...opciones,
+  };
+  expect([conDefecto.mediaTypes].flat()).toEqual(['images']);
+  expect(conDefecto.allowsEditing).toBe(false);
+  expect(conDefecto.allowsMultipleSelection).toBe(false);
+  expect(conDefecto.quality).toBe(1);
+  // Base64 text of a 12-megapixel photo would cross the bridge for nothing: the chain makes its own.
+  expect(conDefecto.base64).toBe(false);
+  expect(conDefecto.exif).toBe(false);
 });
 
 test.each([
