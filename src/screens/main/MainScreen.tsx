@@ -23,6 +23,7 @@ import { AvisoActualizacion } from './AvisoActualizacion';
 import { ResultCard } from './ResultCard';
 import { SaveToast } from './SaveToast';
 import { ShareCardDiferida } from './ShareCardDiferida';
+import { estiloSujetaTarjeta, TARJETA_BAJO_EL_FONDO } from './sujetaTarjeta';
 import { useServicios } from '../comun/servicios';
 import type { EstadoRaiz } from './useEstadoRaiz';
 
@@ -50,8 +51,16 @@ export function MainScreen({
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
 
+  // Kept for the snapshot only: screen readers already read the result card.
+  const tarjetaOculta = resultado !== null && imagen !== null && (
+    <View style={estiloSujetaTarjeta} pointerEvents="none" aria-hidden>
+      <ShareCardDiferida ref={shareCardRef} resultado={resultado} imagen={imagen} />
+    </View>
+  );
+
   return (
     <View style={styles.container}>
+      {TARJETA_BAJO_EL_FONDO && tarjetaOculta}
       <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
       <LightStatusBar />
       <CyberGrid />
@@ -149,12 +158,7 @@ export function MainScreen({
 
         <View style={styles.spacer} />
 
-        {resultado !== null && imagen !== null && (
-          // Kept for the snapshot only: screen readers already read the result card.
-          <View style={styles.shareCardHidden} pointerEvents="none" aria-hidden>
-            <ShareCardDiferida ref={shareCardRef} resultado={resultado} imagen={imagen} />
-          </View>
-        )}
+        {!TARJETA_BAJO_EL_FONDO && tarjetaOculta}
       </ScrollView>
 
       <CameraScreen
@@ -345,5 +349,4 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   spacer: { height: 40 },
-  shareCardHidden: { position: 'absolute', left: -10000, top: -10000, opacity: 0 },
 });
