@@ -27,16 +27,24 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 
-import type { Scan } from '../src/core';
+import { CARPETA_IMAGENES, CLAVE_SCANS, type Scan } from '../src/core';
+import {
+  FILES_IDB,
+  KEY_VALUE_IDB,
+  WEB_DOCUMENTS_DIRECTORY,
+  type WebFileRecord,
+} from '../src/platform/webStoreLayout';
+import { findChromium } from '../e2e/support/findChromium.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(os.tmpdir(), 'zokvira-bench-archive-screen');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ROUNDS = 9;
 const LARGE = 10_000;
 const SMALL = 10;
 /** Distinct 2048-pixel photos behind the 10,000 rows. */
 const PHOTOS = 120;
+/** The photos' folder in the web file store, where the app keeps them. */
+const PHOTO_FOLDER = WEB_DOCUMENTS_DIRECTORY + CARPETA_IMAGENES;
 
 /**
  * gzip of the web entry bundle at c7a305a, the last commit before the archive and map screens
@@ -77,7 +85,7 @@ function scansOf(n: number): Scan[] {
         'Hiberna en grupos numerosos bajo la corteza de los árboles.',
       ],
       confianza: 'alta',
-      imagen_uri: `idbfs:///documents/zokvira_images/foto${i % PHOTOS}.jpg`,
+      imagen_uri: `${PHOTO_FOLDER}foto${i % PHOTOS}.jpg`,
       lat: i % 3 === 0 ? null : 40 + (i % 100) / 50,
       lng: i % 3 === 0 ? null : -3.7 + (i % 70) / 50,
       favorito: false,
@@ -85,21 +93,21 @@ function scansOf(n: number): Scan[] {
   });
 }
 
-function median(valores: number[]): number {
-  const sorted = [...valores].sort((a, b) => a - b);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function run(comando: string, args: string[], env: Record<string, string>): Promise<void> {
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(comando, args, {
+    const child = spawn(command, args, {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: 'inherit',
     });
     child.once('error', reject);
     child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${comando} salió con ${code}`)),
+      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
     );
   });
 }
@@ -136,43 +144,45 @@ const TYPES: Record<string, string> = {
 function serve(): Promise<Server> {
   const server = createServer((req, res) => {
     const route = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let archive = path.join(DIST, route);
-    if (!archive.startsWith(DIST) || !existsSync(archive) || route.endsWith('/')) {
-      archive = path.join(DIST, 'index.html');
+    let file = path.join(DIST, route);
+    if (!file.startsWith(DIST) || !existsSync(file) || route.endsWith('/')) {
+      file = path.join(DIST, 'index.html');
     }
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(archive)] ?? 'application/octet-stream',
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     });
-    res.end(readFileSync(archive));
+    res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Writes the archive entry and, for the big archive, the photos, as the web stores keep them. */
-async function seed(page: Page, scans: Scan[], fotos: number): Promise<void> {
+/**
+ * Writes the archive entry and, for the big archive, the photos, as the web stores keep them (their
+ * databases, key and record shape come from the stores' own layout module).
+ */
+async function seed(page: Page, scans: Scan[], photos: number): Promise<void> {
   await page.evaluate(
-    async ({ text, fotos }) => {
-      const open = (nombre: string, almacen: string) =>
+    async ({ text, photos, kvIdb, filesIdb, scansKey, folder }) => {
+      const open = ({ database, store }: { database: string; store: string }) =>
         new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(nombre);
-          request.onupgradeneeded = () => request.result.createObjectStore(almacen);
+          const request = indexedDB.open(database);
+          request.onupgradeneeded = () => request.result.createObjectStore(store);
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-      const put = (db: IDBDatabase, almacen: string, clave: string, valor: unknown) =>
+      const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
         new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(almacen, 'readwrite');
-          tx.objectStore(almacen).put(valor, clave);
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         });
-      const kv = await open('zokvira', 'kv');
-      await put(kv, 'kv', '@zokvira:scans', text);
+      const kv = await open(kvIdb);
+      await put(kv, kvIdb.store, scansKey, text);
       kv.close();
-      const files = await open('zokvira-files', 'files');
-      const folder = 'idbfs:///documents/zokvira_images/';
-      await put(files, 'files', folder, { tipo: 'carpeta' });
-      for (let i = 0; i < fotos; i++) {
+      const files = await open(filesIdb);
+      await put(files, filesIdb.store, folder, { tipo: 'carpeta' } satisfies WebFileRecord);
+      for (let i = 0; i < photos; i++) {
         const canvas = new OffscreenCanvas(2048, 1536);
         const ctx = canvas.getContext('2d')!;
         const gradient = ctx.createLinearGradient(0, 0, 2048, 1536);
@@ -187,15 +197,23 @@ async function seed(page: Page, scans: Scan[], fotos: number): Promise<void> {
           ctx.fill();
         }
         const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-        await put(files, 'files', `${folder}foto${i}.jpg`, {
+        const record: WebFileRecord = {
           tipo: 'archivo',
           bytes: await blob.arrayBuffer(),
           type: 'image/jpeg',
-        });
+        };
+        await put(files, filesIdb.store, `${folder}foto${i}.jpg`, record);
       }
       files.close();
     },
-    { text: JSON.stringify(scans), fotos },
+    {
+      text: JSON.stringify(scans),
+      photos,
+      kvIdb: KEY_VALUE_IDB,
+      filesIdb: FILES_IDB,
+      scansKey: CLAVE_SCANS,
+      folder: PHOTO_FOLDER,
+    },
   );
 }
 
@@ -203,7 +221,7 @@ async function seed(page: Page, scans: Scan[], fotos: number): Promise<void> {
  * Milliseconds from the pointerdown of `tocar` to the frame after the first row is drawn.
  * The listener is in place before the tap, so nothing of the reaction escapes it.
  */
-async function timeToRows(page: Page, tocar: () => Promise<void>): Promise<number> {
+async function timeToRows(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __measure?: Promise<number> };
     w.__measure = new Promise<number>((resolve) => {
@@ -227,7 +245,7 @@ async function timeToRows(page: Page, tocar: () => Promise<void>): Promise<numbe
       );
     });
   });
-  await tocar();
+  await tap();
   return page.evaluate(() => (window as unknown as { __measure: Promise<number> }).__measure);
 }
 
@@ -255,47 +273,50 @@ async function firstListDraw(page: Page): Promise<number> {
 
 /** The store's read, as `listarScans` makes it, in the page. */
 async function readAlone(page: Page): Promise<number> {
-  return page.evaluate(async (rondas) => {
-    const times: number[] = [];
-    for (let i = 0; i < rondas; i++) {
-      const t0 = performance.now();
-      const text = await new Promise<string>((resolve, reject) => {
-        const opened = indexedDB.open('zokvira');
-        opened.onsuccess = () => {
-          const db = opened.result;
-          const readEntry = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
-          readEntry.onsuccess = () => {
-            db.close();
-            resolve(readEntry.result as string);
+  return page.evaluate(
+    async ({ rounds, kvIdb, scansKey }) => {
+      const times: number[] = [];
+      for (let i = 0; i < rounds; i++) {
+        const t0 = performance.now();
+        const text = await new Promise<string>((resolve, reject) => {
+          const opened = indexedDB.open(kvIdb.database);
+          opened.onsuccess = () => {
+            const db = opened.result;
+            const readEntry = db.transaction(kvIdb.store).objectStore(kvIdb.store).get(scansKey);
+            readEntry.onsuccess = () => {
+              db.close();
+              resolve(readEntry.result as string);
+            };
+            readEntry.onerror = () => reject(readEntry.error);
           };
-          readEntry.onerror = () => reject(readEntry.error);
-        };
-        opened.onerror = () => reject(opened.error);
-      });
-      const list = (JSON.parse(text) as unknown[]).filter(
-        (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
-      );
-      times.push(performance.now() - t0);
-      (window as unknown as { __sink: unknown }).__sink = list;
-    }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)]!;
-  }, ROUNDS);
+          opened.onerror = () => reject(opened.error);
+        });
+        const list = (JSON.parse(text) as unknown[]).filter(
+          (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+        );
+        times.push(performance.now() - t0);
+        (window as unknown as { __sink: unknown }).__sink = list;
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)]!;
+    },
+    { rounds: ROUNDS, kvIdb: KEY_VALUE_IDB, scansKey: CLAVE_SCANS },
+  );
 }
 
 /** The shown list for a search and a filter, against the same tests written as one bare loop. */
 async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, number]> {
   const { outputFiles } = await build({
-    entryPoints: [path.join(ROOT, 'src/screens/archive/listaMostrada.ts')],
+    entryPoints: [path.join(ROOT, 'src/screens/archive/historial/listaMostrada.ts')],
     bundle: true,
     format: 'iife',
-    globalName: 'archivoBench',
+    globalName: 'archiveBench',
     write: false,
     platform: 'browser',
   });
   await page.addScriptTag({ content: outputFiles[0]!.text });
   return page.evaluate(
-    ({ text, rondas }) => {
+    ({ text, rounds }) => {
       type S = {
         nombre_comun: string;
         nombre_cientifico: string;
@@ -305,20 +326,20 @@ async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, numb
       const list = JSON.parse(text) as S[];
       const { listaMostrada } = (
         window as unknown as {
-          archivoBench: { listaMostrada: (s: S[], f: string, b: string) => S[] };
+          archiveBench: { listaMostrada: (s: S[], f: string, b: string) => S[] };
         }
-      ).archivoBench;
+      ).archiveBench;
       const cases: [string, string][] = [
         ['peligrosos', ' Vespa '],
         ['todos', 'mari'],
         ['peligrosos', ''],
       ];
-      const loop = (filtro: string, busqueda: string) => {
-        const q = busqueda.trim().toLowerCase();
+      const loop = (filter: string, search: string) => {
+        const q = search.trim().toLowerCase();
         const output: S[] = [];
         for (const s of list) {
-          if (filtro === 'peligrosos' && !s.peligroso) continue;
-          if (filtro === 'favoritos' && !s.favorito) continue;
+          if (filter === 'peligrosos' && !s.peligroso) continue;
+          if (filter === 'favoritos' && !s.favorito) continue;
           if (
             q &&
             !s.nombre_comun.toLowerCase().includes(q) &&
@@ -330,12 +351,12 @@ async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, numb
         }
         return output;
       };
-      const measure = (f: (filtro: string, busqueda: string) => S[]) => {
+      const measure = (f: (filter: string, search: string) => S[]) => {
         const times: number[] = [];
-        for (let r = 0; r < rondas * 20; r++) {
+        for (let r = 0; r < rounds * 20; r++) {
           const t0 = performance.now();
           let n = 0;
-          for (const [filtro, busqueda] of cases) n += f(filtro, busqueda).length;
+          for (const [filter, search] of cases) n += f(filter, search).length;
           times.push(performance.now() - t0);
           // Read back, so the work cannot be skipped.
           (window as unknown as { __sink: number }).__sink = n;
@@ -343,7 +364,7 @@ async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, numb
         times.sort((a, b) => a - b);
         return times[Math.floor(times.length / 2)]!;
       };
-      const shown = (filtro: string, busqueda: string) => listaMostrada(list, filtro, busqueda);
+      const shown = (filter: string, search: string) => listaMostrada(list, filter, search);
       // Warm both up first, then interleave, so neither profits from running second.
       measure(loop);
       measure(shown);
@@ -351,7 +372,7 @@ async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, numb
       const b = measure(loop);
       return [(a + measure(shown)) / 2, (b + measure(loop)) / 2] as [number, number];
     },
-    { text: JSON.stringify(scans), rondas: ROUNDS },
+    { text: JSON.stringify(scans), rounds: ROUNDS },
   );
 }
 
@@ -365,7 +386,7 @@ async function jsHeap(page: Page): Promise<number> {
 }
 
 /** Scrolls the list a screen at a time to its end; answers the rows then mounted. */
-async function scrollList(page: Page): Promise<{ steps: number; filasMontadas: number }> {
+async function scrollList(page: Page): Promise<{ steps: number; mountedRows: number }> {
   return page.evaluate(async () => {
     const row = document.querySelector('[aria-label^="Abrir "]');
     let list = row?.parentElement ?? null;
@@ -381,12 +402,12 @@ async function scrollList(page: Page): Promise<{ steps: number; filasMontadas: n
     await new Promise((r) => setTimeout(r, 1_500));
     return {
       steps,
-      filasMontadas: document.querySelectorAll('[aria-label^="Abrir "]').length,
+      mountedRows: document.querySelectorAll('[aria-label^="Abrir "]').length,
     };
   });
 }
 
-function bundleSizes(): { main: number; mapa: number; atlas: number; mainSinMapa: boolean } {
+function bundleSizes(): { main: number; map: number; atlas: number; mainWithoutMap: boolean } {
   const folder = path.join(DIST, '_expo/static/js/web');
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const files = readdirSync(folder);
@@ -397,19 +418,19 @@ function bundleSizes(): { main: number; mapa: number; atlas: number; mainSinMapa
   const mainText = readFileSync(path.join(folder, entry), 'utf8');
   return {
     main: gz(entry),
-    mapa: gz(files.find((f) => f.startsWith('maplibre-gl-'))),
+    map: gz(files.find((f) => f.startsWith('maplibre-gl-'))),
     atlas: gz(files.find((f) => f.startsWith('countries-110m-'))),
-    mainSinMapa: !mainText.includes('maplibregl') && !mainText.includes('"Topology"'),
+    mainWithoutMap: !mainText.includes('maplibregl') && !mainText.includes('"Topology"'),
   };
 }
 
-const row = (nombre: string, valor: string) => console.log(`${nombre.padEnd(58)} ${valor}`);
+const row = (name: string, value: string) => console.log(`${name.padEnd(58)} ${value}`);
 
 async function main() {
   await buildWeb();
   const server = await serve();
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
     const measureWith = async (n: number) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -430,7 +451,7 @@ async function main() {
         if (i < ROUNDS - 1) await closeArchive(page);
       }
       const firstDraw = await firstListDraw(page);
-      return { context, page, scans, apertura: median(openings), firstDraw };
+      return { context, page, scans, opening: median(openings), firstDraw };
     };
 
     const small = await measureWith(SMALL);
@@ -456,9 +477,9 @@ async function main() {
     row('  ratio (target ≤ 1.3)', (large.firstDraw / small.firstDraw).toFixed(2));
     row(
       `tap "📋 ARCHIVO" → first rows, ${LARGE} scans, vs the read`,
-      `${ms(large.apertura)} / ${ms(read)}`,
+      `${ms(large.opening)} / ${ms(read)}`,
     );
-    row('  ratio (target ≤ 2)', (large.apertura / read).toFixed(2));
+    row('  ratio (target ≤ 2)', (large.opening / read).toFixed(2));
     row(`shown list (3 filter × search cases) vs a bare loop`, `${ms(list)} / ${ms(loop)}`);
     row('  ratio (target ≤ 2)', (list / loop).toFixed(2));
     row(
@@ -466,7 +487,7 @@ async function main() {
       `${kb(finalHeap)} / ${kb(initialHeap)}`,
     );
     row('  ratio (target ≤ 1.5)', (finalHeap / initialHeap).toFixed(2));
-    row('  rows mounted at the end', String(walk.filasMontadas));
+    row('  rows mounted at the end', String(walk.mountedRows));
     row(
       'main bundle gzip, now vs before the archive and map',
       `${kb(bundles.main)} / ${kb(MAIN_GZIP_BEFORE)}`,
@@ -474,9 +495,9 @@ async function main() {
     row('  ratio', (bundles.main / MAIN_GZIP_BEFORE).toFixed(3));
     row(
       '  map chunks gzip (maplibre-gl, world outlines)',
-      `${kb(bundles.mapa)}, ${kb(bundles.atlas)}`,
+      `${kb(bundles.map)}, ${kb(bundles.atlas)}`,
     );
-    row('  main bundle free of the map code', bundles.mainSinMapa ? 'yes' : 'NO');
+    row('  main bundle free of the map code', bundles.mainWithoutMap ? 'yes' : 'NO');
   } finally {
     await browser.close();
     server.close();

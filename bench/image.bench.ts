@@ -11,6 +11,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../e2e/support/findChromium.mjs';
+
 const ROUNDS = 9;
 const WARMUP = 2;
 const TARGET = 1.3;
@@ -33,14 +35,10 @@ async function build(output: string): Promise<string> {
   return readFile(out, 'utf8');
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
-
 /** Runs in the page: both sides on one photo, alternating, with medians of the timed rounds. */
-async function measure({ rondas, calentamiento }: { rondas: number; calentamiento: number }) {
-  type Preparar = (uri: string) => Promise<{ uri: string; base64: string } | null>;
-  const prepararImagen = (globalThis as unknown as { prepararImagen: Preparar }).prepararImagen;
+async function measure({ rounds, warmup }: { rounds: number; warmup: number }) {
+  type Prepare = (uri: string) => Promise<{ uri: string; base64: string } | null>;
+  const prepararImagen = (globalThis as unknown as { prepararImagen: Prepare }).prepararImagen;
 
   // A busy photo (gradients and noise) so the JPEG encoder has real work to do.
   const source = document.createElement('canvas');
@@ -73,15 +71,15 @@ async function measure({ rondas, calentamiento }: { rondas: number; calentamient
       reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
       reader.readAsDataURL(blob);
     });
-  async function pass(origin: string, ancho: number, calidad: number) {
+  async function pass(origin: string, width: number, quality: number) {
     const img = new Image();
     img.src = origin;
     await img.decode();
     const canvas = document.createElement('canvas');
-    canvas.width = ancho;
-    canvas.height = Math.round((img.naturalHeight * ancho) / img.naturalWidth);
+    canvas.width = width;
+    canvas.height = Math.round((img.naturalHeight * width) / img.naturalWidth);
     canvas.getContext('2d')!.drawImage(img, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', calidad));
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', quality));
     return blob;
   }
   async function bareCanvas() {
@@ -92,7 +90,7 @@ async function measure({ rondas, calentamiento }: { rondas: number; calentamient
 
   const app: number[] = [];
   const base: number[] = [];
-  for (let i = 0; i < calentamiento + rondas; i++) {
+  for (let i = 0; i < warmup + rounds; i++) {
     let t = performance.now();
     const prepared = await prepararImagen(url);
     const tApp = performance.now() - t;
@@ -101,7 +99,7 @@ async function measure({ rondas, calentamiento }: { rondas: number; calentamient
     const text = await bareCanvas();
     const tBase = performance.now() - t;
     if (!text) throw new Error('the bare canvas gave no base64 text');
-    if (i >= calentamiento) {
+    if (i >= warmup) {
       app.push(tApp);
       base.push(tBase);
     }
@@ -117,7 +115,7 @@ async function main() {
     const bundle = await build(tmp);
     console.log('done');
     const browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: ['--no-sandbox'],
     });
     try {
@@ -134,10 +132,7 @@ async function main() {
       });
       await page.goto(`${origin}/`);
       await page.waitForFunction(() => 'prepararImagen' in globalThis);
-      const { app, base } = await page.evaluate(measure, {
-        rondas: ROUNDS,
-        calentamiento: WARMUP,
-      });
+      const { app, base } = await page.evaluate(measure, { rounds: ROUNDS, warmup: WARMUP });
       const ratio = app / base;
       console.log(`prepararImagen 4032x3024: median ${app.toFixed(1)} ms`);
       console.log(`bare canvas, same passes: median ${base.toFixed(1)} ms`);
