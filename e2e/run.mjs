@@ -9,14 +9,7 @@
 // CHROMIUM_PATH picks the browser; otherwise chromium or chromium-browser on PATH.
 
 import { spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-} from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -24,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { findChromium } from './support/findChromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distName = process.env.E2E_DIST_DIR || 'dist-e2e';
@@ -58,30 +52,13 @@ function fail(message) {
   return new HarnessError(message);
 }
 
-function isExecutable(file) {
+/** The shared finder, its failure reported as the harness's own. */
+function chromiumOrFail() {
   try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
+    return findChromium();
+  } catch (error) {
+    throw fail(error instanceof Error ? error.message : String(error));
   }
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw fail(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw fail(
-    'no Chromium found: set CHROMIUM_PATH or install one on PATH (Debian: apt-get install chromium)',
-  );
 }
 
 function isPortFree(port) {
@@ -344,7 +321,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 async function main() {
   step('chromium');
-  const chromiumPath = findChromium();
+  const chromiumPath = chromiumOrFail();
   console.log(`[e2e] using ${chromiumPath}`);
 
   const serverPort = await prepareBuild();
