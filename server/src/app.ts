@@ -10,10 +10,12 @@ import { limitConnections } from './connectionLimits.js';
 import { drainRequest } from './drainRequest.js';
 import { createEngine, type Engine } from './engines/index.js';
 import {
+  answerAndClose,
   httpErrorFromFastify,
   INVALID,
   rawAnswerFor,
   securityHeaders,
+  shuttingDown,
   unsupportedType,
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
@@ -38,6 +40,8 @@ export interface ServerOptions {
 const DRAIN_TIMEOUT_MS = 5_000;
 /** Node's default checks timeouts every 30 s, which let a 60 s request timeout run to 82 s. */
 const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
+/** Requests a client may pipeline on one connection before it is cut: browsers send one. */
+const MAX_PIPELINED = 8;
 /** Idle keep-alive connections are closed after this. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
@@ -61,6 +65,8 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // Fastify's own answer while closing is bare English; the onRequest hook answers ours.
+    return503OnClosing: false,
     // Node answers a missing Host with a bare 400 of its own; the hook below answers it ours.
     http: { requireHostHeader: false, connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS },
     clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
@@ -70,7 +76,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
         socket.destroy();
         return;
       }
-      socket.end(rawAnswerFor(err.code));
+      answerAndClose(socket, rawAnswerFor(err.code));
     },
     frameworkErrors(err, _request, reply) {
       const answer = httpErrorFromFastify(err);
@@ -90,11 +96,18 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     maxTotal: config.maxConnections,
     maxPerPeer: config.maxConnectionsPerClient,
     trustedProxies: config.trustProxy,
+    writeStallMs: config.writeStallMs,
+    maxInFlight: MAX_PIPELINED,
     onRefuse: refusedLine,
   });
 
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
+    if (closing) throw shuttingDown();
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       throw new HttpError(400, { error: INVALID, detail: 'Falta la cabecera Host' });
     }

@@ -29,12 +29,16 @@ export interface Config {
   headersTimeoutMs: number;
   /** A body that brings less than 1 KB in this long is dropped. */
   stallTimeoutMs: number;
+  /** An answer whose bytes the client leaves unread this long ends its connection. */
+  writeStallMs: number;
   /** Open connections at once, all clients together. */
   maxConnections: number;
   /** Open connections at once from one peer address (trusted proxies excepted). */
   maxConnectionsPerClient: number;
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed; empty: none. */
   trustProxy: string[];
+  /** On SIGTERM/SIGINT, how long open requests get to finish before their connections are cut. */
+  shutdownGraceMs: number;
   /** Redis holding the rate limit's counters, shared by every instance; null keeps them in memory. */
   redisUrl: string | null;
 }
@@ -102,6 +106,7 @@ const schema = z.object({
   ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: optional.pipe(integer(1, 1_000_000).optional()),
   ZOKVIRA_TRUST_PROXY: optional,
   ZOKVIRA_REDIS_URL: optional.pipe(redisUrl.optional()),
+  ZOKVIRA_SHUTDOWN_GRACE_MS: optional.pipe(integer(0, 600_000).optional()),
 });
 
 type Settings = z.infer<typeof schema>;
@@ -186,9 +191,11 @@ export function loadConfig(env: Env): Config {
     requestTimeoutMs,
     headersTimeoutMs: Math.min(10_000, requestTimeoutMs),
     stallTimeoutMs: 10_000,
+    writeStallMs: 10_000,
     maxConnections: a.ZOKVIRA_MAX_CONNECTIONS ?? 512,
     maxConnectionsPerClient: a.ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT ?? 32,
     trustProxy,
     redisUrl: a.ZOKVIRA_REDIS_URL ?? null,
+    shutdownGraceMs: a.ZOKVIRA_SHUTDOWN_GRACE_MS ?? 10_000,
   };
 }

@@ -3,6 +3,8 @@
  * failures mapped to our Spanish bodies, and the bytes written straight to a socket when Node's
  * parser fails before a request exists.
  */
+import type { Socket } from 'node:net';
+
 import type { FastifyError } from 'fastify';
 
 import { HttpError, rawHttpResponse } from './httpError.js';
@@ -15,6 +17,17 @@ export const unsupportedType = () =>
   });
 
 export const INVALID = 'Solicitud no válida';
+
+/** A request that reaches the server while it closes (on a connection kept alive). */
+export const shuttingDown = () =>
+  new HttpError(
+    503,
+    {
+      error: 'Servidor cerrándose',
+      detail: 'El servidor se está reiniciando; inténtalo de nuevo en unos segundos',
+    },
+    { 'retry-after': '5', connection: 'close' },
+  );
 
 /** Fastify's own failures before our handler runs, answered in Spanish without echoing input. */
 export function httpErrorFromFastify(err: FastifyError): HttpError {
@@ -88,3 +101,31 @@ export function securityHeaders(corsOrigins: readonly string[]): Record<string, 
   ].join('; ');
   return { 'x-content-type-options': 'nosniff', 'content-security-policy': policy };
 }
+
+/** A raw answer gets this long to reach the client before its socket is destroyed. */
+export const RAW_ANSWER_FLUSH_MS = 1_000;
+
+/**
+ * Writes a raw answer and closes the socket for good. Ending it alone would only half-close it,
+ * and Node keeps a half-closed socket (and its connection slot) for as long as the client keeps
+ * its own half open; so it is destroyed once the client closes its side, or after
+ * `RAW_ANSWER_FLUSH_MS` whatever happened. What the client still sends meanwhile is read and
+ * dropped, so that it sees the answer rather than a reset.
+ */
+export function answerAndClose(socket: Socket, answer: string): void {
+  if (answered.has(socket)) return;
+  answered.add(socket);
+  socket.on('error', () => {});
+  const timer = setTimeout(() => socket.destroy(), RAW_ANSWER_FLUSH_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  socket.once('end', () => {
+    if (socket.writableFinished) socket.destroy();
+    else socket.once('finish', () => socket.destroy());
+  });
+  if (socket.writable) socket.end(answer);
+  else socket.destroy();
+  socket.resume();
+}
+
+const answered = new WeakSet<Socket>();

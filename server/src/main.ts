@@ -13,6 +13,9 @@ function readConfig(): Config {
   }
 }
 
+/** After the grace period and the cut, the longest the close may still take. */
+const FORCED_EXIT_MS = 1_000;
+
 async function main(): Promise<void> {
   const config = readConfig();
   const app = buildServer(config);
@@ -23,8 +26,16 @@ async function main(): Promise<void> {
   }
   let closing = false;
   const shutdown = () => {
-    if (closing) return;
+    // A second signal is someone who does not want to wait.
+    if (closing) process.exit(1);
     closing = true;
+    // Requests in progress get the grace period; then whatever is still open (a stuck or
+    // unread socket would otherwise hold the close forever) is cut.
+    setTimeout(() => {
+      app.log.warn('cierre: plazo agotado, se cortan las conexiones que quedan');
+      app.server.closeAllConnections();
+      setTimeout(() => process.exit(1), FORCED_EXIT_MS).unref();
+    }, config.shutdownGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

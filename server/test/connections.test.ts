@@ -98,9 +98,29 @@ describe('connection limits and timeouts on a real socket', () => {
     }
   });
 
-  test('connections from every host together are capped', async () => {
+  test('with every slot taken, a newcomer gets the oldest idle slot of the biggest holder', async () => {
+    // 127.0.1.1 holds three, 127.0.1.2 three, 127.0.1.3 two: all idle, opened in turn.
+    const held: Socket[] = [];
+    for (let i = 0; i < TOTAL; i++) held.push(await openIdle(port, `127.0.1.${1 + (i % 3)}`));
+    const closed = held.map(() => false);
+    held.forEach((s, i) => s.once('close', () => (closed[i] = true)));
+    try {
+      const answer = await rawExchange(port, identification(), { localAddress: '127.0.2.1' });
+      assert.equal(answer.status, 200, answer.raw);
+      assert.deepEqual(
+        closed.map((c, i) => (c ? i : -1)).filter((i) => i >= 0),
+        [0],
+        'only the first socket of 127.0.1.1 was closed',
+      );
+    } finally {
+      for (const s of held) s.destroy();
+    }
+    await settle();
+  });
+
+  test('with every slot taken and nobody holding more than one, a newcomer is refused', async () => {
     const held = await Promise.all(
-      Array.from({ length: TOTAL }, (_, i) => openIdle(port, `127.0.1.${1 + (i % 3)}`)),
+      Array.from({ length: TOTAL }, (_, i) => openIdle(port, `127.0.1.${1 + i}`)),
     );
     try {
       const refused = await rawExchange(port, identification(), { localAddress: '127.0.2.1' });
