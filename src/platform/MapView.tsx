@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { mapAvailable } from './mapAvailability';
+import { MapUnavailableNotice } from './MapUnavailableNotice';
 import type { MapPinProps, MapViewProps } from './types';
 
 /**
@@ -11,6 +13,9 @@ const GoogleMap = lazy(() => import('./googleMap').then((m) => ({ default: m.Map
 const GooglePin = lazy(() => import('./googleMap').then((m) => ({ default: m.MapPin })));
 
 export const MapView = function MapView(props) {
+  // Without a maps key the native map cannot be drawn at all: a notice takes its place, under the
+  // map screen's own header.
+  if (!mapAvailable) return <MapUnavailableNotice style={props.style} />;
   return (
     <Suspense fallback={<View style={props.style} />}>
       <GoogleMap {...props} />
