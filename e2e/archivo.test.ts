@@ -136,16 +136,16 @@ test(
         await page.getByText('SIN FAVORITOS').waitFor();
         await page.getByRole('radio', { name: 'Todos' }).click();
 
-        await fila(page, 'Mariquita de siete puntos')
-          .getByRole('button', { name: 'Marcar favorito' })
+        await page
+          .getByRole('button', { name: 'Marcar favorito Mariquita de siete puntos' })
           .click();
-        await fila(page, 'Mariquita de siete puntos')
-          .getByRole('button', { name: 'Quitar favorito' })
+        await page
+          .getByRole('button', { name: 'Quitar favorito Mariquita de siete puntos' })
           .waitFor();
         await page.getByLabel('FAV: 1').waitFor();
         assert.equal((await archivoGuardado(page))[1]?.favorito, true);
 
-        await fila(page, AVISPA.nombre_comun).getByRole('button', { name: 'Borrar' }).click();
+        await page.getByRole('button', { name: `Borrar ${AVISPA.nombre_comun}` }).click();
         await pulsarEnDialogo(page, 'Borrar');
         await page.getByText('// 1 ESPECÍMENES').waitFor();
         await fila(page, AVISPA.nombre_comun).waitFor({ state: 'detached' });

@@ -77,7 +77,7 @@ const REANUDAN = new Set([
 ]);
 
 /** Ends of a clause: what a comparison or a negation reaches no further than. */
-const FIN_DE_CLAUSULA = /[,;:!?|/\u2013\u2014]/;
+const FIN_DE_CLAUSULA = /[.,;:!?|/\u2013\u2014]/;
 
 /**
  * A text as plain lower-case words: Unicode compatibility forms folded (NFKC), accents and
@@ -119,8 +119,8 @@ const NEGACIONES = new Set(['no', 'not', 'ni', 'nor', 'nao']);
 
 /**
  * Where the comparison or negation that ends at `desde` stops reaching: the end of its clause
- * or of the brackets it stands in, or a word that starts a new statement. A dot ends the clause
- * unless it closes an abbreviation ("no Ae. aegypti"). What a model compares with may follow in
+ * or of the brackets it stands in, or a word that starts a new statement. What a model compares
+ * with may follow in
  * brackets ("imita a una avispa (Vespula)"); after a plain negation of some other word, brackets
  * hold the answer ("mosquito no picador (Toxorhynchites)").
  */
@@ -144,7 +144,7 @@ function finDeComparacion(texto: string, desde: number, negacion: boolean): numb
     } else if (c === ')' || c === ']') {
       if (nivel === 0) return i;
       nivel--;
-    } else if (nivel === 0 && (FIN_DE_CLAUSULA.test(c) || (c === '.' && anterior.length > 3))) {
+    } else if (nivel === 0 && FIN_DE_CLAUSULA.test(c)) {
       return i;
     }
   }

@@ -4,11 +4,15 @@ import {
   type TablaPeligro,
   type TaxonPeligroso,
 } from './data/taxonesPeligrosos.js';
+import { corregirNombre } from './corregirNombre.js';
 import { fichas, lecturasDelNombre, palabrasPlegadas, type Ficha } from './lecturasDelNombre.js';
 import { contradiceNivel, niegaPeligro, peligrosoSegunNivel, rangoNivel } from './nivelPeligro.js';
 import type { Resultado } from './respuestaModelo.js';
 
-/** Words that qualify a name without being part of it ("Vespa cf. velutina", "Apis mellifera ssp scutellata"). */
+/**
+ * Words that qualify a name without being part of it ("Vespa cf. velutina", "Apis mellifera ssp
+ * scutellata").
+ */
 // prettier-ignore
 const CALIFICADORES = new Set([
   'cf', 'aff', 'sp', 'spp', 'ssp', 'subsp', 'var', 'nr', 'gr', 'x', 'near', 'complex', 'complejo',
@@ -130,55 +134,10 @@ function indiceDe(tabla: TablaPeligro): Indice {
   return indice;
 }
 
-/** Levenshtein distance of two words, or `tope + 1` as soon as it is sure to exceed `tope`. */
-function distancia(a: string, b: string, tope: number): number {
-  if (Math.abs(a.length - b.length) > tope) return tope + 1;
-  let previa = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const fila = [i];
-    let menor = i;
-    for (let j = 1; j <= b.length; j++) {
-      const valor = Math.min(
-        (previa[j] ?? 0) + 1,
-        (fila[j - 1] ?? 0) + 1,
-        (previa[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-      fila.push(valor);
-      menor = Math.min(menor, valor);
-    }
-    if (menor > tope) return tope + 1;
-    previa = fila;
-  }
-  return previa[b.length] ?? tope + 1;
-}
-
-/**
- * The one name of `candidatos` that `palabra` is a misspelling of: within one edit for names of
- * six to eight letters, two from nine, never for shorter ones; same first letter; and no other
- * name as close (names that are synonyms of one count as one). `undefined` when there is none or
- * more than one.
- */
-function corregir(
-  palabra: string,
-  candidatos: readonly string[],
-  mismo: (nombre: string) => string = (nombre) => nombre,
-): string | undefined {
-  let hallado: string | undefined;
-  for (const c of candidatos) {
-    const largo = Math.min(palabra.length, c.length);
-    const tope = largo >= 9 ? 2 : largo >= 6 ? 1 : 0;
-    if (tope === 0 || c[0] !== palabra[0] || c === palabra) continue;
-    if (distancia(palabra, c, tope) > tope) continue;
-    if (hallado !== undefined && mismo(hallado) !== mismo(c)) return undefined;
-    hallado = c;
-  }
-  return hallado;
-}
-
 /** A word as the table spells it: itself when known, else its unique correction. */
 function escrito(palabra: string | undefined, conocidas: readonly string[]): string | undefined {
   if (palabra === undefined || conocidas.includes(palabra)) return palabra;
-  return corregir(palabra, conocidas) ?? palabra;
+  return corregirNombre(palabra, conocidas) ?? palabra;
 }
 
 /** Whether `abreviatura` can stand for `genero`: its letters, in order, from the genus's first. */
@@ -239,7 +198,7 @@ function nombreEn(
   else if (soloExactos) return null;
   else if (punto && primera.length <= 3) {
     genero = generoAbreviado(primera, siguientes[0] ?? '', indice);
-  } else genero = corregir(primera, indice.corregibles, (g) => generoDe(g, indice));
+  } else genero = corregirNombre(primera, indice.corregibles, (g) => generoDe(g, indice));
   if (genero === undefined) return null;
   genero = generoDe(genero, indice);
   const epiteto = escrito(siguientes[0], indice.epitetosDe.get(genero) ?? []);
@@ -284,80 +243,103 @@ export interface NombreDelModelo {
   comun?: string;
 }
 
+/** What one part of an answer points to: entries, and whether it names a harmless group. */
+interface Hallazgo {
+  taxones: TaxonPeligroso[];
+  inofensivo: boolean;
+}
+
+/** The names at any word of every reading of `texto`, and the families the table knows for them. */
+function nombresEn(texto: string, indice: Indice, soloExactos = false): Hallazgo {
+  const nombres: string[] = [];
+  const familias: string[] = [];
+  let inofensivo = false;
+  for (const lectura of lecturasDelNombre(texto)) {
+    const lista = fichas(lectura);
+    for (let i = 0; i < lista.length; i++) {
+      const nombre = nombreEn(lista, i, indice, soloExactos);
+      if (!nombre) continue;
+      if (indice.inofensivos.has(nombre[0] ?? '')) inofensivo = true;
+      for (const n of [3, 2, 1]) if (nombre.length >= n) nombres.push(nombre.slice(0, n).join(' '));
+      familias.push(indice.familiaDeGenero.get(nombre[0] ?? '') ?? '');
+    }
+  }
+  return { taxones: entradas([...nombres, ...familias], indice), inofensivo };
+}
+
+/** The family, tribe and order words of the model's `familia`. */
+function rangosEn(familia: string, indice: Indice): Hallazgo {
+  const taxones: TaxonPeligroso[] = [];
+  let inofensivo = false;
+  for (const lectura of lecturasDelNombre(familia)) {
+    for (const { palabra } of fichas(lectura)) {
+      if (indice.inofensivos.has(palabra)) inofensivo = true;
+      const taxon = indice.porTaxon.get(generoDe(palabra, indice));
+      // A synonym of a rank may name a genus ("Loxoscelidae" is Loxosceles alone).
+      const rango = taxon && ESPECIFICIDAD[taxon.rango] < ESPECIFICIDAD.genero;
+      if (taxon && (rango || NOMBRE_DE_RANGO.test(palabra))) taxones.push(taxon);
+    }
+  }
+  return { taxones, inofensivo };
+}
+
+/** The common names in each text, longest first at each word. */
+function comunesEn(textos: readonly string[], indice: Indice): Hallazgo {
+  const nombres: string[] = [];
+  for (const texto of textos) {
+    for (const lectura of lecturasDelNombre(texto)) {
+      nombres.push(...nombresComunesEn(fichas(lectura), indice));
+    }
+  }
+  return {
+    taxones: entradas(nombres, indice),
+    inofensivo: nombres.some((n) => indice.inofensivos.has(n)),
+  };
+}
+
+function entradas(nombres: readonly string[], indice: Indice): TaxonPeligroso[] {
+  return nombres.flatMap((n) => indice.porTaxon.get(n) ?? []);
+}
+
+/** The most specific entry, and among equally specific ones the most dangerous. */
+function masEspecifico(taxones: readonly TaxonPeligroso[]): TaxonPeligroso | null {
+  let mejor: TaxonPeligroso | null = null;
+  for (const taxon of taxones) {
+    const diferencia = mejor ? ESPECIFICIDAD[taxon.rango] - ESPECIFICIDAD[mejor.rango] : 1;
+    const masPeligroso = rangoNivel(taxon.nivel) > rangoNivel(mejor?.nivel ?? '');
+    if (diferencia > 0 || (diferencia === 0 && masPeligroso)) mejor = taxon;
+  }
+  return mejor;
+}
+
 /**
  * The table's entry for a model's answer. Every reading of the scientific name is searched for
  * a known name at any word, so hedges and rank words in front ("posiblemente", "género …") do
- * not hide it; compared and negated names have been cut out by the reading. Then the family,
- * tribe or order words of the model's `familia`, the family the table knows for each genus
- * found, and, when the scientific name reached nothing, the common names in `nombre_comun` (or
- * in the scientific name) and the genera `nombre_comun` names as written ("Oruga de Lonomia"). The most specific entry wins, and among equals the most dangerous.
- * An answer that names a harmless group gets nothing broader than a genus.
+ * not hide it, and compared or negated names are cut out by the reading; the family the table
+ * knows for each genus found counts too. Then the family, tribe and order words of the model's
+ * `familia`. When the scientific name reaches nothing (and names nothing harmless), the common
+ * names in `nombre_comun` or in the scientific name, and the genera `nombre_comun` names as
+ * written ("Oruga de Lonomia"). The most specific entry wins, and among equals the most
+ * dangerous. An answer that names a harmless group gets nothing broader than a genus.
  */
 export function buscarTaxonPeligroso(
   { cientifico, familia = null, comun = '' }: NombreDelModelo,
   tabla: TablaPeligro = TABLA_PELIGRO,
 ): TaxonPeligroso | null {
   const indice = indiceDe(tabla);
-  const hallados: TaxonPeligroso[] = [];
-  const anotarTaxon = (nombre: string | undefined) => {
-    const taxon = nombre === undefined ? undefined : indice.porTaxon.get(nombre);
-    if (taxon) hallados.push(taxon);
-  };
-  let inofensivo = false;
-  const familias: string[] = [];
-  for (const lectura of lecturasDelNombre(cientifico)) {
-    const lista = fichas(lectura);
-    for (let i = 0; i < lista.length; i++) {
-      const nombre = nombreEn(lista, i, indice);
-      if (!nombre) continue;
-      if (indice.inofensivos.has(nombre[0] ?? '')) inofensivo = true;
-      for (const n of [3, 2, 1]) if (nombre.length >= n) anotarTaxon(nombre.slice(0, n).join(' '));
-      familias.push(indice.familiaDeGenero.get(nombre[0] ?? '') ?? '');
-    }
-  }
-  for (const f of familias) anotarTaxon(f);
-  const porNombre = hallados.length;
-  for (const lectura of lecturasDelNombre(familia ?? '')) {
-    for (const { palabra } of fichas(lectura)) {
-      if (indice.inofensivos.has(palabra)) inofensivo = true;
-      const sinonimo = indice.sinonimo.get(palabra);
-      const taxon = indice.porTaxon.get(sinonimo?.length === 1 ? (sinonimo[0] ?? '') : palabra);
-      if (
-        taxon &&
-        (ESPECIFICIDAD[taxon.rango] < ESPECIFICIDAD.genero || NOMBRE_DE_RANGO.test(palabra))
-      ) {
-        hallados.push(taxon);
-      }
-    }
-  }
-  for (const texto of [comun, cientifico]) {
-    for (const lectura of lecturasDelNombre(texto)) {
-      const lista = fichas(lectura);
-      for (const taxon of nombresComunesEn(lista, indice)) {
-        if (indice.inofensivos.has(taxon)) inofensivo = true;
-        else if (porNombre === 0) anotarTaxon(taxon);
-      }
-      if (texto !== comun || porNombre > 0) continue;
-      for (let i = 0; i < lista.length; i++) {
-        const nombre = nombreEn(lista, i, indice, true);
-        for (const n of [3, 2, 1]) {
-          if (nombre && nombre.length >= n) anotarTaxon(nombre.slice(0, n).join(' '));
-        }
-      }
-    }
-  }
-  let mejor: TaxonPeligroso | null = null;
-  for (const taxon of hallados) {
-    if (inofensivo && ESPECIFICIDAD[taxon.rango] < ESPECIFICIDAD.genero) continue;
-    const diferencia = mejor ? ESPECIFICIDAD[taxon.rango] - ESPECIFICIDAD[mejor.rango] : 1;
-    if (
-      diferencia > 0 ||
-      (diferencia === 0 && rangoNivel(taxon.nivel) > rangoNivel(mejor?.nivel ?? ''))
-    ) {
-      mejor = taxon;
-    }
-  }
-  return mejor;
+  const delNombre = nombresEn(cientifico, indice);
+  const deLaFamilia = rangosEn(familia ?? '', indice);
+  const comunes = comunesEn([comun, cientifico], indice);
+  const sinNombre = delNombre.taxones.length === 0 && !delNombre.inofensivo;
+  const hallazgos = sinNombre
+    ? [delNombre, deLaFamilia, comunes, nombresEn(comun, indice, true)]
+    : [delNombre, deLaFamilia, { taxones: [], inofensivo: comunes.inofensivo }];
+  const inofensivo = hallazgos.some((h) => h.inofensivo);
+  return masEspecifico(
+    hallazgos
+      .flatMap((h) => h.taxones)
+      .filter((t) => !inofensivo || ESPECIFICIDAD[t.rango] >= ESPECIFICIDAD.genero),
+  );
 }
 
 /**

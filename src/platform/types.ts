@@ -194,6 +194,16 @@ export interface AppUpdates {
   apply(): void;
 }
 
+/**
+ * Keeps the keyboard focus inside a full-screen overlay's box (`ref`, a drawn view) while `active`
+ * is set: in when it opens, kept in by Tab, `onEscape` on Escape, back to the opener on closing.
+ */
+export type UseDialogFocus = (
+  active: boolean,
+  ref: RefObject<unknown>,
+  onEscape?: () => void,
+) => void;
+
 export interface PlatformServices {
   store: KeyValueStore;
   files: FileStore;

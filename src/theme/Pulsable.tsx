@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -15,6 +15,7 @@ type Props = Omit<PressableProps, 'style' | 'children'> & {
   opacidadPulsado?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  ref?: Ref<View>;
 };
 
 /** The area `hitSlop` adds around the control, as offsets of an overhanging box. */

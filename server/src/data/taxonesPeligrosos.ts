@@ -90,6 +90,8 @@ const CRIMEA_CONGO =
 const HORMIGA_FUEGO =
   'deShazo et al. 1990, picaduras de hormiga de fuego (N Engl J Med 323:462); Tschinkel, The Fire Ants (2006)';
 const SCHMIDT = 'Schmidt, The Sting of the Wild (2016)';
+const WASMANNIA =
+  'Wetterer y Porter 2003, la pequeña hormiga de fuego Wasmannia auropunctata (Sociobiology 42:1)';
 const LONOMIA =
   'Carrijo-Carvalho y Chudzinski-Tavassi 2007, el veneno de la oruga Lonomia (Toxicon 49:741); Arocha-Piñango y Guerrero 2001, envenenamiento por Lonomia (Haemostasis 31:288)';
 const PESTE = 'OMS, nota descriptiva «Peste»; ' + MULLEN;
@@ -298,14 +300,14 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'especie',
       'bajo',
       'Pequeña hormiga de fuego: diminuta; pica en grupo y deja ronchas con mucho picor, sobre todo al recoger fruta u hojas.',
-      MULLEN,
+      WASMANNIA,
     ),
     taxon(
       'Wasmannia',
       'genero',
       'bajo',
       'Hormiga Wasmannia: incluye la pequeña hormiga de fuego, cuya picadura deja ronchas con mucho picor.',
-      MULLEN,
+      WASMANNIA,
     ),
     ...conSuGenero(
       'Paraponera clavata',
@@ -317,7 +319,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Dinoponera',
       'genero',
       'moderado',
-      `Hormiga gigante (tocandira, hormiga conga): picadura muy dolorosa, con hinchazón y a veces sudoración, fiebre o taquicardia. ${QUE_HACER_HORMIGA_GIGANTE}`,
+      `Hormiga gigante (Dinoponera): picadura muy dolorosa, con hinchazón y a veces sudoración, fiebre o taquicardia. ${QUE_HACER_HORMIGA_GIGANTE}`,
       SCHMIDT,
     ),
     taxon(

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { useSafeAreaInsets, type EdgeInsets } from '../../platform/safeArea';
 import { animar } from '../../theme';
 
@@ -14,6 +15,14 @@ export const DURACION_DESLIZAR_MS = 300;
 export const sinGestosDelNavegador = (Platform.OS === 'web'
   ? { touchAction: 'none' }
   : {}) as unknown as ViewStyle;
+
+/**
+ * Takes a browser's subtree out of Tab's reach and of the accessibility tree (react-native-web
+ * passes `inert` on; phones have no such attribute and no Tab key).
+ */
+export function inerte(activo: boolean): object {
+  return Platform.OS === 'web' ? { inert: activo } : {};
+}
 
 const SIN_MARGENES: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const MargenesContext = createContext<EdgeInsets>(SIN_MARGENES);
@@ -40,6 +49,8 @@ export interface MarcoOverlayProps {
    * frame keeps the content clear of the status bar and of the home indicator or navigation bar.
    */
   aSangre?: boolean;
+  /** What Escape does in a browser: the same as the overlay's own close control. */
+  onClose?: () => void;
   children: ReactNode;
 }
 
@@ -47,7 +58,9 @@ export interface MarcoOverlayProps {
  * The one full-screen overlay frame. It appears while `visible` is set and leaves when it is
  * cleared; its content exists only while shown and while it leaves, so a hidden overlay holds no
  * camera, no image and no timer (whatever must outlive a hiding belongs to the parent). While
- * shown it is modal to screen readers: VoiceOver and browsers do not reach the screen beneath.
+ * shown it is modal to screen readers: VoiceOver and browsers do not reach the screen beneath; in a
+ * browser it also keeps the keyboard focus (in on opening, Tab kept inside, Escape is `onClose`,
+ * back to the opener on closing), and a leaving frame is inert.
  */
 export function MarcoOverlay({
   visible,
@@ -55,12 +68,15 @@ export function MarcoOverlay({
   etiqueta,
   colorFondo,
   aSangre = false,
+  onClose,
   children,
 }: MarcoOverlayProps) {
   const insets = useSafeAreaInsets();
+  const caja = useRef<View>(null);
   const [montado, setMontado] = useState(visible);
   const [avance] = useState(() => new Animated.Value(visible ? 1 : 0));
   if (visible && !montado) setMontado(true);
+  useDialogFocus(visible && montado, caja, onClose);
 
   useEffect(() => {
     const animacion = animar(
@@ -90,6 +106,7 @@ export function MarcoOverlay({
         };
   return (
     <Animated.View
+      ref={caja}
       style={[
         styles.marco,
         colorFondo !== undefined && { backgroundColor: colorFondo },
@@ -101,6 +118,9 @@ export function MarcoOverlay({
       role={visible ? 'dialog' : undefined}
       aria-modal={visible ? true : undefined}
       aria-label={etiqueta}
+      // Focusable by the code only: it holds the focus while its view is still arriving.
+      tabIndex={-1}
+      {...inerte(!visible)}
     >
       <View
         style={[styles.lleno, !aSangre && { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -117,6 +137,10 @@ export function MarcoOverlay({
 }
 
 const styles = StyleSheet.create({
-  marco: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  marco: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null),
+  },
   lleno: { flex: 1 },
 });

@@ -19,7 +19,7 @@ export function AvisoActualizacion({ analizando }: { analizando: boolean }) {
   const { bottom } = useSafeAreaInsets();
   if (!lista || analizando) return null;
   return (
-    <View style={[styles.aviso, { bottom: bottom + 16 }]} role="status">
+    <View style={[styles.aviso, { bottom: bottom + 16 }]}>
       <Text style={styles.texto}>{`${TEXTO_NUEVA_VERSION} · `}</Text>
       <Pulsable onPress={() => updates.apply()} accessibilityLabel="Actualizar" hitSlop={8}>
         <Text style={styles.boton}>ACTUALIZAR</Text>

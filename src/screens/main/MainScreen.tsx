@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Ref } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { LightStatusBar, LocalImage } from '../../platform';
 import {
@@ -19,7 +26,9 @@ import { HistorialScreen } from '../archive/historial/HistorialScreen';
 import { MapScreen } from '../archive/mapa/MapScreen';
 import { CameraScreen } from '../capture/camara/CameraScreen';
 import { PhotoViewer } from '../capture/visor/PhotoViewer';
+import { inerte } from '../comun/MarcoOverlay';
 import { AvisoActualizacion } from './AvisoActualizacion';
+import { AvisoLectores } from './AvisoLectores';
 import { ResultCard } from './ResultCard';
 import { SaveToast } from './SaveToast';
 import { ShareCardDiferida } from './ShareCardDiferida';
@@ -36,6 +45,40 @@ interface Props extends EstadoRaiz {
 }
 
 const LADO_PREVIEW = 300;
+/** Room left above the result card when the column scrolls to it. */
+const AIRE_SOBRE_TARJETA = 12;
+
+/**
+ * Scrolls the column to each result that arrives or is opened, so that its name, danger badge and
+ * tabs are in view (the card's place is known once it has been laid out).
+ */
+function useDesplazarATarjeta(resultado: unknown) {
+  const columna = useRef<ScrollView>(null);
+  const yTarjeta = useRef<number | null>(null);
+  const pendiente = useRef(false);
+  const desplazar = useCallback(() => {
+    if (yTarjeta.current === null) return;
+    const y = Math.max(0, yTarjeta.current - AIRE_SOBRE_TARJETA);
+    columna.current?.scrollTo({ y, animated: true });
+  }, []);
+  useEffect(() => {
+    if (!resultado) {
+      yTarjeta.current = null;
+      pendiente.current = false;
+    } else if (yTarjeta.current === null) pendiente.current = true;
+    else desplazar();
+  }, [resultado, desplazar]);
+  const onLayoutTarjeta = useCallback(
+    (event: LayoutChangeEvent) => {
+      yTarjeta.current = event.nativeEvent.layout.y;
+      if (!pendiente.current) return;
+      pendiente.current = false;
+      desplazar();
+    },
+    [desplazar],
+  );
+  return { columna, onLayoutTarjeta };
+}
 
 /** The one ordinary screen: drawn entirely from the root state, holding every overlay. */
 export function MainScreen({
@@ -50,6 +93,20 @@ export function MainScreen({
   const { uri, resultado, analizando } = estado;
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
+  const { columna, onLayoutTarjeta } = useDesplazarATarjeta(resultado);
+  // The column is out of Tab's reach while the splash or an overlay covers it.
+  const cubierta =
+    estado.splashVisible ||
+    estado.camaraVisible ||
+    estado.archivoVisible ||
+    estado.mapaVisible ||
+    estado.visorVisible;
+  const botonCamara = useRef<View>(null);
+  const nuevoScan = useCallback(() => {
+    acciones.nuevoScan();
+    // "↻ NUEVO" goes with the scan it clears: the focus goes on to start the next one.
+    botonCamara.current?.focus?.();
+  }, [acciones]);
 
   // Kept for the snapshot only: screen readers already read the result card.
   const tarjetaOculta = resultado !== null && imagen !== null && (
@@ -64,102 +121,103 @@ export function MainScreen({
       <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
       <LightStatusBar />
       <CyberGrid />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={styles.header}>
-          <GlitchTitle text="ZOKVIRA" />
-          <View style={styles.tituloUnderline} />
-          <Text style={styles.subtitulo}>{'// v1.0 · NEURAL INSECT SCAN'}</Text>
-        </View>
+      <AvisoLectores analizando={analizando} resultado={resultado} archivado={estado.toast.show} />
+      <View style={styles.scroll} role="main" {...inerte(cubierta)}>
+        <ScrollView
+          ref={columna}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.header}>
+            <GlitchTitle text="ZOKVIRA" />
+            <View style={styles.tituloUnderline} />
+            <Text style={styles.subtitulo}>{'// v1.0 · NEURAL INSECT SCAN'}</Text>
+          </View>
 
-        <View style={styles.botones}>
-          <BotonCaptura
-            glifo="📷"
-            label="CÁMARA"
-            accessibilityLabel="Cámara"
-            gradiente={gradients.button}
-            onPress={acciones.abrirCamara}
-          />
-          <BotonCaptura
-            glifo="🖼️"
-            label="GALERÍA"
-            accessibilityLabel="Galería"
-            gradiente={gradients.buttonAlt}
-            onPress={acciones.abrirGaleria}
-          />
-        </View>
+          <View style={styles.botones}>
+            <BotonCaptura
+              ref={botonCamara}
+              glifo="📷"
+              label="CÁMARA"
+              accessibilityLabel="Cámara"
+              gradiente={gradients.button}
+              onPress={acciones.abrirCamara}
+            />
+            <BotonCaptura
+              glifo="🖼️"
+              label="GALERÍA"
+              accessibilityLabel="Galería"
+              gradiente={gradients.buttonAlt}
+              onPress={acciones.abrirGaleria}
+            />
+          </View>
 
-        <View style={styles.secondaryRow}>
-          <BotonSecundario texto="📋 ARCHIVO" label="Archivo" onPress={acciones.abrirArchivo} />
-          <BotonSecundario texto="🗺️ MAPA" label="Mapa" onPress={acciones.abrirMapa} />
-          {(uri !== null || resultado !== null) && (
-            <BotonSecundario
-              texto="↻ NUEVO"
-              label="Nuevo escaneo"
-              rosa
-              onPress={acciones.nuevoScan}
+          <View style={styles.secondaryRow}>
+            <BotonSecundario texto="📋 ARCHIVO" label="Archivo" onPress={acciones.abrirArchivo} />
+            <BotonSecundario texto="🗺️ MAPA" label="Mapa" onPress={acciones.abrirMapa} />
+            {(uri !== null || resultado !== null) && (
+              <BotonSecundario texto="↻ NUEVO" label="Nuevo escaneo" rosa onPress={nuevoScan} />
+            )}
+          </View>
+
+          {imagen !== null && (
+            <Pulsable
+              style={styles.imagenFrame}
+              opacidadPulsado={0.9}
+              onPress={acciones.abrirVisor}
+              accessibilityLabel="Ampliar foto"
+            >
+              <View style={styles.imagenClip}>
+                <LocalImage
+                  uri={imagen}
+                  style={styles.imagen}
+                  resizeMode="cover"
+                  accessibilityLabel="Foto del escaneo"
+                />
+                {analizando && <ScanLine height={LADO_PREVIEW} />}
+              </View>
+              <MarcasEsquina largo={24} grosor={3} fuera={4} />
+              {analizando ? (
+                <View style={styles.scanLabel}>
+                  <Text style={styles.scanLabelTexto}>◉ SCANNING</Text>
+                </View>
+              ) : (
+                <View style={styles.expandHint}>
+                  <Text style={styles.expandHintTexto}>⛶ AMPLIAR</Text>
+                </View>
+              )}
+            </Pulsable>
+          )}
+
+          {analizando && (
+            <View style={styles.cargando}>
+              <ActivityIndicator size="large" color={colors.neonCyan} />
+              <Text style={styles.cargandoTexto}>▚▚▚ ANALIZANDO ▚▚▚</Text>
+            </View>
+          )}
+
+          {resultado !== null && (
+            <ResultCard
+              resultado={resultado}
+              tabActiva={estado.tabActiva}
+              cardOpacity={animados.cardOpacity}
+              cardOffset={animados.cardOffset}
+              tabOpacity={animados.tabOpacity}
+              cambiarTab={acciones.cambiarTab}
+              compartir={compartir}
+              guardarEnGaleria={guardarEnGaleria}
+              ahora={plataforma.now()}
+              azar={plataforma.random()}
+              onLayout={onLayoutTarjeta}
             />
           )}
-        </View>
 
-        {imagen !== null && (
-          <Pulsable
-            style={styles.imagenFrame}
-            opacidadPulsado={0.9}
-            onPress={acciones.abrirVisor}
-            accessibilityLabel="Ampliar foto"
-          >
-            <View style={styles.imagenClip}>
-              <LocalImage
-                uri={imagen}
-                style={styles.imagen}
-                resizeMode="cover"
-                accessibilityLabel="Foto del escaneo"
-              />
-              {analizando && <ScanLine height={LADO_PREVIEW} />}
-            </View>
-            <MarcasEsquina largo={24} grosor={3} fuera={4} />
-            {analizando ? (
-              <View style={styles.scanLabel}>
-                <Text style={styles.scanLabelTexto}>◉ SCANNING</Text>
-              </View>
-            ) : (
-              <View style={styles.expandHint}>
-                <Text style={styles.expandHintTexto}>⛶ AMPLIAR</Text>
-              </View>
-            )}
-          </Pulsable>
-        )}
+          <View style={styles.spacer} />
 
-        {analizando && (
-          <View style={styles.cargando} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={colors.neonCyan} />
-            <Text style={styles.cargandoTexto}>▚▚▚ ANALIZANDO ▚▚▚</Text>
-          </View>
-        )}
-
-        {resultado !== null && (
-          <ResultCard
-            resultado={resultado}
-            tabActiva={estado.tabActiva}
-            cardOpacity={animados.cardOpacity}
-            cardOffset={animados.cardOffset}
-            tabOpacity={animados.tabOpacity}
-            cambiarTab={acciones.cambiarTab}
-            compartir={compartir}
-            guardarEnGaleria={guardarEnGaleria}
-            ahora={plataforma.now()}
-            azar={plataforma.random()}
-          />
-        )}
-
-        <View style={styles.spacer} />
-
-        {!TARJETA_BAJO_EL_FONDO && tarjetaOculta}
-      </ScrollView>
+          {!TARJETA_BAJO_EL_FONDO && tarjetaOculta}
+        </ScrollView>
+      </View>
 
       <CameraScreen
         visible={estado.camaraVisible}
@@ -191,6 +249,7 @@ export function MainScreen({
 }
 
 function BotonCaptura(props: {
+  ref?: Ref<View>;
   glifo: string;
   label: string;
   accessibilityLabel: string;
@@ -199,6 +258,7 @@ function BotonCaptura(props: {
 }) {
   return (
     <Pulsable
+      ref={props.ref}
       style={styles.botonCaptura}
       opacidadPulsado={0.8}
       onPress={props.onPress}

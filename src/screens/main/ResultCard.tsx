@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Resultado } from '../../core';
 import {
@@ -44,6 +45,21 @@ interface Props {
   guardarEnGaleria?: () => void;
   ahora: number;
   azar: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** Focusable by the code, never a Tab stop (react-native-web passes `tabIndex` on to a text). */
+const FOCO_POR_CODIGO = { tabIndex: -1 } as object;
+
+/** In a browser the focus goes to the name of each result that arrives or is opened. */
+function useFocoEnNombre(resultado: Resultado) {
+  const nombre = useRef<Text>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // The column scrolls to the card itself, to show more than the name.
+    (nombre.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [resultado]);
+  return nombre;
 }
 
 export function ResultCard({
@@ -57,7 +73,9 @@ export function ResultCard({
   guardarEnGaleria,
   ahora,
   azar,
+  onLayout,
 }: Props) {
+  const nombre = useFocoEnNombre(resultado);
   const colorNivel = nivelColor(resultado.nivel_peligro);
   const nivel = resultado.nivel_peligro.toUpperCase();
   // A fresh draw from the grade's band on every drawing.
@@ -67,11 +85,18 @@ export function ResultCard({
     <Animated.View
       style={[styles.card, { opacity: cardOpacity, transform: [{ translateY: cardOffset }] }]}
       accessibilityLabel="Resultado de la identificación"
+      onLayout={onLayout}
     >
       <LinearGradient colors={gradients.card} style={StyleSheet.absoluteFill} />
       <View style={styles.header}>
         <Text style={styles.idTag}>{idTag(ahora)}</Text>
-        <Text style={styles.nombreComun} accessibilityRole="header">
+        <Text
+          ref={nombre}
+          style={styles.nombreComun}
+          accessibilityRole="header"
+          aria-level={2}
+          {...FOCO_POR_CODIGO}
+        >
           {resultado.nombre_comun}
         </Text>
         <Text style={styles.nombreCientifico}>{resultado.nombre_cientifico}</Text>

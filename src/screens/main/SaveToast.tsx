@@ -82,7 +82,6 @@ export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
     <View testID="save-toast-capa" style={styles.capa} pointerEvents="none">
       <Animated.View
         testID="save-toast"
-        accessibilityLiveRegion="polite"
         style={[
           styles.cuerpo,
           {

@@ -5,7 +5,7 @@ import { colors, fuenteTexto } from '../../theme';
 /** A section heading inside the result card. */
 export function Seccion({ titulo }: { titulo: string }) {
   return (
-    <Text style={styles.seccion} numberOfLines={1} accessibilityRole="header">
+    <Text style={styles.seccion} numberOfLines={1} accessibilityRole="header" aria-level={3}>
       {titulo}
     </Text>
   );

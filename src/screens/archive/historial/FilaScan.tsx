@@ -21,6 +21,8 @@ export interface FilaScanProps {
   onAbrir: (scan: Scan) => void;
   onFavorito: (id: string) => void;
   onBorrar: (id: string) => void;
+  /** Hands over the row's open control (null when it goes), for the focus after a deletion. */
+  registrar?: (id: string, abrir: View | null) => void;
 }
 
 /** One archived scan: photo, names, danger badge, GPS tag and date, with its star and bin. */
@@ -30,44 +32,50 @@ export const FilaScan = memo(function FilaScan({
   onAbrir,
   onFavorito,
   onBorrar,
+  registrar,
 }: FilaScanProps) {
   const nombre = comoTexto(scan.nombre_comun);
   const conGps = tienePosicion(scan);
-  const etiquetaFavorito = scan.favorito ? 'Quitar favorito' : 'Marcar favorito';
-  // A touchable row is one element to VoiceOver, which then cannot reach the star and bin
-  // inside it; they are offered again as the row's own actions.
+  const etiquetaFavorito = `${scan.favorito ? 'Quitar favorito' : 'Marcar favorito'} ${nombre}`;
+  // The open control, the star and the bin are siblings: no control inside another. VoiceOver
+  // takes the open control as one element, so the star and bin are offered as its actions too.
   return (
-    <Pulsable
-      style={styles.fila}
-      onPress={() => onAbrir(scan)}
-      accessibilityLabel={`Abrir ${nombre}`}
-      accessibilityActions={[
-        { name: 'favorito', label: etiquetaFavorito },
-        { name: 'borrar', label: 'Borrar' },
-      ]}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'favorito') onFavorito(scan.id);
-        else if (nativeEvent.actionName === 'borrar') onBorrar(scan.id);
-      }}
-    >
-      <View style={styles.miniaturaCaja}>
-        <Thumbnail uri={imagen} size={LADO_MINIATURA} />
-      </View>
-      <View style={styles.textos}>
-        <Text style={styles.nombre} numberOfLines={1}>
-          {nombre}
-        </Text>
-        <Text style={styles.cientifico} numberOfLines={1}>
-          {comoTexto(scan.nombre_cientifico)}
-        </Text>
-        <View style={styles.etiquetas}>
-          <InsigniaPeligro scan={scan} color={nivelColor(comoTexto(scan.nivel_peligro))} />
-          {conGps && <Text style={styles.gps}>◉ GPS</Text>}
+    <View style={styles.fila}>
+      <Pulsable
+        ref={(abrir) => {
+          registrar?.(scan.id, abrir);
+        }}
+        style={styles.abrir}
+        onPress={() => onAbrir(scan)}
+        accessibilityLabel={`Abrir ${nombre}`}
+        accessibilityActions={[
+          { name: 'favorito', label: etiquetaFavorito },
+          { name: 'borrar', label: `Borrar ${nombre}` },
+        ]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'favorito') onFavorito(scan.id);
+          else if (nativeEvent.actionName === 'borrar') onBorrar(scan.id);
+        }}
+      >
+        <View style={styles.miniaturaCaja}>
+          <Thumbnail uri={imagen} size={LADO_MINIATURA} />
         </View>
-        <Text style={styles.fecha}>
-          {Number.isFinite(scan.timestamp) ? formatFecha(scan.timestamp) : ''}
-        </Text>
-      </View>
+        <View style={styles.textos}>
+          <Text style={styles.nombre} numberOfLines={1}>
+            {nombre}
+          </Text>
+          <Text style={styles.cientifico} numberOfLines={1}>
+            {comoTexto(scan.nombre_cientifico)}
+          </Text>
+          <View style={styles.etiquetas}>
+            <InsigniaPeligro scan={scan} color={nivelColor(comoTexto(scan.nivel_peligro))} />
+            {conGps && <Text style={styles.gps}>◉ GPS</Text>}
+          </View>
+          <Text style={styles.fecha}>
+            {Number.isFinite(scan.timestamp) ? formatFecha(scan.timestamp) : ''}
+          </Text>
+        </View>
+      </Pulsable>
       <View style={styles.acciones}>
         <Pulsable
           style={styles.accion}
@@ -81,12 +89,12 @@ export const FilaScan = memo(function FilaScan({
         <Pulsable
           style={styles.accion}
           onPress={() => onBorrar(scan.id)}
-          accessibilityLabel="Borrar"
+          accessibilityLabel={`Borrar ${nombre}`}
         >
           <Text style={styles.papelera}>🗑</Text>
         </Pulsable>
       </View>
-    </Pulsable>
+    </View>
   );
 });
 
@@ -96,7 +104,6 @@ const styles = StyleSheet.create({
     marginBottom: MARGEN_FILA,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'rgba(176, 38, 255, 0.25)',
@@ -106,6 +113,14 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
     elevation: 4,
+  },
+  abrir: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    borderRadius: 12,
   },
   miniaturaCaja: {
     width: LADO_MINIATURA,
@@ -120,9 +135,11 @@ const styles = StyleSheet.create({
   etiquetas: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gps: { color: colors.neonGreen, fontFamily: fuenteMono, fontSize: 10 },
   fecha: { color: colors.textDim, fontFamily: fuenteMono, fontSize: 10 },
-  acciones: { justifyContent: 'center', gap: 2 },
+  acciones: { justifyContent: 'center', gap: 2, paddingRight: 10 },
   accion: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   estrella: { color: colors.textDim, fontFamily: fuenteTexto, fontSize: 20 },
   estrellaActiva: { color: colors.neonYellow },
-  papelera: { fontFamily: fuenteEmoji, fontSize: 16 },
+  // An explicit colour: where no colour emoji font exists the bin falls back to a monochrome
+  // glyph in the text's colour, which would otherwise be black on the dark row.
+  papelera: { fontFamily: fuenteEmoji, fontSize: 16, color: colors.textMain },
 });

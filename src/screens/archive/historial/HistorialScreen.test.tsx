@@ -82,15 +82,15 @@ test('hiding keeps the filter and the next showing empties the search', async ()
   expect(screen.queryByLabelText('Abrir Grillo')).toBeNull();
 });
 
-test('a row opens its scan; its star and bin act alone', async () => {
+test('a row opens its scan; its star and bin beside it act alone', async () => {
   const { m, onSelect } = montar();
   await esperarCarga();
   m.haptics.events.length = 0;
-  fireEvent.press(within(fila('Grillo')).getByLabelText('Marcar favorito'));
+  fireEvent.press(screen.getByLabelText('Marcar favorito Grillo'));
   await esperarCarga();
   expect(guardados(m)[2]?.favorito).toBe(true);
-  expect(within(fila('Grillo')).getByLabelText('Quitar favorito')).toBeTruthy();
-  fireEvent.press(within(fila('Grillo')).getByLabelText('Borrar'));
+  expect(screen.getByLabelText('Quitar favorito Grillo')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Borrar Grillo'));
   expect(onSelect).not.toHaveBeenCalled();
   expect(m.alerts.last?.title).toBe('Borrar scan');
 
@@ -99,19 +99,30 @@ test('a row opens its scan; its star and bin act alone', async () => {
   expect(m.haptics.events).toEqual(['selection', 'impact:medium', 'selection']);
 });
 
+test('while the archive reloads after a star its rows stay, and the focus on the star', async () => {
+  const { listar } = montar();
+  await esperarCarga();
+  listar.mockClear().mockImplementationOnce(() => new Promise(() => {}));
+  fireEvent.press(screen.getByLabelText('Marcar favorito Grillo'));
+  await esperarCarga();
+  expect(listar).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('▚ CARGANDO ▚')).toBeNull();
+  expect(screen.getByLabelText('Marcar favorito Grillo')).toBeTruthy();
+});
+
 test('a screen reader reaches the star and the bin as actions of their row', async () => {
   const { m, onSelect } = montar();
   await esperarCarga();
   const accion = (nombre: string, actionName: string) =>
     fireEvent(fila(nombre), 'accessibilityAction', { nativeEvent: { actionName } });
   expect(fila('Grillo').props.accessibilityActions).toEqual([
-    { name: 'favorito', label: 'Marcar favorito' },
-    { name: 'borrar', label: 'Borrar' },
+    { name: 'favorito', label: 'Marcar favorito Grillo' },
+    { name: 'borrar', label: 'Borrar Grillo' },
   ]);
   accion('Grillo', 'favorito');
   await esperarCarga();
   expect(guardados(m)[2]?.favorito).toBe(true);
-  expect(fila('Grillo').props.accessibilityActions[0].label).toBe('Quitar favorito');
+  expect(fila('Grillo').props.accessibilityActions[0].label).toBe('Quitar favorito Grillo');
   accion('Grillo', 'borrar');
   expect(m.alerts.last?.title).toBe('Borrar scan');
   expect(onSelect).not.toHaveBeenCalled();
@@ -129,9 +140,7 @@ test.each([
     listar.mockClear();
     m.haptics.events.length = 0;
     const control =
-      boton === 'Borrar'
-        ? within(fila('Grillo')).getByLabelText(boton)
-        : screen.getByLabelText(boton);
+      boton === 'Borrar' ? screen.getByLabelText(`${boton} Grillo`) : screen.getByLabelText(boton);
     fireEvent.press(control);
     expect(m.haptics.events).toEqual([haptica]);
     expect(m.alerts.last?.title).toBe(titulo);
@@ -150,7 +159,7 @@ test.each([
 test('deleting one scan reloads without it', async () => {
   const { m } = montar();
   await esperarCarga();
-  fireEvent.press(within(fila('Grillo')).getByLabelText('Borrar'));
+  fireEvent.press(screen.getByLabelText('Borrar Grillo'));
   act(() => m.alerts.press('Borrar'));
   await esperarCarga();
   expect(screen.queryByLabelText('Abrir Grillo')).toBeNull();
@@ -176,10 +185,10 @@ test('a failed star keeps the list as it was, tells nothing on screen and logs t
   listar.mockClear();
   const fallo = new Error('disco lleno');
   jest.spyOn(m.store, 'setItem').mockRejectedValueOnce(fallo);
-  fireEvent.press(within(fila('Grillo')).getByLabelText('Marcar favorito'));
+  fireEvent.press(screen.getByLabelText('Marcar favorito Grillo'));
   await esperarCarga();
   expect(listar).not.toHaveBeenCalled();
-  expect(within(fila('Grillo')).getByLabelText('Marcar favorito')).toBeTruthy();
+  expect(screen.getByLabelText('Marcar favorito Grillo')).toBeTruthy();
   expect(m.alerts.shown).toEqual([]);
   expect(m.log.withPrefix('Error cambiando favorito:')).toEqual([
     ['Error cambiando favorito:', fallo],

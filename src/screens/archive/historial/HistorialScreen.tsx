@@ -45,8 +45,8 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
     }
   }
 
+  // The rows stay drawn meanwhile: replaced by the loading text they would take the focus along.
   const recargar = useCallback(async () => {
-    setCargandoLista(true);
     const lista = await nucleo.listarScans();
     setScans(lista);
     setCargandoLista(false);
@@ -144,7 +144,7 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
   const vista = useCargaAlMostrar(visible, cargarVistasArchivo);
 
   return (
-    <MarcoOverlay visible={visible} modo="deslizar" etiqueta="Archivo">
+    <MarcoOverlay visible={visible} modo="deslizar" etiqueta="Archivo" onClose={onClose}>
       <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
       <CyberGrid />
       {visible && <LightStatusBar />}

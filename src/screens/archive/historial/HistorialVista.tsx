@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Scan } from '../../../core';
+import { focusDropped } from '../../../platform/dialogFocus';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { ALTO_FILA, FilaScan } from './FilaScan';
@@ -11,6 +12,31 @@ import { ALTO_VENTANA } from '../../comun/MarcoOverlay';
 import { StatCell } from './StatCell';
 
 const TEXTO_CARGANDO = '▚ CARGANDO ▚';
+
+/**
+ * When rows leave the list (a deletion) and the focus fell with them, it goes to the row that took
+ * the first one's place, or to the last row, or to the search when none is left.
+ */
+function useFocoTrasBorrar(mostrados: Scan[], busqueda: RefObject<TextInput | null>) {
+  const filas = useRef(new Map<string, View>());
+  const antes = useRef(mostrados);
+  useEffect(() => {
+    const previos = antes.current;
+    antes.current = mostrados;
+    const quedan = new Set(mostrados.map((s) => s.id));
+    const indice = previos.findIndex((s) => !quedan.has(s.id));
+    if (indice < 0 || !focusDropped()) return;
+    const siguiente = mostrados[Math.min(indice, mostrados.length - 1)];
+    const destino = siguiente ? filas.current.get(siguiente.id) : undefined;
+    if (destino) destino.focus?.();
+    else busqueda.current?.focus();
+  }, [mostrados, busqueda]);
+  const registrar = useCallback((id: string, abrir: View | null) => {
+    if (abrir) filas.current.set(id, abrir);
+    else filas.current.delete(id);
+  }, []);
+  return registrar;
+}
 
 /**
  * Rows drawn with the list's first frame: those that fit below the header, counts, search and
@@ -54,6 +80,13 @@ export function HistorialVista({
   onBorrar,
   resolverImagen,
 }: HistorialVistaProps) {
+  const campoBusqueda = useRef<TextInput>(null);
+  const registrar = useFocoTrasBorrar(mostrados, campoBusqueda);
+  const limpiarBusqueda = useCallback(() => {
+    borrarBusqueda();
+    // Its "✕" goes with the text: the focus stays in the search.
+    campoBusqueda.current?.focus();
+  }, [borrarBusqueda]);
   const renderItem = useCallback(
     ({ item }: { item: Scan }) => (
       <FilaScan
@@ -62,9 +95,10 @@ export function HistorialVista({
         onAbrir={onAbrir}
         onFavorito={onToggleFav}
         onBorrar={onBorrar}
+        registrar={registrar}
       />
     ),
-    [resolverImagen, onAbrir, onToggleFav, onBorrar],
+    [resolverImagen, onAbrir, onToggleFav, onBorrar, registrar],
   );
 
   return (
@@ -74,7 +108,7 @@ export function HistorialVista({
           <Text style={styles.cerrar}>✕</Text>
         </Pulsable>
         <View style={styles.headerCentro}>
-          <Text style={styles.titulo} accessibilityRole="header">
+          <Text style={styles.titulo} accessibilityRole="header" aria-level={2}>
             ARCHIVO
           </Text>
           <Text style={styles.subtitulo}>{`// ${conteos.total} ESPECÍMENES`}</Text>
@@ -99,6 +133,7 @@ export function HistorialVista({
       <View style={styles.searchBox}>
         <Text style={styles.searchIcon}>⌕</Text>
         <TextInput
+          ref={campoBusqueda}
           style={styles.searchInput}
           value={busqueda}
           onChangeText={onBusqueda}
@@ -115,7 +150,7 @@ export function HistorialVista({
           <Pulsable
             style={styles.searchClear}
             hitSlop={8}
-            onPress={borrarBusqueda}
+            onPress={limpiarBusqueda}
             accessibilityLabel="Borrar búsqueda"
           >
             <Text style={styles.searchClearTexto}>✕</Text>
@@ -190,7 +225,8 @@ const styles = StyleSheet.create({
   },
   headerBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cerrar: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 22 },
-  papelera: { fontFamily: fuenteEmoji, fontSize: 20 },
+  // Explicit glyph colours: a monochrome fallback emoji takes the text's colour, black if unset.
+  papelera: { fontFamily: fuenteEmoji, fontSize: 20, color: colors.neonPink },
   headerCentro: { alignItems: 'center' },
   titulo: {
     color: colors.textMain,
@@ -265,6 +301,6 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     textAlign: 'center',
   },
-  vacioGlifo: { fontFamily: fuenteEmoji, fontSize: 44, marginBottom: 12 },
+  vacioGlifo: { fontFamily: fuenteEmoji, fontSize: 44, marginBottom: 12, color: colors.textMuted },
   vacioTexto: { lineHeight: 22 },
 });

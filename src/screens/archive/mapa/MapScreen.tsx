@@ -85,7 +85,13 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   const vista = useCargaAlMostrar(visible, cargarVistasArchivo);
 
   return (
-    <MarcoOverlay visible={visible} modo="deslizar" etiqueta="Mapa" colorFondo={colors.bgDark}>
+    <MarcoOverlay
+      visible={visible}
+      modo="deslizar"
+      etiqueta="Mapa"
+      colorFondo={colors.bgDark}
+      onClose={onClose}
+    >
       {visible && <LightStatusBar />}
       {vista === null ? (
         <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar mapa" onPress={onClose} />

@@ -113,7 +113,13 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
   }, [reset, onClose]);
 
   return (
-    <MarcoOverlay visible={visible && uri !== null} modo="fundido" etiqueta="Visor de foto" aSangre>
+    <MarcoOverlay
+      visible={visible && uri !== null}
+      modo="fundido"
+      etiqueta="Visor de foto"
+      aSangre
+      onClose={handleClose}
+    >
       <View style={styles.negro}>
         {uri !== null && vista === null && (
           <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar visor" onPress={handleClose} />

@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'react';
+
+import type { UseDialogFocus } from './types';
+
+// react-native-web ignores `accessibilityViewIsModal`, so a full-screen overlay keeps the focus
+// itself, as the in-app alert dialogs do (alerts.web.tsx): it moves in when the overlay opens,
+// Tab and Shift+Tab cycle inside it, Escape does what the overlay's close control does, and on
+// closing the focus goes back to the control that opened it.
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** What Tab may reach inside `root`, in document order: shown, not hidden from anyone. */
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      element.getClientRects().length > 0 &&
+      !element.closest('[aria-hidden="true"], [inert]') &&
+      getComputedStyle(element).visibility !== 'hidden',
+  );
+}
+
+/** Whether the keyboard focus fell to the page because its control went away. */
+export function focusDropped(): boolean {
+  const current = document.activeElement;
+  return !current || current === document.body;
+}
+
+/** An in-app alert above the overlay owns the keys while it is shown. */
+const alertShown = () => document.querySelector('[role="alertdialog"]') !== null;
+
+export const useDialogFocus: UseDialogFocus = (active, ref, onEscape) => {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    const root = ref.current as HTMLElement | null;
+    if (!active || !root || typeof document === 'undefined') return;
+    const before = document.activeElement;
+    const opener = before instanceof HTMLElement && before !== document.body ? before : null;
+    const adrift = () => {
+      const current = document.activeElement;
+      return !current || current === document.body || current === root;
+    };
+    const moveIn = () => {
+      const [first] = focusables(root);
+      first?.focus();
+      return first !== undefined;
+    };
+
+    // The overlay's view may still be on its way (an on-demand chunk): the frame holds the focus
+    // meanwhile, and hands it to the first control once one is drawn, unless the user moved it.
+    let waiting: MutationObserver | null = null;
+    if (!moveIn()) {
+      root.focus();
+      waiting = new MutationObserver(() => {
+        if (!adrift() || moveIn()) {
+          waiting?.disconnect();
+          waiting = null;
+        }
+      });
+      waiting.observe(root, { childList: true, subtree: true });
+    }
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (alertShown()) return;
+      if (event.key === 'Escape') {
+        if (!escape.current) return;
+        event.preventDefault();
+        escape.current();
+      } else if (event.key === 'Tab') {
+        const list = focusables(root);
+        const first = list[0];
+        const last = list[list.length - 1];
+        if (!first || !last) {
+          event.preventDefault();
+          root.focus();
+          return;
+        }
+        const index = list.indexOf(document.activeElement as HTMLElement);
+        // Inside the list the browser's own order holds; at its ends, and from outside, it wraps.
+        if (index < 0) {
+          event.preventDefault();
+          (event.shiftKey ? last : first).focus();
+        } else if (event.shiftKey && index === 0) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && index === list.length - 1) {
+          event.preventDefault();
+          first.focus();
+        }
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+
+    return () => {
+      waiting?.disconnect();
+      document.removeEventListener('keydown', onKeyDown);
+      // Back to the opener, unless the app has already put the focus somewhere outside (the
+      // result's heading after a scan was chosen).
+      const current = document.activeElement;
+      const lost = !current || current === document.body || root.contains(current);
+      if (lost && opener?.isConnected) opener.focus();
+    };
+  }, [active, ref]);
+};

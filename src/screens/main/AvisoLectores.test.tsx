@@ -1,0 +1,37 @@
+import { screen } from '@testing-library/react-native';
+
+import {
+  elegirDeGaleria,
+  fetchControlado,
+  MARIQUITA,
+  montar,
+  respuesta,
+  asentar,
+} from '../comun/ayudasPrueba';
+import { ANUNCIO_ANALIZANDO, ANUNCIO_ARCHIVADO, anuncioResultado } from './AvisoLectores';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Every live region drawn now, with what it says. */
+const regiones = () =>
+  screen.UNSAFE_root.findAll(
+    (nodo) => typeof nodo.type === 'string' && nodo.props.accessibilityLiveRegion === 'polite',
+  ).map((nodo) => [nodo.props.children].flat().join(''));
+
+test('one live region, there from the start, tells the analysis, the result and its archiving', async () => {
+  const { fetch, responder } = fetchControlado();
+  montar(() => {}, fetch);
+  expect(regiones()).toEqual(['']);
+
+  await elegirDeGaleria();
+  expect(regiones()).toEqual([ANUNCIO_ANALIZANDO]);
+
+  responder(0, respuesta(JSON.stringify({ result: MARIQUITA })));
+  await asentar();
+  // The toast's "ARCHIVADO" follows the result at once: said after it, in the same one region.
+  expect(regiones()).toEqual([`${anuncioResultado(MARIQUITA)}. ${ANUNCIO_ARCHIVADO}`]);
+  expect(anuncioResultado(MARIQUITA)).toBe(
+    'Mariquita de siete puntos. Seguro, nivel de peligro ninguno',
+  );
+});

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+
+import type { Resultado } from '../../core';
+
+export const ANUNCIO_ANALIZANDO = 'Analizando';
+export const ANUNCIO_ARCHIVADO = 'Archivado';
+
+/** What a screen reader says of a result: its name, then its danger as the card shows it. */
+export function anuncioResultado(resultado: Resultado): string {
+  const peligro = resultado.peligroso ? 'Peligroso' : 'Seguro';
+  return `${resultado.nombre_comun}. ${peligro}, nivel de peligro ${resultado.nivel_peligro}`;
+}
+
+interface Props {
+  analizando: boolean;
+  resultado: Resultado | null;
+  /** Set while the "ARCHIVADO" toast shows. */
+  archivado: boolean;
+}
+
+/**
+ * The main screen's one polite live region, drawn from the start and out of sight: screen readers
+ * miss most regions that are inserted together with their text, so the analysis, the result and
+ * its archiving are told here instead. iOS has no live regions: VoiceOver is told directly.
+ */
+export function AvisoLectores({ analizando, resultado, archivado }: Props) {
+  const [texto, setTexto] = useState('');
+  useEffect(() => {
+    if (analizando) setTexto(ANUNCIO_ANALIZANDO);
+  }, [analizando]);
+  useEffect(() => {
+    if (resultado) setTexto(anuncioResultado(resultado));
+  }, [resultado]);
+  useEffect(() => {
+    // Archiving follows the result within moments: said after it, so it does not cut it short.
+    if (archivado) {
+      setTexto((antes) =>
+        antes && antes !== ANUNCIO_ANALIZANDO && !antes.endsWith(ANUNCIO_ARCHIVADO)
+          ? `${antes}. ${ANUNCIO_ARCHIVADO}`
+          : ANUNCIO_ARCHIVADO,
+      );
+    }
+  }, [archivado]);
+  useEffect(() => {
+    if (Platform.OS === 'ios' && texto) AccessibilityInfo.announceForAccessibility(texto);
+  }, [texto]);
+  return (
+    <Text style={styles.fueraDeVista} accessibilityLiveRegion="polite" aria-live="polite">
+      {texto}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Read, not seen: a one-unit box clipped to nothing, at the screen's corner.
+  fueraDeVista: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0.01,
+    color: 'transparent',
+  },
+});
