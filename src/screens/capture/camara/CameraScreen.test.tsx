@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import type { MemoryPlatform } from '../../../platform/memory';
 import { colors } from '../../../theme';
@@ -178,13 +179,19 @@ describe('HUD', () => {
   test('the flash cycles through its glyphs and colours, and the camera follows', async () => {
     const { m } = await abrirCamara();
     const pasos = [
-      ['Flash apagado', '⚡', colors.neonYellow, 'on'],
-      ['Flash encendido', '⚡A', colors.neonYellow, 'auto'],
-      ['Flash automático', '⚡', colors.textDim, 'off'],
+      ['Flash apagado', colors.neonYellow, 'on'],
+      ['Flash encendido', colors.neonYellow, 'auto'],
+      ['Flash automático', colors.textDim, 'off'],
     ] as const;
-    for (const [etiqueta, glifo, color, modo] of pasos) {
+    for (const [etiqueta, color, modo] of pasos) {
       fireEvent.press(screen.getByLabelText(etiqueta));
-      expect(screen.getByText(glifo)).toHaveStyle({ color });
+      // The bolt is a vector in the control's colour (a "⚡" emoji would keep its own colours).
+      expect(screen.getByTestId('flash-rayo').props.fill).toEqual({
+        type: 0,
+        payload: processColor(color),
+      });
+      expect(screen.queryByText('⚡')).toBeNull();
+      expect(screen.queryByText('A') !== null).toBe(modo === 'auto');
       // Only "off" crosses the bolt out.
       expect(screen.queryByTestId('flash-prohibido') !== null).toBe(modo === 'off');
       expect(m.camera.preview?.flash).toBe(modo);

@@ -1,38 +1,49 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { CameraFlash } from '../../../platform/types';
-import { colorFlash, GLIFO_FLASH } from './camara';
+import { colorFlash } from './camara';
 
-const LADO_MARCA = 26;
+const LADO = 26;
+/** A lightning bolt on the 26-unit square of the drawing. */
+const RAYO = 'M15.2 1.5 L4.8 14.6 H11.6 L9.4 24.5 L21.2 10.6 H14.3 Z';
 
 /**
- * The flash control's glyph. "Off" is the lightning sign under a circle with a backslash: as a
- * combining mark (U+20E0) that sign needs one font holding both characters, which no open font
- * and few systems have, so browsers and phones drew it as boxes or beside the bolt. It is drawn
- * over the bolt instead.
+ * The flash control's glyph, drawn as a vector in the control's colour: as text, "⚡" is a colour
+ * emoji on phones, which ignores the text colour, so "off" and "on" would look alike. "Off" is the
+ * bolt under a circle with a backslash, "auto" the bolt followed by an "A".
  */
 export function GlifoFlash({ flash, style }: { flash: CameraFlash; style: TextStyle }) {
   const color = colorFlash(flash);
-  if (flash !== 'off') return <Text style={[style, { color }]}>{GLIFO_FLASH[flash]}</Text>;
   return (
-    <View style={styles.apilado}>
-      <Text style={[style, { color }]}>{GLIFO_FLASH.off}</Text>
-      <Svg
-        testID="flash-prohibido"
-        width={LADO_MARCA}
-        height={LADO_MARCA}
-        style={styles.marca}
-        pointerEvents="none"
-      >
-        <Circle cx={13} cy={13} r={11} stroke={color} strokeWidth={2} fill="none" />
-        <Line x1={5.2} y1={5.2} x2={20.8} y2={20.8} stroke={color} strokeWidth={2} />
+    <View style={[styles.fila, { minWidth: style.minWidth }]}>
+      <Svg width={LADO} height={LADO} viewBox={`0 0 ${LADO} ${LADO}`} pointerEvents="none">
+        <Path testID="flash-rayo" d={RAYO} fill={color} />
+        {flash === 'off' ? (
+          <>
+            <Circle
+              testID="flash-prohibido"
+              cx={13}
+              cy={13}
+              r={11}
+              stroke={color}
+              strokeWidth={2}
+              fill="none"
+            />
+            <Line x1={5.2} y1={5.2} x2={20.8} y2={20.8} stroke={color} strokeWidth={2} />
+          </>
+        ) : null}
       </Svg>
+      {flash === 'auto' ? (
+        <Text style={[style, styles.letra, { color }]} maxFontSizeMultiplier={1.3}>
+          A
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  apilado: { alignItems: 'flex-end', justifyContent: 'center' },
-  marca: { position: 'absolute', right: 0 },
+  fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  letra: { minWidth: 0, marginLeft: -2 },
 });

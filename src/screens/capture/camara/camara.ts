@@ -20,13 +20,6 @@ export const SIGUIENTE_FLASH: Record<CameraFlash, CameraFlash> = {
   auto: 'off',
 };
 
-/** The texts of the flash control; "off" gets its prohibition sign drawn over it (GlifoFlash). */
-export const GLIFO_FLASH: Record<CameraFlash, string> = {
-  off: '\u26A1',
-  on: '\u26A1',
-  auto: '\u26A1A',
-};
-
 export const colorFlash = (flash: CameraFlash) =>
   flash === 'off' ? colors.textDim : colors.neonYellow;
 
