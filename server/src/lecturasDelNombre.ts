@@ -65,8 +65,8 @@ const COMPARACIONES = new Set([
 ]);
 
 /**
- * Words that start a new statement after a comparison or a negation: a contrast ("no Loxosceles
- * sino Sicarius") or a hedge ("no estoy seguro, pero parece Loxosceles").
+ * Words that start a new statement after a comparison: a contrast ("parecida a Vespula, pero es
+ * Polistes") or a hedge ("imita a una avispa y probablemente es Polistes").
  */
 // prettier-ignore
 const REANUDAN = new Set([
@@ -114,39 +114,60 @@ export function fichas(lectura: string): Ficha[] {
   }));
 }
 
-/** Plain negations: they deny the next name, not a name given in brackets after another word. */
+/** Plain negations: they deny one word, the name after them ("Coreidae (no Reduviidae)"). */
 const NEGACIONES = new Set(['no', 'not', 'ni', 'nor', 'nao']);
 
+/** What may stand between a negation and the name it denies ("no es una", "not a"). */
+// prettier-ignore
+const ENTRE_NEGACION_Y_NOMBRE = new Set([
+  'es', 'son', 'sea', 'sean', 'era', 'esta', 'parece', 'se', 'trata', 'corresponde', 'pertenece',
+  'de', 'del', 'al', 'a', 'un', 'una', 'el', 'la', 'los', 'las', 'lo', 'is', 'are', 'was', 'be',
+  'it', 'an', 'the', 'of', 'from', 'to', 'belong', 'belongs', 'seem', 'seems',
+]);
+
 /**
- * Where the comparison or negation that ends at `desde` stops reaching: the end of its clause
- * or of the brackets it stands in, or a word that starts a new statement. What a model compares
- * with may follow in
- * brackets ("imita a una avispa (Vespula)"); after a plain negation of some other word, brackets
- * hold the answer ("mosquito no picador (Toxorhynchites)").
+ * Where a comparison that ends at `desde` stops reaching: the end of its clause or of the
+ * brackets it stands in, or a word that starts a new statement. What a model compares with may
+ * follow in brackets ("imita a una avispa (Vespula)").
  */
-function finDeComparacion(texto: string, desde: number, negacion: boolean): number {
+function finDeComparacion(texto: string, desde: number): number {
   let nivel = 0;
-  let anterior = '';
   const palabra = /\p{L}+/uy;
   for (let i = desde; i < texto.length; i++) {
     palabra.lastIndex = i;
     const m = palabra.exec(texto);
     if (m) {
       if (REANUDAN.has(m[0])) return i;
-      anterior = m[0];
       i += m[0].length - 1;
       continue;
     }
     const c = texto[i] ?? '';
-    if (c === '(' || c === '[') {
-      if (negacion && anterior !== '' && nivel === 0) return i;
-      nivel++;
-    } else if (c === ')' || c === ']') {
+    if (c === '(' || c === '[') nivel++;
+    else if (c === ')' || c === ']') {
       if (nivel === 0) return i;
       nivel--;
     } else if (nivel === 0 && FIN_DE_CLAUSULA.test(c)) {
       return i;
     }
+  }
+  return texto.length;
+}
+
+/**
+ * Where a negation that ends at `desde` stops reaching: through the one word it denies, after
+ * the linking words ("no es una Vespa", "not a Triatoma"), so "especie no identificada de
+ * Triatoma" still names Triatoma; a comparison it negates ("no confundir con …") reaches as a
+ * comparison does.
+ */
+function finDeNegacion(texto: string, desde: number): number {
+  const palabra = /\p{L}+/gu;
+  palabra.lastIndex = desde;
+  for (let m = palabra.exec(texto); m; m = palabra.exec(texto)) {
+    if (FIN_DE_CLAUSULA.test(texto.slice(desde, m.index))) return desde;
+    const fin = m.index + m[0].length;
+    if (COMPARACIONES.has(m[0]) && !NEGACIONES.has(m[0])) return finDeComparacion(texto, fin);
+    if (!ENTRE_NEGACION_Y_NOMBRE.has(m[0])) return fin;
+    desde = fin;
   }
   return texto.length;
 }
@@ -158,7 +179,8 @@ function sinComparaciones(texto: string): string {
   const palabra = /\p{L}+/gu;
   for (let m = palabra.exec(texto); m; m = palabra.exec(texto)) {
     if (!COMPARACIONES.has(m[0])) continue;
-    const fin = finDeComparacion(texto, m.index + m[0].length, NEGACIONES.has(m[0]));
+    const desde = m.index + m[0].length;
+    const fin = NEGACIONES.has(m[0]) ? finDeNegacion(texto, desde) : finDeComparacion(texto, desde);
     resultado += `${texto.slice(hasta, m.index)} ; `;
     hasta = fin;
     palabra.lastIndex = fin;
