@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { HistorialScreen } from './HistorialScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
@@ -216,4 +217,28 @@ test('a damaged record still draws its row, and the rest of the archive with it'
   expect(within(screen.getByLabelText('Abrir ')).getByText('✓ 7')).toBeTruthy();
   expect(fila('Grillo')).toBeTruthy();
   expect(screen.getByText('// 2 ESPECÍMENES')).toBeTruthy();
+});
+
+test('with the keyboard open the list leaves room below its last row to scroll it above', async () => {
+  const escuchas = new Map<string, (e: { endCoordinates: { height: number } }) => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((evento, escucha) => {
+    escuchas.set(evento, escucha as never);
+    return { remove: () => escuchas.delete(evento) } as unknown as ReturnType<
+      typeof Keyboard.addListener
+    >;
+  });
+  montar();
+  await esperarCarga();
+  const relleno = () =>
+    StyleSheet.flatten(screen.getByTestId('lista-archivo').props.contentContainerStyle)
+      .paddingBottom;
+  const cerrado = relleno();
+  fireEvent(screen.getByLabelText('Buscar espécimen'), 'focus');
+  act(() => escuchas.get('keyboardWillShow')?.({ endCoordinates: { height: 300 } }));
+  expect(relleno()).toBe(cerrado + 300);
+  act(() => escuchas.get('keyboardWillHide')?.({ endCoordinates: { height: 0 } }));
+  expect(relleno()).toBe(cerrado);
+  // Rows stay tappable while the keyboard is open.
+  expect(screen.getByTestId('lista-archivo').props.keyboardShouldPersistTaps).toBe('handled');
+  jest.restoreAllMocks();
 });

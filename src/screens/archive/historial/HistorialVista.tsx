@@ -9,6 +9,7 @@ import { ALTO_FILA, FilaScan } from './FilaScan';
 import { FiltroBtn } from './FiltroBtn';
 import { FILTROS, textoVacio, type contarScans, type Filtro } from './listaMostrada';
 import { ALTO_VENTANA } from '../../comun/MarcoOverlay';
+import { useSolapeTeclado } from '../../comun/useSolapeTeclado';
 import { StatCell } from './StatCell';
 
 const TEXTO_CARGANDO = '▚ CARGANDO ▚';
@@ -81,6 +82,7 @@ export function HistorialVista({
   resolverImagen,
 }: HistorialVistaProps) {
   const campoBusqueda = useRef<TextInput>(null);
+  const solapeTeclado = useSolapeTeclado();
   const registrar = useFocoTrasBorrar(mostrados, campoBusqueda);
   const limpiarBusqueda = useCallback(() => {
     borrarBusqueda();
@@ -189,7 +191,11 @@ export function HistorialVista({
             keyExtractor={claveDe}
             renderItem={renderItem}
             getItemLayout={posicionDe}
-            contentContainerStyle={styles.listaContenido}
+            // The last rows can scroll up above an open keyboard.
+            contentContainerStyle={[
+              styles.listaContenido,
+              { paddingBottom: styles.listaContenido.paddingBottom + solapeTeclado },
+            ]}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             initialNumToRender={FILAS_INICIALES}
