@@ -190,6 +190,7 @@ const casos: Record<string, Caso[]> = {
     ['Lepidoptera', null, 'Lonomia', 'alto', 'Oruga de Lonomia'],
     ['Hemiptera', null, null, null, 'Escorpión de agua'],
     ['Chelifer cancroides', null, null, null, 'Falso escorpión'],
+    ['Orthoptera', null, null, null, 'Alacrán cebollero'],
     ['Lepidoptera', null, null, null, 'Oruga de Lonomya'],
   ],
   'genus-only and rank-only answers': [

@@ -140,6 +140,11 @@ const HORMIGA_DE_FUEGO = `Hormiga de fuego: pica en masa; las picaduras forman p
 const ABEJA_MELIFERA = `Abeja melífera: su picadura puede causar anafilaxia en alérgicos. De México al norte de Argentina las silvestres son casi todas africanizadas y atacan en masa si se molesta la colmena. ${QUE_HACER_PICADURA}`;
 const PROCESIONARIA_TEXTO = `Procesionaria: sus pelos urticantes causan dermatitis, lesiones oculares y alergias, y son muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`;
 const GARRAPATA_DURA = `Garrapata dura: puede transmitir infecciones al picar. ${QUE_HACER_GARRAPATA}`;
+const CHINCHE_DE_CAMA =
+  'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.';
+const MOSQUITO_ANOPHELES = `Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite; en España no hay transmisión local. ${QUE_HACER_PALUDISMO}`;
+const MOSCA_NEGRA =
+  'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil.';
 const PARARAMA = `Pararama (oruga de Premolis semirufa): el contacto repetido con sus pelos, frecuente en los caucheros de la Amazonia, causa una artritis crónica de los dedos. Si tras el contacto se te hinchan los dedos, acude a un centro de salud.`;
 const MILPIES_TEXTO =
   'Milpiés: al tocarlo suelta quinonas que manchan y queman la piel y dañan el ojo. Lava la piel con agua; si te salpica el ojo, lávalo 15 minutos y acude a un centro de salud.';
@@ -511,14 +516,14 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Cimex',
       'genero',
       'bajo',
-      'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.',
+      CHINCHE_DE_CAMA,
       'Doggett et al. 2012, chinches de cama (Clin Microbiol Rev 25:164)',
     ),
     taxon(
       'Cimicidae',
       'familia',
       'bajo',
-      'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.',
+      CHINCHE_DE_CAMA,
       'Doggett et al. 2012, chinches de cama (Clin Microbiol Rev 25:164)',
     ),
     // Dípteros
@@ -536,20 +541,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
       `Mosquito Aedes (como el mosquito tigre): puede transmitir dengue, zika y chikungunya. ${QUE_HACER_DENGUE}`,
       DENGUE,
     ),
-    taxon(
-      'Anopheles',
-      'genero',
-      'alto',
-      `Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite; en España no hay transmisión local. ${QUE_HACER_PALUDISMO}`,
-      PALUDISMO,
-    ),
-    taxon(
-      'Anophelinae',
-      'subfamilia',
-      'alto',
-      `Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite; en España no hay transmisión local. ${QUE_HACER_PALUDISMO}`,
-      PALUDISMO,
-    ),
+    taxon('Anopheles', 'genero', 'alto', MOSQUITO_ANOPHELES, PALUDISMO),
+    taxon('Anophelinae', 'subfamilia', 'alto', MOSQUITO_ANOPHELES, PALUDISMO),
     taxon(
       'Culex',
       'genero',
@@ -638,14 +631,14 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Simulium',
       'genero',
       'bajo',
-      'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil.',
+      MOSCA_NEGRA,
       'OMS 2016, Guidelines for stopping mass drug administration and verifying elimination of human onchocerciasis',
     ),
     taxon(
       'Simuliidae',
       'familia',
       'bajo',
-      'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil.',
+      MOSCA_NEGRA,
       'OMS 2016, Guidelines for stopping mass drug administration and verifying elimination of human onchocerciasis',
     ),
     ...conSuGenero(
@@ -1333,6 +1326,11 @@ export const TABLA_PELIGRO: TablaPeligro = {
     pseudoescorpión: 'Pseudoscorpiones',
     'escorpión de viento': 'Solifugae',
     'wind scorpion': 'Solifugae',
+    'escorpión de libro': 'Pseudoscorpiones',
+    'book scorpion': 'Pseudoscorpiones',
+    'mosca escorpión': 'Panorpa',
+    'scorpion fly': 'Panorpa',
+    'alacrán cebollero': 'Gryllotalpa',
   },
   inofensivos: [
     // Abejas sin aguijón (Apidae)
@@ -1361,11 +1359,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'Clogmia',
     'Telmatoscopus',
     'Pericoma',
-    // Lo que se llama escorpión sin serlo
+    // Lo que se llama escorpión o alacrán sin serlo
     'Nepidae',
     'Thelyphonida',
     'Pseudoscorpiones',
     'Solifugae',
+    'Panorpa',
+    'Gryllotalpa',
     // Géneros inofensivos que se escriben casi como uno de la tabla
     'Polites',
   ],
