@@ -15,10 +15,12 @@ import {
   INVALID,
   rawAnswerFor,
   securityHeaders,
+  serverBusy,
   shuttingDown,
   unsupportedType,
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
+import { identificationCost, memoryBudget } from './identifyBudget.js';
 import { identify } from './identify.js';
 import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
@@ -50,6 +52,7 @@ const notFound = () => new HttpError(404, { error: 'No encontrado', detail: 'Esa
 /** The whole service, ready for `inject` or `listen`. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
   const engine = options.engine ?? createEngine(config.engine);
+  const budget = memoryBudget(config.identifyMemoryBytes);
   const headers = securityHeaders(config.corsOrigins);
   const app = Fastify({
     logger: {
@@ -187,7 +190,18 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.after(() => {
     app.post(
       IDENTIFY_ROUTE,
-      { config: { rateLimit: { max: config.rateLimitPerMinute, timeWindow: 60_000 } } },
+      {
+        config: { rateLimit: { max: config.rateLimitPerMinute, timeWindow: 60_000 } },
+        // After the rate limit, before the body is read: the body is the bulk of the cost.
+        preParsing: async (request, reply, payload) => {
+          const declared = Number(request.headers['content-length'] ?? BODY_LIMIT);
+          const cost = identificationCost(Math.min(BODY_LIMIT, declared || 0));
+          const release = budget.take(cost);
+          if (release === null) throw serverBusy();
+          reply.raw.once('close', release);
+          return payload;
+        },
+      },
       async (request, reply) => {
         // A POST without Content-Type and without body skips the parsers and lands here.
         if (request.headers['content-type'] === undefined) throw unsupportedType();

@@ -37,6 +37,8 @@ export interface Config {
   maxConnectionsPerClient: number;
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed; empty: none. */
   trustProxy: string[];
+  /** Memory the identifications in progress may hold together; beyond it they get a 503. */
+  identifyMemoryBytes: number;
   /** On SIGTERM/SIGINT, how long open requests get to finish before their connections are cut. */
   shutdownGraceMs: number;
   /** Redis holding the rate limit's counters, shared by every instance; null keeps them in memory. */
@@ -106,6 +108,7 @@ const schema = z.object({
   ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: optional.pipe(integer(1, 1_000_000).optional()),
   ZOKVIRA_TRUST_PROXY: optional,
   ZOKVIRA_REDIS_URL: optional.pipe(redisUrl.optional()),
+  ZOKVIRA_IDENTIFY_MEMORY_MB: optional.pipe(integer(16, 1_048_576).optional()),
   ZOKVIRA_SHUTDOWN_GRACE_MS: optional.pipe(integer(0, 600_000).optional()),
 });
 
@@ -196,6 +199,7 @@ export function loadConfig(env: Env): Config {
     maxConnectionsPerClient: a.ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT ?? 32,
     trustProxy,
     redisUrl: a.ZOKVIRA_REDIS_URL ?? null,
+    identifyMemoryBytes: (a.ZOKVIRA_IDENTIFY_MEMORY_MB ?? 256) * 1024 * 1024,
     shutdownGraceMs: a.ZOKVIRA_SHUTDOWN_GRACE_MS ?? 10_000,
   };
 }

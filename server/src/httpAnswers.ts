@@ -18,6 +18,17 @@ export const unsupportedType = () =>
 
 export const INVALID = 'Solicitud no válida';
 
+/** An identification beyond the memory budget of those in progress. */
+export const serverBusy = () =>
+  new HttpError(
+    503,
+    {
+      error: 'Servidor ocupado',
+      detail: 'Hay demasiadas identificaciones en curso; inténtalo de nuevo en unos segundos',
+    },
+    { 'retry-after': '5' },
+  );
+
 /** A request that reaches the server while it closes (on a connection kept alive). */
 export const shuttingDown = () =>
   new HttpError(

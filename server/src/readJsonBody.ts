@@ -1,3 +1,5 @@
+import { isAscii } from 'node:buffer';
+
 import { HttpError, invalidRequest } from './httpError.js';
 
 const NOT_JSON = 'El cuerpo no es JSON válido';
@@ -51,9 +53,10 @@ function pastScalar(bytes: Buffer, i: number): number {
  * building a value, before JSON.parse and the key check see it: a 6 MB body of nested arrays used
  * to cost 1.4 s of parse and key walk, all of it on the event loop every client shares. Returns
  * the reason to refuse, or null. JSON.parse still validates what the walk lets through (escapes,
- * number syntax, control characters).
+ * number syntax, control characters). When `spans` is given, it receives where each member with
+ * a string value lies.
  */
-export function flatObjectProblem(bytes: Buffer): string | null {
+export function flatObjectProblem(bytes: Buffer, spans?: MemberSpan[]): string | null {
   let i = skipSpace(bytes, 0);
   const first = bytes[i];
   if (first === undefined) return NOT_JSON;
@@ -64,15 +67,20 @@ export function flatObjectProblem(bytes: Buffer): string | null {
     for (let members = 1; ; members++) {
       if (members > MAX_MEMBERS) return NOT_FLAT;
       if (bytes[i] !== QUOTE) return NOT_JSON;
+      const keyStart = i;
       i = pastString(bytes, i);
       if (i < 0) return NOT_JSON;
+      const keyEnd = i;
       i = skipSpace(bytes, i);
       if (bytes[i] !== 0x3a) return NOT_JSON;
       i = skipSpace(bytes, i + 1);
       const b = bytes[i];
       if (b === 0x7b || b === 0x5b) return NOT_FLAT;
-      if (b === QUOTE) i = pastString(bytes, i);
-      else {
+      if (b === QUOTE) {
+        const valueStart = i;
+        i = pastString(bytes, i);
+        if (i >= 0) spans?.push({ keyStart, keyEnd, valueStart, valueEnd: i });
+      } else {
         const end = pastScalar(bytes, i);
         i = end > i ? end : -1;
       }
@@ -89,6 +97,50 @@ export function flatObjectProblem(bytes: Buffer): string | null {
   return skipSpace(bytes, i + 1) === bytes.length ? null : NOT_JSON;
 }
 
+/** Where one member with a string value lies in the body: key and value, quotes included. */
+export interface MemberSpan {
+  keyStart: number;
+  keyEnd: number;
+  valueStart: number;
+  valueEnd: number;
+}
+
+/** A string value this long is read straight from the bytes when it can be. */
+const LONG_STRING = 16 * 1024;
+
+/**
+ * The long string values (the photo) that can be read straight from the bytes: plain ASCII with
+ * no escape, so that their text is exactly what JSON.parse would make of them. The rest of the
+ * body is parsed with those values left empty, which spares a text copy of the whole body and a
+ * parse of the photo: two more copies of it alive at once, and ~5 ms of event loop per 7 MB.
+ */
+function parseAroundLongStrings(bytes: Buffer, members: MemberSpan[]): unknown {
+  const long = members.filter(
+    (m) =>
+      m.valueEnd - m.valueStart >= LONG_STRING &&
+      !bytes.subarray(m.valueStart, m.valueEnd).includes(BACKSLASH) &&
+      isAscii(bytes.subarray(m.valueStart, m.valueEnd)),
+  );
+  const keys = members.map((m) => bytes.toString('utf8', m.keyStart, m.keyEnd));
+  // With a repeated key, which value JSON.parse keeps is its business: let it decide.
+  if (long.length === 0 || new Set(keys).size !== keys.length) {
+    return JSON.parse(bytes.toString('utf8'));
+  }
+  const parts: string[] = [];
+  let from = 0;
+  for (const m of long) {
+    parts.push(bytes.toString('utf8', from, m.valueStart), '""');
+    from = m.valueEnd;
+  }
+  parts.push(bytes.toString('utf8', from));
+  const value = JSON.parse(parts.join('')) as Record<string, unknown>;
+  for (const m of long) {
+    const key = JSON.parse(bytes.toString('utf8', m.keyStart, m.keyEnd)) as string;
+    value[key] = bytes.toString('latin1', m.valueStart + 1, m.valueEnd - 1);
+  }
+  return value;
+}
+
 /**
  * Request bodies are parsed here rather than by Fastify's default parser: its poisoning check
  * runs two regular expressions over the whole text, ~0.4 ms per photo, where a flat object's
@@ -96,11 +148,12 @@ export function flatObjectProblem(bytes: Buffer): string | null {
  */
 export function readJsonBody(body: Buffer): unknown {
   if (body.length === 0) throw invalidRequest('El cuerpo está vacío');
-  const problem = flatObjectProblem(body);
+  const members: MemberSpan[] = [];
+  const problem = flatObjectProblem(body, members);
   if (problem !== null) throw invalidRequest(problem);
   let value: unknown;
   try {
-    value = JSON.parse(body.toString('utf8'));
+    value = parseAroundLongStrings(body, members);
   } catch {
     throw invalidRequest(NOT_JSON);
   }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
+import { readJsonBody } from '../src/readJsonBody.js';
 import { MAX_IMAGE_BYTES } from '../src/validateRequest.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 import {
@@ -363,4 +364,21 @@ describe('service edges', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+test('a body with a long photo reads exactly as JSON.parse reads it', () => {
+  const long = 'QUJD'.repeat(8 * 1024);
+  const bodies = [
+    { image: long, mediaType: 'image/jpeg' },
+    { mediaType: 'image/png', image: long },
+    { image: `${long}\u00f1`, mediaType: 'image/jpeg' },
+    { image: `${long}/"\\`, mediaType: 'image/jpeg' },
+    { image: long, mediaType: long },
+  ].map((b) => JSON.stringify(b));
+  bodies.push(`{"image":"${long}","image":"corto","mediaType":"image/jpeg"}`);
+  bodies.push(`{"image":"corto","image":"${long}","mediaType":"image/jpeg"}`);
+  bodies.push(`{"image":"${long.slice(4)}\\u0041ABC","mediaType":"image/jpeg"}`);
+  for (const text of bodies) {
+    assert.deepEqual(readJsonBody(Buffer.from(text)), JSON.parse(text), text.slice(-60));
+  }
 });
