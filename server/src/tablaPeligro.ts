@@ -57,7 +57,7 @@ interface Indice {
    * one key per one to three letters a–z).
    */
   epitetosDeAbreviatura: Map<string, string[]>;
-  /** First word → the common names that start with it (words, taxon), longest first. */
+  /** First word → the common names that start with it (words, taxon). */
   comunes: Map<string, { palabras: string[]; taxon: string }[]>;
 }
 
@@ -109,7 +109,6 @@ function indiceDe(tabla: TablaPeligro): Indice {
     const palabras = palabrasPlegadas(nombre);
     anotar(comunes, palabras[0] ?? '', { palabras, taxon: clave(taxon) });
   }
-  for (const lista of comunes.values()) lista.sort((a, b) => b.palabras.length - a.palabras.length);
   indice = {
     porTaxon,
     familiaDeGenero: new Map(
@@ -222,16 +221,24 @@ function sinonimoEntero(nombre: readonly string[], indice: Indice): string[] | u
   return undefined;
 }
 
-/** The common names in a reading, read left to right, the longest at each word. */
+/** A word, or its singular when it ends in "-s" or "-es" ("vinchucas", "alacranes", "ticks"). */
+const formas = (palabra: string) =>
+  [palabra, palabra.replace(/s$/, ''), palabra.replace(/es$/, '')].filter(
+    (p, i, lista) => lista.indexOf(p) === i,
+  );
+
+/** The common names in a reading, read left to right, the longest at each word, plurals too. */
 function nombresComunesEn(lista: readonly Ficha[], indice: Indice): string[] {
   const hallados: string[] = [];
   for (let i = 0; i < lista.length; i++) {
-    for (const { palabras, taxon } of indice.comunes.get(lista[i]?.palabra ?? '') ?? []) {
-      if (palabras.every((p, k) => lista[i + k]?.palabra === p)) {
-        hallados.push(taxon);
-        i += palabras.length - 1;
-        break;
-      }
+    const candidatos = formas(lista[i]?.palabra ?? '').flatMap((f) => indice.comunes.get(f) ?? []);
+    candidatos.sort((a, b) => b.palabras.length - a.palabras.length);
+    const hallado = candidatos.find(({ palabras }) =>
+      palabras.every((p, k) => formas(lista[i + k]?.palabra ?? '').includes(p)),
+    );
+    if (hallado) {
+      hallados.push(hallado.taxon);
+      i += hallado.palabras.length - 1;
     }
   }
   return hallados;
