@@ -80,9 +80,8 @@ const REANUDAN = new Set([
 const FIN_DE_CLAUSULA = /[.,;:!?|/\u2013\u2014]/;
 
 /**
- * A text as plain lower-case words: Unicode compatibility forms folded (NFKC), accents and
- * look-alike letters folded, and everything that is not a letter (dots, underscores, commas,
- * digits, "×") taken as a separator. A word that keeps a letter outside a–z stays as it is, so
+ * A text as plain lower-case words: accents and look-alike letters folded, and everything that
+ * is not a letter (dots, underscores, commas, digits, "×") taken as a separator. A word that keeps a letter outside a–z stays as it is, so
  * it matches nothing.
  */
 export function palabrasPlegadas(texto: string): string[] {

@@ -176,54 +176,24 @@ export function peligrosoSegunNivel(nivel: string, peligroso: boolean): boolean 
 }
 
 /** Words that call a creature harmless outright. */
+// prettier-ignore
 const INOFENSIVO = new Set([
-  'inofensivo',
-  'inofensiva',
-  'inofensivos',
-  'inofensivas',
-  'inocuo',
-  'inocua',
-  'harmless',
+  'inofensivo', 'inofensiva', 'inofensivos', 'inofensivas', 'inocuo', 'inocua', 'harmless',
   'innocuous',
 ]);
 
 /** Words that deny or belittle what follows ("no es peligrosa", "poco venenosa", "not harmful"). */
+// prettier-ignore
 const NIEGAN = new Set([
-  ...NEGACIONES,
-  'ningun',
-  'ninguno',
-  'ninguna',
-  'poco',
-  'poca',
-  'apenas',
-  'hardly',
-  'barely',
+  ...NEGACIONES, 'ningun', 'ninguno', 'ninguna', 'poco', 'poca', 'apenas', 'hardly', 'barely',
 ]);
 
 /** What a description denies when it calls a creature harmless: its danger, sting, bite or care. */
+// prettier-ignore
 const DANO = new Set([
-  ...PELIGRO,
-  'peligrosos',
-  'peligrosas',
-  'venenoso',
-  'venenosa',
-  'venenosos',
-  'venenosas',
-  'venomous',
-  'poisonous',
-  'toxico',
-  'toxica',
-  'pica',
-  'pican',
-  'muerde',
-  'muerden',
-  'sting',
-  'stings',
-  'bite',
-  'bites',
-  'atencion',
-  'amenaza',
-  'threat',
+  ...PELIGRO, 'peligrosos', 'peligrosas', 'venenoso', 'venenosa', 'venenosos', 'venenosas',
+  'venomous', 'poisonous', 'toxico', 'toxica', 'pica', 'pican', 'muerde', 'muerden', 'sting',
+  'stings', 'bite', 'bites', 'atencion', 'amenaza', 'threat',
 ]);
 
 /** Words that may stand between a denial and what it denies ("no representa ningún peligro"). */
