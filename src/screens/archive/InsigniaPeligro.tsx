@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Scan } from '../../core';
 import { comoTexto } from '../../core/comoTexto';
 import { fuenteMono } from '../../theme';
+import { MAX_ESCALA_HUD } from '../../theme/escalaTexto';
 
 /** "⚠ ALTO", "✓ BAJO": the danger flag's glyph and the level in capitals, in the given colour. */
 export function InsigniaPeligro({
@@ -15,7 +16,11 @@ export function InsigniaPeligro({
   const texto = `${scan.peligroso ? '⚠' : '✓'} ${comoTexto(scan.nivel_peligro).toUpperCase()}`;
   return (
     <View style={[styles.badge, { borderColor: color }]}>
-      <Text style={[styles.badgeTexto, { color }]} numberOfLines={1}>
+      <Text
+        maxFontSizeMultiplier={MAX_ESCALA_HUD}
+        style={[styles.badgeTexto, { color }]}
+        numberOfLines={1}
+      >
         {texto}
       </Text>
     </View>

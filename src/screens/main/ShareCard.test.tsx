@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Resultado } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -72,4 +72,13 @@ test('a common name on two lines leaves the habitat one line, so the column keep
   expect(habitat()).toBe(1);
   medir(52);
   expect(habitat()).toBe(3);
+});
+
+test("no text of the card follows the user's text size: the picture is the same on every phone", () => {
+  montarPantalla(createMemoryPlatform(), () => (
+    <ShareCard resultado={AVISPA} imagen={FOTO_ARCHIVADA} />
+  ));
+  const textos = screen.UNSAFE_getAllByType(Text);
+  expect(textos.length).toBeGreaterThan(10);
+  expect(textos.filter((t) => t.props.allowFontScaling !== false)).toEqual([]);
 });

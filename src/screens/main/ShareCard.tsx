@@ -70,20 +70,29 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
     <View ref={ref} collapsable={false} style={styles.frame} testID="share-card">
       <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
       <View style={styles.columna}>
-        <Text style={styles.brand}>
-          <Text style={styles.brandRosa}>ZOK</Text>
-          <Text style={styles.brandCian}>VIRA</Text>
+        <Text allowFontScaling={false} style={styles.brand}>
+          <Text allowFontScaling={false} style={styles.brandRosa}>
+            ZOK
+          </Text>
+          <Text allowFontScaling={false} style={styles.brandCian}>
+            VIRA
+          </Text>
         </Text>
         <View style={styles.brandUnderline} />
-        <Text style={styles.brandSub}>{'// NEURAL INSECT SCAN'}</Text>
+        <Text allowFontScaling={false} style={styles.brandSub}>
+          {'// NEURAL INSECT SCAN'}
+        </Text>
 
         <View style={styles.imgFrame}>
           <LocalImage uri={imagen} style={styles.foto} resizeMode="cover" />
           <MarcasEsquina largo={40} grosor={5} fuera={6} />
         </View>
 
-        <Text style={styles.idTag}>{idTag(plataforma.now())}</Text>
+        <Text allowFontScaling={false} style={styles.idTag}>
+          {idTag(plataforma.now())}
+        </Text>
         <Text
+          allowFontScaling={false}
           style={styles.nombreComun}
           numberOfLines={2}
           onLayout={(e) =>
@@ -92,12 +101,14 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
         >
           {resultado.nombre_comun}
         </Text>
-        <Text style={styles.nombreCient} numberOfLines={1}>
+        <Text allowFontScaling={false} style={styles.nombreCient} numberOfLines={1}>
           {resultado.nombre_cientifico}
         </Text>
 
         <View style={[styles.badge, { borderColor: color }]}>
-          <Text style={[styles.badgeTexto, { color }]}>{textoBadge(resultado)}</Text>
+          <Text allowFontScaling={false} style={[styles.badgeTexto, { color }]}>
+            {textoBadge(resultado)}
+          </Text>
         </View>
 
         <View style={styles.stats}>
@@ -109,14 +120,22 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitulo}>◆ HÁBITAT</Text>
-          <Text style={styles.sectionTexto} numberOfLines={lineasNombre > 1 ? 1 : 3}>
+          <Text allowFontScaling={false} style={styles.sectionTitulo}>
+            ◆ HÁBITAT
+          </Text>
+          <Text
+            allowFontScaling={false}
+            style={styles.sectionTexto}
+            numberOfLines={lineasNombre > 1 ? 1 : 3}
+          >
             {resultado.habitat}
           </Text>
         </View>
       </View>
 
-      <Text style={styles.footer}>▚▚▚ IDENTIFICADO CON ZOKVIRA ▚▚▚</Text>
+      <Text allowFontScaling={false} style={styles.footer}>
+        ▚▚▚ IDENTIFICADO CON ZOKVIRA ▚▚▚
+      </Text>
     </View>
   );
 }
@@ -124,8 +143,12 @@ export function ShareCard({ resultado, imagen, ref }: ShareCardProps) {
 function Cifra({ valor, color, label }: { valor: string; color: string; label: string }) {
   return (
     <View style={styles.celda}>
-      <Text style={[styles.cifraValor, { color }]}>{valor}</Text>
-      <Text style={styles.cifraLabel}>{label}</Text>
+      <Text allowFontScaling={false} style={[styles.cifraValor, { color }]}>
+        {valor}
+      </Text>
+      <Text allowFontScaling={false} style={styles.cifraLabel}>
+        {label}
+      </Text>
     </View>
   );
 }

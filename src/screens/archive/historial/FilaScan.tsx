@@ -8,6 +8,7 @@ import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../
 import { Pulsable } from '../../../theme/Pulsable';
 import { formatFecha } from '../formatFecha';
 import { InsigniaPeligro } from '../InsigniaPeligro';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /** Every row is this tall (margin included), so the list can place any row without measuring it. */
 export const ALTO_FILA = 100;
@@ -61,17 +62,21 @@ export const FilaScan = memo(function FilaScan({
           <Thumbnail uri={imagen} size={LADO_MINIATURA} />
         </View>
         <View style={styles.textos}>
-          <Text style={styles.nombre} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.nombre} numberOfLines={1}>
             {nombre}
           </Text>
-          <Text style={styles.cientifico} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cientifico} numberOfLines={1}>
             {comoTexto(scan.nombre_cientifico)}
           </Text>
           <View style={styles.etiquetas}>
             <InsigniaPeligro scan={scan} color={nivelColor(comoTexto(scan.nivel_peligro))} />
-            {conGps && <Text style={styles.gps}>◉ GPS</Text>}
+            {conGps && (
+              <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.gps}>
+                ◉ GPS
+              </Text>
+            )}
           </View>
-          <Text style={styles.fecha}>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.fecha}>
             {Number.isFinite(scan.timestamp) ? formatFecha(scan.timestamp) : ''}
           </Text>
         </View>
@@ -82,7 +87,10 @@ export const FilaScan = memo(function FilaScan({
           onPress={() => onFavorito(scan.id)}
           accessibilityLabel={etiquetaFavorito}
         >
-          <Text style={[styles.estrella, scan.favorito && styles.estrellaActiva]}>
+          <Text
+            maxFontSizeMultiplier={MAX_ESCALA_HUD}
+            style={[styles.estrella, scan.favorito && styles.estrellaActiva]}
+          >
             {scan.favorito ? '★' : '☆'}
           </Text>
         </Pulsable>
@@ -91,7 +99,9 @@ export const FilaScan = memo(function FilaScan({
           onPress={() => onBorrar(scan.id)}
           accessibilityLabel={`Borrar ${nombre}`}
         >
-          <Text style={styles.papelera}>🗑</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.papelera}>
+            🗑
+          </Text>
         </Pulsable>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fuenteMono } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 export interface FiltroBtnProps {
   label: string;
@@ -21,7 +22,12 @@ export function FiltroBtn({ label, activo, onPress, accessibilityLabel }: Filtro
       aria-checked={activo}
       accessibilityLabel={accessibilityLabel ?? label}
     >
-      <Text style={[styles.filtroTexto, activo && styles.filtroTextoActivo]}>{label}</Text>
+      <Text
+        maxFontSizeMultiplier={MAX_ESCALA_HUD}
+        style={[styles.filtroTexto, activo && styles.filtroTextoActivo]}
+      >
+        {label}
+      </Text>
     </Pulsable>
   );
 }

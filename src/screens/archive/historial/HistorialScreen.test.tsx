@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { HistorialScreen } from './HistorialScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
 import { conArchivo, guardados, montarPantalla, unScan } from '../../comun/ayudasPrueba';
@@ -241,4 +242,14 @@ test('with the keyboard open the list leaves room below its last row to scroll i
   // Rows stay tappable while the keyboard is open.
   expect(screen.getByTestId('lista-archivo').props.keyboardShouldPersistTaps).toBe('handled');
   jest.restoreAllMocks();
+});
+
+test('the texts of a fixed-height row grow with the text size only up to the HUD cap', async () => {
+  montar();
+  await esperarCarga();
+  const textos = within(filaEntera('Avispa asiática')).UNSAFE_getAllByType(Text);
+  expect(textos.length).toBeGreaterThan(3);
+  expect(textos.map((t) => t.props.maxFontSizeMultiplier)).toEqual(
+    textos.map(() => MAX_ESCALA_HUD),
+  );
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fuenteMono } from '../../../theme';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 export interface StatCellProps {
   label: string;
@@ -12,8 +13,12 @@ export interface StatCellProps {
 export function StatCell({ label, value, color }: StatCellProps) {
   return (
     <View style={styles.statCell} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.statValor, { color }]}>{value}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={[styles.statValor, { color }]}>
+        {value}
+      </Text>
+      <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.statLabel}>
+        {label}
+      </Text>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { Pulsable } from '../../../theme/Pulsable';
 import { InsigniaPeligro } from '../InsigniaPeligro';
 import { pinColor } from '../pinColor';
 import { textoDe } from '../textoDe';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /** The card of the scan whose pin was tapped: a tap opens it, its "✕" only closes the card. */
 export function TarjetaSeleccionado({
@@ -41,14 +42,16 @@ export function TarjetaSeleccionado({
         <Thumbnail uri={imagen} size={70} />
       </View>
       <View style={styles.textos}>
-        <Text style={styles.nombre} numberOfLines={1}>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.nombre} numberOfLines={1}>
           {nombre}
         </Text>
-        <Text style={styles.cientifico} numberOfLines={1}>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cientifico} numberOfLines={1}>
           {textoDe(scan.nombre_cientifico)}
         </Text>
         <InsigniaPeligro scan={scan} color={pinColor(scan)} />
-        <Text style={styles.pista}>▸ TOCAR PARA VER FICHA</Text>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.pista}>
+          ▸ TOCAR PARA VER FICHA
+        </Text>
       </View>
       <Pulsable
         style={styles.cerrar}
@@ -56,7 +59,9 @@ export function TarjetaSeleccionado({
         onPress={onCerrar}
         accessibilityLabel="Cerrar ficha"
       >
-        <Text style={styles.cerrarTexto}>✕</Text>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cerrarTexto}>
+          ✕
+        </Text>
       </Pulsable>
     </Pulsable>
   );

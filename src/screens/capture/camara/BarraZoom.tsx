@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brillo, colors, fuenteMono } from '../../../theme';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /** The zoom bar at the right edge: filled from the bottom as far as `zoom` (0 to 1). */
 export function BarraZoom({ zoom }: { zoom: number }) {
@@ -9,7 +10,9 @@ export function BarraZoom({ zoom }: { zoom: number }) {
       <View style={styles.pista}>
         <View testID="zoom-relleno" style={[styles.relleno, { height: `${zoom * 100}%` }]} />
       </View>
-      <Text style={styles.letra}>Z</Text>
+      <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.letra}>
+        Z
+      </Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, Text } from 'react-native';
 
 import type { MemoryPlatform } from '../../../platform/memory';
 import { colors } from '../../../theme';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import {
   CameraScreen,
   TEXTO_BLOQUEADA_AJUSTES,
@@ -356,4 +357,11 @@ describe('lifetime', () => {
     expect(screen.queryByTestId('camara-foco')).toBeNull();
     expect(m.haptics.events).toEqual(['selection', 'selection']);
   });
+});
+
+test('the camera HUD texts grow with the text size only up to the HUD cap', async () => {
+  await abrirCamara();
+  const textos = screen.UNSAFE_getAllByType(Text);
+  expect(textos.length).toBeGreaterThan(6);
+  expect(textos.filter((t) => t.props.maxFontSizeMultiplier !== MAX_ESCALA_HUD)).toEqual([]);
 });

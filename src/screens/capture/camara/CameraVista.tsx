@@ -20,6 +20,7 @@ import { GlifoFlash } from './GlifoFlash';
 import { MedidorExposicion } from './MedidorExposicion';
 import { Reticula } from './Reticula';
 import { useEnfoqueAlTocar } from './useEnfoqueAlTocar';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 export interface AjustesCamara {
   facing: CameraFacing;
@@ -105,9 +106,15 @@ export function CameraVista({
         pointerEvents="box-none"
       >
         <Pulsable onPress={onClose} accessibilityLabel="Cerrar cámara" hitSlop={8}>
-          <Text style={styles.cancelar}>✕ CANCELAR</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cancelar}>
+            ✕ CANCELAR
+          </Text>
         </Pulsable>
-        <Text style={styles.lecturaZoom} accessibilityLabel={`Zoom ${(1 + zoom * 9).toFixed(1)}x`}>
+        <Text
+          maxFontSizeMultiplier={MAX_ESCALA_HUD}
+          style={styles.lecturaZoom}
+          accessibilityLabel={`Zoom ${(1 + zoom * 9).toFixed(1)}x`}
+        >
           {lecturaZoom(zoom)}
         </Text>
         <Pulsable
@@ -134,7 +141,10 @@ export function CameraVista({
         accessibilityLabel="Cuadrícula"
         accessibilityState={{ checked: grid }}
       >
-        <Text style={[styles.gridTexto, { color: grid ? colors.neonCyan : colors.textDim }]}>
+        <Text
+          maxFontSizeMultiplier={MAX_ESCALA_HUD}
+          style={[styles.gridTexto, { color: grid ? colors.neonCyan : colors.textDim }]}
+        >
           {grid ? '⊞ GRID' : '⊡ GRID'}
         </Text>
       </Pulsable>
@@ -153,7 +163,9 @@ export function CameraVista({
           accessibilityHint="Cambia entre la cámara trasera y la delantera"
           hitSlop={10}
         >
-          <Text style={styles.girar}>↻</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.girar}>
+            ↻
+          </Text>
         </Pulsable>
         <Pulsable style={styles.shutter} onPress={disparar} accessibilityLabel="Tomar foto">
           <View style={styles.shutterMedio}>
@@ -161,8 +173,12 @@ export function CameraVista({
           </View>
         </Pulsable>
         <View pointerEvents="none">
-          <Text style={styles.pista}>PELLIZCAR</Text>
-          <Text style={styles.pista}>ZOOM</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.pista}>
+            PELLIZCAR
+          </Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.pista}>
+            ZOOM
+          </Text>
         </View>
       </View>
 
@@ -170,7 +186,9 @@ export function CameraVista({
       {procesando && (
         <View style={styles.processingOverlay} accessibilityLiveRegion="polite">
           <ActivityIndicator size="large" color={colors.neonCyan} />
-          <Text style={styles.procesandoTexto}>▚ PROCESANDO ▚</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.procesandoTexto}>
+            ▚ PROCESANDO ▚
+          </Text>
         </View>
       )}
     </GestureRoot>

@@ -3,6 +3,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { CameraFlash } from '../../../platform/types';
 import { colorFlash } from './camara';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 const LADO = 26;
 /** A lightning bolt on the 26-unit square of the drawing. */
@@ -35,7 +36,7 @@ export function GlifoFlash({ flash, style }: { flash: CameraFlash; style: TextSt
         ) : null}
       </Svg>
       {flash === 'auto' ? (
-        <Text style={[style, styles.letra, { color }]} maxFontSizeMultiplier={1.3}>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={[style, styles.letra, { color }]}>
           A
         </Text>
       ) : null}

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { brillo, colors, fuenteMono } from '../../../theme';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 const MARCAS = ['16.667%', '50%', '83.333%'] as const;
 
@@ -15,8 +16,12 @@ export function MedidorExposicion({
   return (
     <View style={[styles.medidor, { top }]} pointerEvents="none">
       <View style={styles.cabecera}>
-        <Text style={styles.etiqueta}>◉ EXPOSICIÓN</Text>
-        <Text style={styles.valor}>ÓPTIMA</Text>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.etiqueta}>
+          ◉ EXPOSICIÓN
+        </Text>
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.valor}>
+          ÓPTIMA
+        </Text>
       </View>
       <View style={styles.pista}>
         <Animated.View

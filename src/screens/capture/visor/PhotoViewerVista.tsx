@@ -7,6 +7,7 @@ import type { GestureKit } from '../../../platform/types';
 import { colors, fuenteMono } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { sinGestosDelNavegador, useMargenesMarco } from '../../comun/MarcoOverlay';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /** The viewer's animated values; the shown ones are built from the others. */
 export interface ValoresVisor {
@@ -95,13 +96,17 @@ export function PhotoViewerVista({
 
       <View style={[styles.topBar, { paddingTop: margenes.top + 10 }]} pointerEvents="box-none">
         <Pulsable style={styles.boton} onPress={handleClose} accessibilityLabel="Cerrar visor">
-          <Text style={styles.botonTexto}>✕ CERRAR</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.botonTexto}>
+            ✕ CERRAR
+          </Text>
         </Pulsable>
-        <Text style={styles.etiqueta} pointerEvents="none">
+        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.etiqueta} pointerEvents="none">
           ◉ ZOOM · PINCH
         </Text>
         <Pulsable style={styles.boton} onPress={reset} accessibilityLabel="Restablecer zoom">
-          <Text style={styles.botonTexto}>↻ RESET</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.botonTexto}>
+            ↻ RESET
+          </Text>
         </Pulsable>
       </View>
 
@@ -112,7 +117,11 @@ export function PhotoViewerVista({
         <View style={[styles.corchete, styles.abajoDer]} />
       </View>
 
-      <Text style={[styles.hint, { bottom: 30 + margenes.bottom }]} pointerEvents="none">
+      <Text
+        maxFontSizeMultiplier={MAX_ESCALA_HUD}
+        style={[styles.hint, { bottom: 30 + margenes.bottom }]}
+        pointerEvents="none"
+      >
         PELLIZCAR PARA AMPLIAR · ARRASTRAR PARA MOVER
       </Text>
       <LightStatusBar />
