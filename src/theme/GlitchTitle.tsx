@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { animar } from './animacion';
 import { colors } from './colors';
+import { useMovimientoReducido } from './useMovimientoReducido';
 
 export type GlitchTitleProps = {
   text: string;
@@ -18,7 +19,7 @@ export type GlitchTitleProps = {
   glitchMs?: number;
   /** The rest between two glitches. */
   pausaMs?: number;
-  /** False holds the copies together, for a still picture (reduced motion). */
+  /** False holds the copies together, for a still picture; so does the system's reduced motion. */
   enMovimiento?: boolean;
 };
 
@@ -44,10 +45,12 @@ export function GlitchTitle({
   enMovimiento = true,
 }: GlitchTitleProps) {
   const [g] = useState(() => new Animated.Value(0));
+  const reducido = useMovimientoReducido();
+  const quieto = !enMovimiento || reducido;
 
   // Not on the text, so that a new text keeps the running cycle.
   useEffect(() => {
-    if (!enMovimiento) {
+    if (quieto) {
       g.setValue(0);
       return;
     }
@@ -55,7 +58,7 @@ export function GlitchTitle({
     const ciclo = Animated.loop(Animated.sequence([paso(1), paso(0), Animated.delay(pausaMs)]));
     ciclo.start();
     return () => ciclo.stop();
-  }, [g, enMovimiento, glitchMs, pausaMs]);
+  }, [g, quieto, glitchMs, pausaMs]);
 
   const { izquierda, derecha } = useMemo(
     () => ({

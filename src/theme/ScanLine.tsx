@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { animar } from './animacion';
 import { brillo } from './brillo';
 import { colors, conAlfa } from './colors';
+import { useMovimientoReducido } from './useMovimientoReducido';
 
 export type ScanLineProps = {
   /** How far the line travels down per sweep. */
@@ -12,16 +13,24 @@ export type ScanLineProps = {
 
 export const DURACION_BARRIDO_MS = 2500;
 
-/** Glowing line that sweeps down `height` units, jumps back to the top and sweeps again. */
+/**
+ * Glowing line that sweeps down `height` units, jumps back to the top and sweeps again; with the
+ * system's reduced motion it rests halfway down.
+ */
 export function ScanLine({ height = 600 }: ScanLineProps) {
   const [offset] = useState(() => new Animated.Value(0));
+  const quieta = useMovimientoReducido();
 
   useEffect(() => {
+    if (quieta) {
+      offset.setValue(height / 2);
+      return;
+    }
     offset.setValue(0);
     const barrido = Animated.loop(animar(offset, height, DURACION_BARRIDO_MS, Easing.linear));
     barrido.start();
     return () => barrido.stop();
-  }, [offset, height]);
+  }, [offset, height, quieta]);
 
   return (
     <Animated.View

@@ -8,4 +8,5 @@ export * from './GlitchTitle';
 export * from './MarcasEsquina';
 export * from './grados';
 export * from './ScanLine';
+export * from './useMovimientoReducido';
 export * from './StatBar';
