@@ -8,6 +8,11 @@
 const roots = ['<rootDir>/src'];
 const setupFiles = ['<rootDir>/jest.setup.ts'];
 const deviceTests = ['**/*.device.test.ts', '**/*.device.test.tsx'];
+// supercluster ships as an ES module, which Jest does not transform in node_modules; its UMD build
+// (kdbush included) is the same code.
+const moduleNameMapper = {
+  '^supercluster$': '<rootDir>/node_modules/supercluster/dist/supercluster.js',
+};
 
 module.exports = {
   projects: [
@@ -18,6 +23,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx?$'],
       setupFiles,
+      moduleNameMapper,
     },
     ...['ios', 'android'].map((platform) => ({
       displayName: platform,
@@ -25,6 +31,7 @@ module.exports = {
       roots,
       testMatch: deviceTests,
       setupFiles,
+      moduleNameMapper,
     })),
   ],
 };

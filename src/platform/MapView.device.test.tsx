@@ -25,17 +25,24 @@ function mapViewOfBuild(hasGoogleMapsKey: boolean): ComponentType<MapViewProps> 
 }
 
 const REGION = { latitude: 40.4, longitude: -3.7, latitudeDelta: 1, longitudeDelta: 1 };
+const MAP_PROPS = {
+  accessibilityLabel: 'Mapa',
+  markerListLabel: 'Pines',
+  markers: [],
+  onMarkerPress: () => undefined,
+  onViewportChange: () => undefined,
+};
 
 test('a build without a maps key shows a Spanish notice where the map would be', () => {
   const MapView = mapViewOfBuild(false);
-  render(<MapView initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
+  render(<MapView {...MAP_PROPS} initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
   expect(screen.getByText(MAP_UNAVAILABLE_TITLE)).toBeTruthy();
   expect(screen.getByText(MAP_UNAVAILABLE_TEXT)).toBeTruthy();
 });
 
 test('a build with a key draws the map (loaded on demand) and no notice', async () => {
   const MapView = mapViewOfBuild(true);
-  render(<MapView initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
+  render(<MapView {...MAP_PROPS} initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
   expect(await screen.findByText('mapa de Google')).toBeTruthy();
   expect(screen.queryByText(MAP_UNAVAILABLE_TITLE)).toBeNull();
 });

@@ -3,14 +3,16 @@ import { View } from 'react-native';
 
 import { mapAvailable } from './mapAvailability';
 import { MapUnavailableNotice } from './MapUnavailableNotice';
-import type { MapPinProps, MapViewProps } from './types';
+import type { MapViewProps } from './types';
 
 /**
  * react-native-maps is loaded when the first map is drawn, not with the app: its native module
  * is then only needed by the map screen (and tests of other screens run without it).
  */
 const GoogleMap = lazy(() => import('./googleMap').then((m) => ({ default: m.MapView })));
-const GooglePin = lazy(() => import('./googleMap').then((m) => ({ default: m.MapPin })));
+
+/** Phones zoom with a pinch; the map offers no buttons for it. */
+export const mapNeedsZoomButtons = false;
 
 export const MapView = function MapView(props) {
   // Without a maps key the native map cannot be drawn at all: a notice takes its place, under the
@@ -22,11 +24,3 @@ export const MapView = function MapView(props) {
     </Suspense>
   );
 } satisfies (props: MapViewProps) => ReactNode;
-
-export const MapPin = function MapPin(props) {
-  return (
-    <Suspense fallback={null}>
-      <GooglePin {...props} />
-    </Suspense>
-  );
-} satisfies (props: MapPinProps) => ReactNode;

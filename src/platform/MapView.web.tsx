@@ -1,25 +1,33 @@
-import type { Map as MaplibreMap, Marker as MaplibreMarker } from 'maplibre-gl';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { createPortal } from 'react-dom';
-import { Pressable, View } from 'react-native';
+import type { GeoJSONSource, Map as MaplibreMap, MapMouseEvent } from 'maplibre-gl';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
+import { groupMarkerImage } from './groupMarkerImage';
 import { logger } from './logger';
-import { coordinateBounds, outlineStyle, regionBounds, type Outlines } from './mapStyle';
-import type { MapCoordinate, MapInsets, MapPinProps, MapViewProps } from './types';
+import { MarkerList, type PlacedMarker } from './MarkerList';
+import {
+  MARKER_SOURCE,
+  TAPPABLE_LAYERS,
+  coordinateBounds,
+  markerFeatures,
+  markerLayers,
+  outlineStyle,
+  parseGroupIconId,
+  regionBounds,
+  type Outlines,
+} from './mapStyle';
+import { MAP_MAX_ZOOM } from './mapZoom';
+import type { MapCoordinate, MapInsets, MapMarker, MapViewProps, MapViewport } from './types';
 
 /**
  * The browser has no Google map without a key, and the app must work offline, so the web map is
  * maplibre-gl drawing world outlines bundled with the app (world-atlas, Natural Earth 1:110m),
  * coloured after the same style rules as the device map. A build that sets
  * EXPO_PUBLIC_MAP_STYLE_URL gets that style (a maplibre style document) instead.
+ *
+ * The markers are drawn by maplibre itself, from one GeoJSON source, so a drag moves no element
+ * of the page however many there are (bench:map). What a screen reader or a keyboard had in the
+ * pins as buttons, it finds in a list of the markers in view laid over the map (`MarkerList`).
  *
  * maplibre-gl and the outlines are loaded with dynamic imports when the first map is created, so
  * they sit in their own chunks and the app's first download does not carry them. maplibre runs
@@ -29,10 +37,16 @@ import type { MapCoordinate, MapInsets, MapPinProps, MapViewProps } from './type
 const STYLE_URL = process.env.EXPO_PUBLIC_MAP_STYLE_URL?.trim() || null;
 
 /**
- * How far a fit may zoom in; pins on one spot would otherwise zoom to the map's limit. The bundled
- * 1:110m outlines carry no detail past about zoom 6, where a closer view would be a flat colour.
+ * How far a fit may zoom in; pins on one spot would otherwise zoom to the map's limit. Past zoom 5
+ * the bundled 1:110m outlines turn into a few blocky polygons; a region's own zoom is not capped.
  */
-const MAX_FIT_ZOOM = STYLE_URL ? 14 : 6;
+const MAX_FIT_ZOOM = STYLE_URL ? 14 : 5;
+
+/** A finger's reach around a tap: the 44-unit touch target of a 28-unit pin. */
+const TOUCH_RADIUS = 22;
+
+/** On a desktop there is no pinch: the screen offers buttons for the zoom. */
+export const mapNeedsZoomButtons = true;
 
 type Maplibre = typeof import('maplibre-gl');
 
@@ -70,20 +84,84 @@ function load() {
   return loading;
 }
 
-interface ReadyMap {
-  map: MaplibreMap;
-  Marker: typeof MaplibreMarker;
+function viewportOf(map: MaplibreMap): MapViewport {
+  const bounds = map.getBounds();
+  return {
+    west: bounds.getWest(),
+    south: bounds.getSouth(),
+    east: bounds.getEast(),
+    north: bounds.getNorth(),
+    zoom: map.getZoom(),
+  };
 }
 
-const MapContext = createContext<ReadyMap | null>(null);
+/** The markers that lie on screen, where they lie, top to bottom and left to right. */
+function placeMarkers(map: MaplibreMap, markers: readonly MapMarker[]): PlacedMarker[] {
+  const canvas = map.getCanvas();
+  const width = canvas.clientWidth;
+  const height = canvas.clientHeight;
+  const placed: PlacedMarker[] = [];
+  for (const marker of markers) {
+    const { x, y } = map.project([marker.coordinate.longitude, marker.coordinate.latitude]);
+    if (x >= 0 && y >= 0 && x <= width && y <= height) placed.push({ marker, x, y });
+  }
+  return placed.sort((a, b) => a.y - b.y || a.x - b.x);
+}
 
-export const MapView = function MapView({ initialRegion, styleRules, style, ref, children }) {
+/** The marker nearest to a tap, within a finger's reach of it. */
+function markerAt(map: MaplibreMap, point: { x: number; y: number }): string | null {
+  const { x, y } = point;
+  const r = TOUCH_RADIUS;
+  const found = map.queryRenderedFeatures(
+    [
+      [x - r, y - r],
+      [x + r, y + r],
+    ],
+    { layers: TAPPABLE_LAYERS },
+  );
+  let nearest: string | null = null;
+  let best = r * r;
+  for (const feature of found) {
+    if (feature.geometry.type !== 'Point') continue;
+    const [lng, lat] = feature.geometry.coordinates as [number, number];
+    const at = map.project([lng, lat]);
+    const d = (at.x - x) ** 2 + (at.y - y) ** 2;
+    if (d <= best) {
+      best = d;
+      nearest = String(feature.properties.id);
+    }
+  }
+  return nearest;
+}
+
+export const MapView = function MapView({
+  initialRegion,
+  styleRules,
+  style,
+  ref,
+  markers,
+  onMarkerPress,
+  onViewportChange,
+  accessibilityLabel,
+  markerListLabel,
+}) {
   const node = useRef<View>(null);
-  const [ready, setReady] = useState<ReadyMap | null>(null);
+  // Set once its markers' layers are in place.
+  const [ready, setReady] = useState<MaplibreMap | null>(null);
+  const created = useRef<MaplibreMap | null>(null);
   // Read once: the view is placed when it is created and not moved by later renders.
-  const [initial] = useState(() => ({ region: initialRegion, rules: styleRules }));
+  const [initial] = useState(() => ({
+    region: initialRegion,
+    rules: styleRules,
+    label: accessibilityLabel,
+  }));
   // A fit asked for before maplibre has arrived is made as soon as the map exists.
   const pendingFit = useRef<((map: MaplibreMap) => void) | null>(null);
+  // What the map's own event handlers read: the props of the latest render.
+  const latest = useRef({ markers, onMarkerPress, onViewportChange });
+  latest.current = { markers, onMarkerPress, onViewportChange };
+  const [inView, setInView] = useState<PlacedMarker[]>([]);
+  const drawnCount = useRef(0);
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
@@ -98,27 +176,69 @@ export const MapView = function MapView({ initialRegion, styleRules, style, ref,
           container,
           style: outlines ? outlineStyle(initial.rules, outlines) : STYLE_URL!,
           bounds: regionBounds(initial.region),
+          maxZoom: MAP_MAX_ZOOM,
           attributionControl: false,
           dragRotate: false,
           pitchWithRotate: false,
           touchPitch: false,
+          locale: { 'Map.Title': initial.label },
         });
+        const m = map;
         // The few rules of maplibre's stylesheet the map needs, set on the elements themselves.
-        const canvas = map.getCanvas();
+        const canvas = m.getCanvas();
         Object.assign(canvas.style, { position: 'absolute', left: '0', top: '0' });
-        map.getCanvasContainer().style.touchAction = 'none';
-        map.touchZoomRotate.disableRotation();
-        const created = map;
-        pendingFit.current?.(created);
+        m.getCanvasContainer().style.touchAction = 'none';
+        m.touchZoomRotate.disableRotation();
+        created.current = m;
+        pendingFit.current?.(m);
         pendingFit.current = null;
-        setReady({ map: created, Marker: maplibre.Marker });
+
+        m.on('styleimagemissing', ({ id }: { id: string }) => {
+          const group = parseGroupIconId(id);
+          const drawn =
+            group && groupMarkerImage(group.color, group.label, window.devicePixelRatio);
+          if (drawn && !m.hasImage(id))
+            m.addImage(id, drawn.image, { pixelRatio: drawn.pixelRatio });
+        });
+        const settle = () => {
+          latest.current.onViewportChange(viewportOf(m));
+          setInView(placeMarkers(m, latest.current.markers));
+        };
+        m.on('load', () => {
+          m.addSource(MARKER_SOURCE, {
+            type: 'geojson',
+            data: markerFeatures(latest.current.markers),
+          });
+          for (const layer of markerLayers()) m.addLayer(layer);
+          m.on('moveend', settle);
+          m.on('click', (event: MapMouseEvent) => {
+            const id = markerAt(m, event.point);
+            if (id !== null) latest.current.onMarkerPress(id);
+          });
+          // Tells a watcher of the page (bench:map) how many markers are drawn, once they are.
+          m.on('idle', () => {
+            container.dataset.drawnMarkers = String(drawnCount.current);
+          });
+          setReady(m);
+          settle();
+        });
       })
       .catch((error: unknown) => logger.log('Error mapa:', error));
     return () => {
       live = false;
+      created.current = null;
       map?.remove();
     };
   }, [initial]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const container = node.current as unknown as HTMLElement | null;
+    if (container) delete container.dataset.drawnMarkers;
+    drawnCount.current = markers.length;
+    ready.getSource<GeoJSONSource>(MARKER_SOURCE)?.setData(markerFeatures(markers));
+    setInView(placeMarkers(ready, markers));
+  }, [ready, markers]);
 
   useImperativeHandle(
     ref,
@@ -131,46 +251,28 @@ export const MapView = function MapView({ initialRegion, styleRules, style, ref,
             maxZoom: MAX_FIT_ZOOM,
             animate: true,
           });
-        if (ready) fit(ready.map);
+        if (created.current) fit(created.current);
         else pendingFit.current = fit;
       },
+      zoomTo(coordinate: MapCoordinate, zoom: number) {
+        created.current?.easeTo({ center: [coordinate.longitude, coordinate.latitude], zoom });
+      },
+      zoomBy(steps: number) {
+        const map = created.current;
+        map?.easeTo({ zoom: map.getZoom() + steps });
+      },
     }),
-    [ready],
+    [],
   );
 
   return (
-    <View ref={node} style={[{ overflow: 'hidden' }, style]}>
-      <MapContext.Provider value={ready}>{children}</MapContext.Provider>
+    <View style={[{ overflow: 'hidden' }, style]}>
+      <View ref={node} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} />
+      <MarkerList
+        label={markerListLabel}
+        placed={inView}
+        onPress={(id) => latest.current.onMarkerPress(id)}
+      />
     </View>
   );
 } satisfies (props: MapViewProps) => ReactNode;
-
-/** An HTML marker whose content is drawn by React Native views through a portal. */
-export const MapPin = function MapPin({ coordinate, accessibilityLabel, onPress, children }) {
-  const ready = useContext(MapContext);
-  const [element] = useState(() => {
-    const div = document.createElement('div');
-    // maplibre's stylesheet would set these; the app does not load it.
-    Object.assign(div.style, { position: 'absolute', left: '0', top: '0' });
-    return div;
-  });
-  const { latitude, longitude } = coordinate;
-
-  useEffect(() => {
-    if (!ready) return;
-    const marker = new ready.Marker({ element, anchor: 'center' })
-      .setLngLat([longitude, latitude])
-      .addTo(ready.map);
-    return () => {
-      marker.remove();
-    };
-  }, [ready, element, latitude, longitude]);
-
-  if (!ready) return null;
-  return createPortal(
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
-      {children}
-    </Pressable>,
-    element,
-  );
-} satisfies (props: MapPinProps) => ReactNode;

@@ -1,6 +1,11 @@
-import type { LngLatBoundsLike, StyleSpecification } from 'maplibre-gl';
+import type {
+  ExpressionSpecification,
+  LayerSpecification,
+  LngLatBoundsLike,
+  StyleSpecification,
+} from 'maplibre-gl';
 
-import type { MapCoordinate, MapRegion, MapStyleRule } from './types';
+import type { MapCoordinate, MapMarker, MapRegion, MapStyleRule } from './types';
 
 /** The world outlines bundled for the web map: country shapes, the borders between them, coasts. */
 export interface Outlines {
@@ -89,5 +94,93 @@ export function coordinateBounds(coords: readonly MapCoordinate[]): LngLatBounds
   return [
     [west, clamp(south, MAX_LATITUDE)],
     [east, clamp(north, MAX_LATITUDE)],
+  ];
+}
+
+/** The GeoJSON source the markers are drawn from. */
+export const MARKER_SOURCE = 'markers';
+
+/** The layers a tap is looked up in: a pin's ring, a merged marker's picture. */
+export const TAPPABLE_LAYERS = ['marker-pin', 'marker-group'];
+
+/** A merged marker's number: in full below a thousand, then in thousands ("12k"). */
+export function groupLabel(count: number): string {
+  return count < 1000 ? String(count) : `${Math.floor(count / 1000)}k`;
+}
+
+const GROUP_ICON = 'group';
+
+/** The name of the picture of a merged marker, made when maplibre first asks for it. */
+export function groupIconId(color: string, count: number): string {
+  return `${GROUP_ICON}|${color}|${groupLabel(count)}`;
+}
+
+/** The colour and label a merged marker's picture name stands for, or null for another name. */
+export function parseGroupIconId(id: string): { color: string; label: string } | null {
+  const [kind, color, label] = id.split('|');
+  return kind === GROUP_ICON && color && label ? { color, label } : null;
+}
+
+export function markerFeatures(markers: readonly MapMarker[]): GeoJSON.FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: markers.map((m) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
+      properties: { id: m.id, color: m.color, count: m.count, icon: groupIconId(m.color, m.count) },
+    })),
+  };
+}
+
+const isGroup: ExpressionSpecification = ['>', ['get', 'count'], 1];
+
+/**
+ * The markers as map layers: a soft halo in the marker's colour (the pin's glow, a shadow blurred
+ * by 12 units), then a pin's ring 28 units across with its dark centre and a dot 12 across, or a
+ * merged marker's picture with its number.
+ */
+export function markerLayers(): LayerSpecification[] {
+  return [
+    {
+      id: 'marker-glow',
+      type: 'circle',
+      source: MARKER_SOURCE,
+      paint: {
+        'circle-radius': ['case', isGroup, 28, 24],
+        'circle-color': ['get', 'color'],
+        'circle-blur': 0.7,
+        'circle-opacity': 0.55,
+      },
+    },
+    {
+      id: 'marker-pin',
+      type: 'circle',
+      source: MARKER_SOURCE,
+      filter: ['!', isGroup],
+      paint: {
+        'circle-radius': 12,
+        'circle-color': 'rgba(5, 1, 15, 0.85)',
+        'circle-stroke-width': 2,
+        'circle-stroke-color': ['get', 'color'],
+      },
+    },
+    {
+      id: 'marker-dot',
+      type: 'circle',
+      source: MARKER_SOURCE,
+      filter: ['!', isGroup],
+      paint: { 'circle-radius': 6, 'circle-color': ['get', 'color'] },
+    },
+    {
+      id: 'marker-group',
+      type: 'symbol',
+      source: MARKER_SOURCE,
+      filter: isGroup,
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    },
   ];
 }

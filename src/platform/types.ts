@@ -258,10 +258,39 @@ export interface MapStyleRule {
   stylers: ({ color: string } | { lightness: number })[];
 }
 
+/**
+ * One marker that the map draws itself: a scan's pin, or several pins that would overlap at the
+ * current zoom merged into one that shows their number.
+ */
+export interface MapMarker {
+  id: string;
+  coordinate: MapCoordinate;
+  color: string;
+  /** How many pins it stands for; above 1 the marker shows the number. */
+  count: number;
+  accessibilityLabel: string;
+}
+
+/**
+ * What a map view shows: its box in degrees (west may exceed east across the antimeridian) and its
+ * zoom, counted as maplibre does: at zoom 0 the world is 512 layout units wide, each step doubles it.
+ */
+export interface MapViewport {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+  zoom: number;
+}
+
 /** What a screen may ask of a drawn map. */
 export interface MapViewHandle {
   /** Moves the camera, animated, so that every coordinate lies inside the insets. */
   fitToCoordinates(coordinates: MapCoordinate[], insets: MapInsets): void;
+  /** Centres the map on `coordinate` at `zoom` (a `MapViewport` zoom), animated. */
+  zoomTo(coordinate: MapCoordinate, zoom: number): void;
+  /** Zooms in (positive) or out (negative) by whole steps around the centre, animated. */
+  zoomBy(steps: number): void;
 }
 
 export interface MapViewProps {
@@ -270,16 +299,16 @@ export interface MapViewProps {
   styleRules: readonly MapStyleRule[];
   style?: StyleProp<ViewStyle>;
   ref?: Ref<MapViewHandle>;
-  /** `MapPin`s. */
-  children?: ReactNode;
-}
-
-/** A custom-drawn marker centred on its coordinate; `children` is its drawing. */
-export interface MapPinProps {
-  coordinate: MapCoordinate;
+  /** The map's name to screen readers. */
   accessibilityLabel: string;
-  onPress(): void;
-  children: ReactNode;
+  /** The name of the list of markers in view that screen readers and keyboards reach (web). */
+  markerListLabel: string;
+  /** Drawn by the map itself, not as views, so that thousands cost no more than a few. */
+  markers: readonly MapMarker[];
+  /** A tap on a marker (the nearest within a finger's reach). */
+  onMarkerPress(id: string): void;
+  /** Once the view is drawn, and after every move of it has come to rest. */
+  onViewportChange(viewport: MapViewport): void;
 }
 
 /** A small square picture of a local image file, decoded near the size it is shown at. */

@@ -17,3 +17,11 @@ export function pinColor(scan: Pick<Scan, 'peligroso' | 'nivel_peligro'>): Color
   if (grado === 'alto' || grado === 'moderado') return GRADOS_PELIGRO[grado].color;
   return colors.dangerLow;
 }
+
+/** How grave a scan's pin is, by its colour: harmless 0, low 1, moderate 2, high 3. */
+export function gravedadPin(scan: Pick<Scan, 'peligroso' | 'nivel_peligro'>): number {
+  const color = pinColor(scan);
+  if (color === colors.neonGreen) return 0;
+  if (color === colors.dangerLow) return 1;
+  return color === GRADOS_PELIGRO.moderado.color ? 2 : 3;
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MapCoordinate, MapInsets, MapRegion } from '../../../platform/types';
+import type { MapCoordinate, MapInsets, MapRegion, MapViewport } from '../../../platform/types';
 import { colors } from '../../../theme';
 import { MapScreen } from './MapScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
@@ -11,32 +11,53 @@ interface RegistroMapa {
   regiones: MapRegion[];
   /** Each fit: the number of the view it moved, the coordinates, the insets. */
   ajustes: [number, MapCoordinate[], MapInsets][];
+  /** Each zoom asked for: where, how close. */
+  zooms: [MapCoordinate, number][];
+  /** What each view reports it shows once drawn. */
+  encuadre: MapViewport;
 }
 
-// A map service that notes where each view starts and how it is moved.
+// A map service that notes where each view starts and how it is moved, and draws its markers as
+// buttons that press as a tap on them would.
 jest.mock('../../../platform/MapView', () => {
   const react = jest.requireActual<typeof import('react')>('react');
   const rn = jest.requireActual<typeof import('react-native')>('react-native');
-  const registro: RegistroMapa = { regiones: [], ajustes: [] };
+  const registro: RegistroMapa = {
+    regiones: [],
+    ajustes: [],
+    zooms: [],
+    encuadre: { west: -180, east: 180, south: -85, north: 85, zoom: 14 },
+  };
   return {
     registro,
-    MapView: ({ initialRegion, ref, children }: import('../../../platform/types').MapViewProps) => {
+    mapNeedsZoomButtons: false,
+    MapView: ({
+      initialRegion,
+      ref,
+      markers,
+      onMarkerPress,
+      onViewportChange,
+    }: import('../../../platform/types').MapViewProps) => {
       const [vista] = react.useState(() => registro.regiones.push(initialRegion));
       react.useImperativeHandle(ref, () => ({
         fitToCoordinates: (c: MapCoordinate[], i: MapInsets) =>
           registro.ajustes.push([vista, c, i]),
+        zoomTo: (c: MapCoordinate, z: number) => registro.zooms.push([c, z]),
+        zoomBy: () => undefined,
       }));
-      return <rn.View testID="mapa">{children}</rn.View>;
+      react.useEffect(() => onViewportChange(registro.encuadre), [onViewportChange]);
+      return (
+        <rn.View testID="mapa">
+          {markers.map((m) => (
+            <rn.Pressable
+              key={m.id}
+              accessibilityLabel={m.accessibilityLabel}
+              onPress={() => onMarkerPress(m.id)}
+            />
+          ))}
+        </rn.View>
+      );
     },
-    MapPin: ({
-      accessibilityLabel,
-      onPress,
-      children,
-    }: import('../../../platform/types').MapPinProps) => (
-      <rn.Pressable accessibilityLabel={accessibilityLabel} onPress={onPress}>
-        {children}
-      </rn.Pressable>
-    ),
   };
 });
 
@@ -69,6 +90,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   registro.regiones.length = 0;
   registro.ajustes.length = 0;
+  registro.zooms.length = 0;
+  registro.encuadre = { west: -180, east: 180, south: -85, north: 85, zoom: 14 };
 });
 afterEach(() => jest.useRealTimers());
 
@@ -197,4 +220,50 @@ test('the card\'s "✕" only closes it; a harmless scan is green whatever its le
   });
   expect(screen.queryByText('✓ ALTO')).toBeNull();
   expect(onSelect).not.toHaveBeenCalled();
+});
+
+test('scans on one spot are one marker that lists them; a row opens its card and closes the list', async () => {
+  const jardin = { lat: 40.4, lng: -3.7 };
+  const avispa = unScan(5, {
+    nombre_comun: 'Avispa',
+    peligroso: true,
+    nivel_peligro: 'alto',
+    ...jardin,
+  });
+  const mariquita = unScan(6, { nombre_comun: 'Mariquita', ...jardin });
+  const grillo = unScan(7, {
+    nombre_comun: 'Grillo',
+    peligroso: true,
+    nivel_peligro: 'bajo',
+    ...jardin,
+  });
+  const { m } = montar([mariquita, avispa, ecuador, grillo]);
+  await pasar();
+  expect(screen.getByText('// 4 ESPECÍMENES GEOLOCALIZADOS')).toBeTruthy();
+  expect(screen.queryByLabelText('Mariquita, peligro ninguno')).toBeNull();
+  m.haptics.events.length = 0;
+  fireEvent.press(screen.getByLabelText('3 escaneos, peligro alto'));
+  expect(screen.getByText('// 3 ESCANEOS EN ESTE PUNTO')).toBeTruthy();
+  expect(m.haptics.events).toEqual(['selection']);
+  expect(registro.zooms).toEqual([]);
+
+  fireEvent.press(screen.getByLabelText('Grillo, peligro bajo'));
+  expect(screen.queryByText('// 3 ESCANEOS EN ESTE PUNTO')).toBeNull();
+  expect(screen.getByLabelText('Abrir ficha de Grillo')).toBeTruthy();
+  expect(m.haptics.events).toEqual(['selection', 'selection']);
+});
+
+test('a marker of pins that part when closer zooms in to where they do', async () => {
+  registro.encuadre = { west: -10, east: 10, south: 30, north: 50, zoom: 4 };
+  const cerca = unScan(8, { nombre_comun: 'Grillo', lat: 40.41, lng: -3.71 });
+  const { m } = montar([madrid, cerca]);
+  await pasar();
+  m.haptics.events.length = 0;
+  fireEvent.press(screen.getByLabelText('2 escaneos, peligro ninguno'));
+  expect(screen.queryByText(/ESCANEOS EN ESTE PUNTO/)).toBeNull();
+  expect(m.haptics.events).toEqual(['selection']);
+  const [[centro, zoom]] = registro.zooms as [[MapCoordinate, number]];
+  expect(centro.latitude).toBeCloseTo(40.405, 6);
+  expect(centro.longitude).toBeCloseTo(-3.705, 6);
+  expect(zoom).toBeGreaterThan(4);
 });

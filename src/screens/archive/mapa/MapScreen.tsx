@@ -75,6 +75,8 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
     [haptics],
   );
 
+  const tic = useCallback(() => haptics.selection(), [haptics]);
+
   const abrir = () => {
     if (!seleccionado) return;
     haptics.selection();
@@ -103,6 +105,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
           seleccionado={seleccionado}
           resolverImagen={nucleo.resolverImagen}
           onPin={onPin}
+          tic={tic}
           abrir={abrir}
           cerrarTarjeta={() => setSeleccionado(null)}
           onClose={onClose}

@@ -1,17 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type Ref } from 'react';
+import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../../core';
-import { MapPin, MapView } from '../../../platform/MapView';
-import type { MapViewHandle } from '../../../platform/types';
+import { MapView, mapNeedsZoomButtons } from '../../../platform/MapView';
+import type { MapViewHandle, MapViewport } from '../../../platform/types';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
+import { agruparPines } from './agruparPines';
 import { ESTILO_MAPA, regionInicial, type soloGeolocalizados } from './estiloMapa';
-import { pinColor } from '../pinColor';
-import { PinScan } from './PinScan';
+import { ListaGrupo } from './ListaGrupo';
 import { TarjetaSeleccionado } from './TarjetaSeleccionado';
-import { textoDe } from '../textoDe';
 
 export type ScanGeolocalizado = ReturnType<typeof soloGeolocalizados>[number];
 
@@ -23,13 +22,25 @@ export interface MapVistaProps {
   seleccionado: Scan | null;
   /** Where a scan's photo is read from. */
   resolverImagen: (uri: string) => string;
+  /** A pin, or a row of a merged marker's list, was chosen. */
   onPin: (scan: Scan) => void;
+  /** The selection tick of a tap on a merged marker. */
+  tic: () => void;
   abrir: () => void;
   cerrarTarjeta: () => void;
   onClose: () => void;
 }
 
-/** What the map screen draws while shown; its state belongs to `MapScreen`. */
+/** Hands a map view's handle to the screen's ref as well as to this view's own. */
+function asignar<T>(ref: Ref<T> | undefined, valor: T | null) {
+  if (typeof ref === 'function') ref(valor);
+  else if (ref) ref.current = valor;
+}
+
+/**
+ * What the map screen draws while shown; its lasting state belongs to `MapScreen`. A merged
+ * marker's list lives only as long as this showing.
+ */
 export function MapVista({
   mostrada,
   refMapa,
@@ -37,13 +48,42 @@ export function MapVista({
   seleccionado,
   resolverImagen,
   onPin,
+  tic,
   abrir,
   cerrarTarjeta,
   onClose,
 }: MapVistaProps) {
+  const mapa = useRef<MapViewHandle | null>(null);
+  const refDoble = useCallback(
+    (handle: MapViewHandle | null) => {
+      mapa.current = handle;
+      asignar(refMapa, handle);
+    },
+    [refMapa],
+  );
+  const [grupo, setGrupo] = useState<Scan[] | null>(null);
+  const elegir = useCallback(
+    (scan: Scan) => {
+      setGrupo(null);
+      onPin(scan);
+    },
+    [onPin],
+  );
+
   return (
     <>
-      <MapaDeLaVez key={mostrada} refMapa={refMapa} geolocalizados={geolocalizados} onPin={onPin} />
+      <MapaDeLaVez
+        key={mostrada}
+        refMapa={refDoble}
+        mapa={mapa}
+        geolocalizados={geolocalizados}
+        onPin={elegir}
+        onLista={(scans) => {
+          tic();
+          setGrupo(scans);
+        }}
+        tic={tic}
+      />
 
       {geolocalizados.length === 0 && (
         <View style={styles.vacio} accessibilityLiveRegion="polite">
@@ -52,6 +92,25 @@ export function MapVista({
           <Text style={styles.vacioTexto}>
             Los scans que hagas con GPS activado aparecerán aquí como pins.
           </Text>
+        </View>
+      )}
+
+      {mapNeedsZoomButtons && geolocalizados.length > 0 && (
+        <View style={styles.zoom}>
+          <Pulsable
+            style={styles.zoomBoton}
+            onPress={() => mapa.current?.zoomBy(1)}
+            accessibilityLabel="Acercar"
+          >
+            <Text style={styles.zoomTexto}>+</Text>
+          </Pulsable>
+          <Pulsable
+            style={styles.zoomBoton}
+            onPress={() => mapa.current?.zoomBy(-1)}
+            accessibilityLabel="Alejar"
+          >
+            <Text style={styles.zoomTexto}>−</Text>
+          </Pulsable>
         </View>
       )}
 
@@ -75,6 +134,8 @@ export function MapVista({
         <View style={styles.hueco} pointerEvents="none" />
       </View>
 
+      {grupo && <ListaGrupo scans={grupo} onElegir={elegir} onCerrar={() => setGrupo(null)} />}
+
       {seleccionado && (
         <TarjetaSeleccionado
           scan={seleccionado}
@@ -87,35 +148,56 @@ export function MapVista({
   );
 }
 
-/** One showing's map view: its first region comes from the list as it stood when it was made. */
+/**
+ * One showing's map view: its first region comes from the list as it stood when it was made. The
+ * pins are grouped anew whenever the list changes or the map comes to rest.
+ */
 function MapaDeLaVez({
   refMapa,
+  mapa,
   geolocalizados,
   onPin,
+  onLista,
+  tic,
 }: {
   refMapa: Ref<MapViewHandle>;
+  mapa: { readonly current: MapViewHandle | null };
   geolocalizados: ScanGeolocalizado[];
   onPin: (scan: Scan) => void;
+  onLista: (scans: Scan[]) => void;
+  tic: () => void;
 }) {
   const [region] = useState(() => regionInicial(geolocalizados));
+  const [encuadre, setEncuadre] = useState<MapViewport | null>(null);
+  const agrupacion = useMemo(() => agruparPines(geolocalizados), [geolocalizados]);
+  const marcadores = useMemo(
+    () => (encuadre ? agrupacion.marcadores(encuadre) : []),
+    [agrupacion, encuadre],
+  );
+
+  const onMarcador = (id: string) => {
+    const toque = agrupacion.alTocar(id);
+    if (!toque) return;
+    if (toque.tipo === 'scan') onPin(toque.scan);
+    else if (toque.tipo === 'lista') onLista(toque.scans);
+    else {
+      tic();
+      mapa.current?.zoomTo({ latitude: toque.latitude, longitude: toque.longitude }, toque.zoom);
+    }
+  };
+
   return (
     <MapView
       ref={refMapa}
       style={StyleSheet.absoluteFill}
       initialRegion={region}
       styleRules={ESTILO_MAPA}
-    >
-      {geolocalizados.map((scan) => (
-        <MapPin
-          key={scan.id}
-          coordinate={{ latitude: scan.lat, longitude: scan.lng }}
-          accessibilityLabel={`${textoDe(scan.nombre_comun)}, peligro ${textoDe(scan.nivel_peligro)}`}
-          onPress={() => onPin(scan)}
-        >
-          <PinScan color={pinColor(scan)} />
-        </MapPin>
-      ))}
-    </MapView>
+      accessibilityLabel="Mapa de escaneos"
+      markerListLabel="Pines a la vista"
+      markers={marcadores}
+      onMarkerPress={onMarcador}
+      onViewportChange={setEncuadre}
+    />
   );
 }
 
@@ -161,6 +243,18 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     marginTop: 2,
   },
+  zoom: { position: 'absolute', right: 12, top: '40%', gap: 10 },
+  zoomBoton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.neonCyan,
+    backgroundColor: 'rgba(5,1,15,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoomTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 22, lineHeight: 26 },
   vacio: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(5,1,15,0.85)',

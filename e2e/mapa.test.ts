@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { CLAVE_SCANS, type Scan } from '../src/core';
+import { KEY_VALUE_IDB } from '../src/platform/webStoreLayout';
+import {
+  appUrl,
+  openApp,
+  saveScreenshot,
+  sharedBrowser,
+  withScreenshotOnFailure,
+} from './support/browser';
+
+const navegador = sharedBrowser();
+
+const NIVELES = ['alto', 'moderado', 'bajo', 'ninguno'];
+
+function unScan(i: number, lat: number, lng: number, extra: Partial<Scan> = {}): Scan {
+  const nivel_peligro = NIVELES[i % NIVELES.length]!;
+  return {
+    id: `${1_700_000_000_000 + i}_${i.toString(36)}`,
+    timestamp: 1_700_000_000_000 + i,
+    nombre_comun: `Chinche ${i}`,
+    nombre_cientifico: 'Nezara viridula',
+    peligroso: nivel_peligro !== 'ninguno',
+    nivel_peligro,
+    descripcion_peligro: '',
+    habitat: '',
+    region: '',
+    curiosidades: [],
+    confianza: 'alta',
+    imagen_uri: `idbfs:///documents/zokvira_images/foto${i}.jpg`,
+    lat,
+    lng,
+    favorito: false,
+    ...extra,
+  };
+}
+
+/**
+ * 10,000 scans, newest first: one alone in Tasmania, five on one spot in Cape Town (one of them
+ * "alto"), and 9,994 spread over Europe.
+ */
+function archivo(): Scan[] {
+  const scans = [unScan(0, -42.88, 147.33, { nombre_comun: 'Escarabajo solitario' })];
+  for (let i = 1; i <= 5; i++) {
+    scans.push(
+      unScan(i, -33.92, 18.42, {
+        nombre_comun: `Avispa del Cabo ${i}`,
+        peligroso: true,
+        nivel_peligro: i === 3 ? 'alto' : 'bajo',
+      }),
+    );
+  }
+  for (let i = 6; i < 10_000; i++) {
+    scans.push(unScan(i, 36 + ((i * 7919) % 2400) / 100, -10 + ((i * 104_729) % 4000) / 100));
+  }
+  return scans;
+}
+
+/** Writes the archive entry as the web store keeps it. */
+async function sembrar(page: Page, scans: Scan[]) {
+  await page.evaluate(
+    ({ texto, idb, clave }) =>
+      new Promise<void>((resolve, reject) => {
+        const abierta = indexedDB.open(idb.database);
+        abierta.onupgradeneeded = () => abierta.result.createObjectStore(idb.store);
+        abierta.onerror = () => reject(abierta.error);
+        abierta.onsuccess = () => {
+          const db = abierta.result;
+          const tx = db.transaction(idb.store, 'readwrite');
+          tx.objectStore(idb.store).put(texto, clave);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { texto: JSON.stringify(scans), idb: KEY_VALUE_IDB, clave: CLAVE_SCANS },
+  );
+}
+
+/** The labels of the list of pins in view, in its order. */
+async function pinesALaVista(page: Page): Promise<string[]> {
+  return page
+    .getByRole('list', { name: 'Pines a la vista' })
+    .getByRole('button')
+    .evaluateAll((botones) => botones.map((b) => b.getAttribute('aria-label') ?? ''));
+}
+
+/** Taps the map where the list of pins in view places `nombre`. */
+async function tocarPin(page: Page, nombre: string) {
+  const caja = await page.getByRole('button', { name: nombre, exact: true }).boundingBox();
+  assert.ok(caja, `${nombre} is in view`);
+  await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+}
+
+test(
+  'the map at 10,000 scans: a lone pin opens its card, five on one spot are one "5" that lists them',
+  { timeout: 60_000 },
+  async () => {
+    const origen = new URL(appUrl()).origin;
+    const fuera: string[] = [];
+    const app = await openApp(navegador());
+    const { page, context } = app;
+    try {
+      await withScreenshotOnFailure(page, 'mapa-10000', async () => {
+        await context.route('**/*', (ruta) => {
+          const url = ruta.request().url();
+          if (/^(https?|wss?):/.test(url) && new URL(url).origin !== origen) {
+            fuera.push(url);
+            return ruta.abort('blockedbyclient');
+          }
+          return ruta.continue();
+        });
+        await sembrar(page, archivo());
+
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        await page.getByText('// 10000 ESPECÍMENES GEOLOCALIZADOS').waitFor();
+        await page.getByRole('region', { name: 'Mapa de escaneos' }).waitFor();
+        // The fit comes 500 ms after the load; its animation then settles.
+        const cabo = page.getByRole('button', { name: '5 escaneos, peligro alto', exact: true });
+        await cabo.waitFor({ timeout: 10_000 });
+        await page.getByRole('button', { name: 'Escarabajo solitario, peligro alto' }).waitFor();
+        await page.waitForTimeout(1_500);
+        const pines = await pinesALaVista(page);
+        assert.ok(pines.length < 200, `a few markers stand for 10,000 scans (${pines.length})`);
+        const nodos = await page.evaluate(() => document.getElementsByTagName('*').length);
+        assert.ok(nodos < 2_000, `the page holds ${nodos} elements`);
+        await saveScreenshot(page, 'mapa-10000');
+
+        await tocarPin(page, 'Escarabajo solitario, peligro alto');
+        await page.getByText('▸ TOCAR PARA VER FICHA').waitFor();
+        await page.getByRole('button', { name: 'Abrir ficha de Escarabajo solitario' }).waitFor();
+        await page.getByRole('button', { name: 'Cerrar ficha' }).click();
+
+        await tocarPin(page, '5 escaneos, peligro alto');
+        await page.getByText('// 5 ESCANEOS EN ESTE PUNTO').waitFor();
+        const filas = page.getByRole('button', { name: /^Avispa del Cabo \d, peligro / });
+        assert.deepEqual(
+          await filas.evaluateAll((f) => f.map((b) => b.getAttribute('aria-label'))),
+          [1, 2, 3, 4, 5].map((i) => `Avispa del Cabo ${i}, peligro ${i === 3 ? 'alto' : 'bajo'}`),
+        );
+        await saveScreenshot(page, 'mapa-grupo');
+        await filas.nth(2).click();
+        await page.getByRole('button', { name: 'Abrir ficha de Avispa del Cabo 3' }).waitFor();
+        await page.getByText('// 5 ESCANEOS EN ESTE PUNTO').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Cerrar ficha' }).click();
+
+        // A drag that takes Tasmania out of view takes its pin out of the list (below the zoom
+        // buttons, which would take the mouse's release).
+        const caja = await page.getByRole('region', { name: 'Mapa de escaneos' }).boundingBox();
+        assert.ok(caja);
+        const y = caja.y + caja.height * 0.75;
+        await page.mouse.move(caja.x + 40, y);
+        await page.mouse.down();
+        for (let x = 40; x <= 340; x += 30) await page.mouse.move(caja.x + x, y);
+        await page.mouse.up();
+        await page
+          .getByRole('button', { name: 'Escarabajo solitario, peligro alto' })
+          .waitFor({ state: 'detached' });
+        assert.notDeepEqual(await pinesALaVista(page), pines);
+      });
+      assert.deepEqual(fuera, [], 'no request left the app origin');
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactNode, type Ref } from 'react';
+
+// The device map itself: `MapView` loads it with a dynamic import, which Jest does not run.
+import { MapView, PIN_IMAGES } from './googleMap';
+import { viewportOfRegion } from './mapZoom';
+import type { MapMarker, MapViewHandle } from './types';
+
+/** What the native map and its markers were last given. */
+const mockNativo = {
+  mapa: {} as Record<string, unknown>,
+  marcadores: new Map<string, Record<string, unknown>[]>(),
+  animateToRegion: jest.fn(),
+  fitToCoordinates: jest.fn(),
+};
+
+jest.mock('react-native-maps', () => {
+  const rn = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const Marker = (props: { accessibilityLabel: string; children?: ReactNode }) => {
+    const renders = mockNativo.marcadores.get(props.accessibilityLabel) ?? [];
+    renders.push(props);
+    mockNativo.marcadores.set(props.accessibilityLabel, renders);
+    return <rn.View testID={`marcador ${props.accessibilityLabel}`}>{props.children}</rn.View>;
+  };
+  const MapaNativo = ({
+    ref,
+    children,
+    ...props
+  }: {
+    ref: Ref<unknown>;
+    children?: ReactNode;
+    onLayout?: unknown;
+  }) => {
+    mockNativo.mapa = props;
+    useImperativeHandle(ref, () => ({
+      animateToRegion: mockNativo.animateToRegion,
+      fitToCoordinates: mockNativo.fitToCoordinates,
+    }));
+    return (
+      <rn.View testID="mapa" onLayout={props.onLayout as never}>
+        {children}
+      </rn.View>
+    );
+  };
+  return { __esModule: true, default: MapaNativo, Marker, PROVIDER_GOOGLE: 'google' };
+});
+
+const REGION = { latitude: 40, longitude: -3.7, latitudeDelta: 10, longitudeDelta: 10 };
+
+const pin = (id: string, color: string, count = 1): MapMarker => ({
+  id,
+  coordinate: { latitude: 40, longitude: -3.7 },
+  color,
+  count,
+  accessibilityLabel: `${id} (${count})`,
+});
+
+function montar(markers: MapMarker[]) {
+  const onMarkerPress = jest.fn();
+  const onViewportChange = jest.fn();
+  const ref = createRef<MapViewHandle>();
+  render(
+    <MapView
+      ref={ref}
+      initialRegion={REGION}
+      styleRules={[]}
+      accessibilityLabel="Mapa"
+      markerListLabel="Pines"
+      markers={markers}
+      onMarkerPress={onMarkerPress}
+      onViewportChange={onViewportChange}
+    />,
+  );
+  return { onMarkerPress, onViewportChange, ref };
+}
+
+const medir = (width = 390, height = 844) =>
+  fireEvent(screen.getByTestId('mapa'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockNativo.marcadores.clear();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+test('a pin is a picture drawn ahead for its colour, never tracked as a view', () => {
+  montar([pin('a', '#39ff14'), pin('b', '#ff006e')]);
+  for (const [etiqueta, color] of [
+    ['a (1)', '#39ff14'],
+    ['b (1)', '#ff006e'],
+  ] as const) {
+    const renders = mockNativo.marcadores.get(etiqueta)!;
+    expect(renders.map((p) => [p.image, p.tracksViewChanges, p.children])).toEqual(
+      renders.map(() => [PIN_IMAGES[color], false, undefined]),
+    );
+  }
+  expect(new Set(Object.values(PIN_IMAGES)).size).toBe(4);
+});
+
+test('a merged marker shows its number and stops tracking once laid out and shown', () => {
+  montar([pin('g1', '#ff8800', 12), pin('g2', '#ff006e', 4_321)]);
+  expect(screen.getByText('12')).toBeTruthy();
+  expect(screen.getByText('4k')).toBeTruthy();
+  const seguimiento = () => mockNativo.marcadores.get('g1 (12)')!.at(-1)!.tracksViewChanges;
+  expect(seguimiento()).toBe(true);
+  fireEvent(screen.getByLabelText('g1 (12)'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 56, height: 56 } },
+  });
+  expect(seguimiento()).toBe(true);
+  act(() => jest.advanceTimersByTime(17));
+  expect(seguimiento()).toBe(false);
+});
+
+test('the viewport is reported once the map has a size and after every move; a tap names the marker', () => {
+  const { onViewportChange, onMarkerPress } = montar([pin('a', '#39ff14')]);
+  const onRegion = mockNativo.mapa.onRegionChangeComplete as (r: typeof REGION) => void;
+  act(() => onRegion({ ...REGION, longitudeDelta: 20 }));
+  expect(onViewportChange).not.toHaveBeenCalled();
+  medir(390);
+  expect(onViewportChange).toHaveBeenLastCalledWith(
+    viewportOfRegion({ ...REGION, longitudeDelta: 20 }, 390),
+  );
+  const moved = { latitude: 10, longitude: 20, latitudeDelta: 0.1, longitudeDelta: 0.1 };
+  act(() => onRegion(moved));
+  const viewport = onViewportChange.mock.lastCall![0];
+  expect(viewport).toMatchObject({ west: 19.95, east: 20.05, south: 9.95, north: 10.05 });
+  // 0.1 degrees across 390 units: the world would be 1,404,000 units wide, 2^11.4 × 512.
+  expect(viewport.zoom).toBeCloseTo(Math.log2(1_404_000 / 512), 6);
+
+  const stopPropagation = jest.fn();
+  const onPress = mockNativo.marcadores.get('a (1)')!.at(-1)!.onPress as (e: unknown) => void;
+  act(() => onPress({ stopPropagation }));
+  expect(onMarkerPress).toHaveBeenCalledWith('a');
+  // Otherwise the press would also reach the map underneath.
+  expect(stopPropagation).toHaveBeenCalled();
+  expect(mockNativo.mapa).toMatchObject({
+    rotateEnabled: false,
+    pitchEnabled: false,
+    maxZoomLevel: 19,
+  });
+});
+
+test('zooming to a zoom lands on a region of that zoom around the point; fits keep their insets', () => {
+  const { ref } = montar([]);
+  ref.current!.zoomTo({ latitude: 48.85, longitude: 2.35 }, 14);
+  expect(mockNativo.animateToRegion).not.toHaveBeenCalled();
+  medir(390, 844);
+  ref.current!.zoomTo({ latitude: 48.85, longitude: 2.35 }, 14);
+  const region = mockNativo.animateToRegion.mock.lastCall![0];
+  expect(region).toMatchObject({ latitude: 48.85, longitude: 2.35 });
+  expect(viewportOfRegion(region, 390).zoom).toBeCloseTo(14, 9);
+  expect(region.latitudeDelta).toBeLessThan((region.longitudeDelta * 844) / 390);
+
+  const insets = { top: 120, right: 50, bottom: 200, left: 50 };
+  ref.current!.fitToCoordinates([{ latitude: 1, longitude: 2 }], insets);
+  expect(mockNativo.fitToCoordinates).toHaveBeenCalledWith([{ latitude: 1, longitude: 2 }], {
+    edgePadding: insets,
+    animated: true,
+  });
+});

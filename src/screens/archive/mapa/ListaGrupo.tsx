@@ -1,0 +1,107 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { Scan } from '../../../core';
+import { comoTexto } from '../../../core/comoTexto';
+import { colors, fuenteMono, fuenteTexto } from '../../../theme';
+import { Pulsable } from '../../../theme/Pulsable';
+import { InsigniaPeligro } from '../InsigniaPeligro';
+import { pinColor } from '../pinColor';
+import { etiquetaPin } from './agruparPines';
+
+const ALTO_FILA = 52;
+
+/**
+ * The scans of a merged marker whose pins never come apart (one spot, or the closest zoom): a
+ * small list at the bottom of the map, each row opening the scan's card.
+ */
+export function ListaGrupo({
+  scans,
+  onElegir,
+  onCerrar,
+}: {
+  scans: readonly Scan[];
+  onElegir: (scan: Scan) => void;
+  onCerrar: () => void;
+}) {
+  return (
+    <View style={styles.panel} accessibilityLabel="Escaneos en este punto">
+      <LinearGradient
+        colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
+        style={styles.fondo}
+      />
+      <View style={styles.cabecera}>
+        <Text style={styles.titulo}>{`// ${scans.length} ESCANEOS EN ESTE PUNTO`}</Text>
+        <Pulsable
+          style={styles.cerrar}
+          hitSlop={10}
+          onPress={onCerrar}
+          accessibilityLabel="Cerrar lista"
+        >
+          <Text style={styles.cerrarTexto}>✕</Text>
+        </Pulsable>
+      </View>
+      <FlatList
+        data={scans}
+        keyExtractor={(s, i) => `${comoTexto(s.id)}|${i}`}
+        getItemLayout={(_, index) => ({ length: ALTO_FILA, offset: ALTO_FILA * index, index })}
+        renderItem={({ item }) => (
+          <Pulsable
+            style={styles.fila}
+            onPress={() => onElegir(item)}
+            accessibilityLabel={etiquetaPin(item)}
+          >
+            <View style={[styles.punto, { backgroundColor: pinColor(item) }]} />
+            <View style={styles.textos}>
+              <Text style={styles.nombre} numberOfLines={1}>
+                {comoTexto(item.nombre_comun)}
+              </Text>
+              <Text style={styles.cientifico} numberOfLines={1}>
+                {comoTexto(item.nombre_cientifico)}
+              </Text>
+            </View>
+            <InsigniaPeligro scan={item} color={pinColor(item)} />
+          </Pulsable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 30,
+    maxHeight: ALTO_FILA * 5 + 44,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.borderNeon,
+    overflow: 'hidden',
+  },
+  fondo: StyleSheet.absoluteFill,
+  cabecera: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  titulo: { color: colors.neonCyan, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 1 },
+  cerrar: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  cerrarTexto: { color: colors.textDim, fontFamily: fuenteTexto, fontSize: 16 },
+  fila: {
+    height: ALTO_FILA,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderNeon,
+  },
+  punto: { width: 10, height: 10, borderRadius: 5 },
+  textos: { flex: 1 },
+  nombre: { color: colors.textMain, fontSize: 14, fontWeight: 'bold' },
+  cientifico: { color: colors.neonCyan, fontSize: 11, fontStyle: 'italic' },
+});

@@ -1,0 +1,127 @@
+import { MAP_MAX_ZOOM } from '../../../platform/mapZoom';
+import type { MapViewport } from '../../../platform/types';
+import { colors } from '../../../theme';
+import { unScan } from '../../comun/ayudasPrueba';
+import { agruparPines } from './agruparPines';
+import { soloGeolocalizados } from './estiloMapa';
+
+/** A phone-sized view (390 units wide) centred on a point at a zoom. */
+function vista(lat: number, lng: number, zoom: number): MapViewport {
+  const ancho = (360 * 390) / (512 * 2 ** zoom);
+  return {
+    west: lng - ancho / 2,
+    east: lng + ancho / 2,
+    south: lat - ancho,
+    north: lat + ancho,
+    zoom,
+  };
+}
+
+/** Longitude degrees covered by `unidades` layout units at `zoom`. */
+const grados = (unidades: number, zoom: number) => (360 * unidades) / (512 * 2 ** zoom);
+
+const jardin = { lat: 40.4, lng: -3.7 };
+const avispa = unScan(1, {
+  nombre_comun: 'Avispa',
+  peligroso: true,
+  nivel_peligro: 'bajo',
+  ...jardin,
+});
+const abeja = unScan(2, {
+  nombre_comun: 'Abeja',
+  peligroso: true,
+  nivel_peligro: 'alto',
+  ...jardin,
+});
+const polilla = unScan(3, { nombre_comun: 'Polilla', nivel_peligro: 'alto', ...jardin });
+const paris = unScan(4, { nombre_comun: 'Mariquita', lat: 48.85, lng: 2.35 });
+
+const resumen = (scans: Parameters<typeof soloGeolocalizados>[0], v: MapViewport) =>
+  agruparPines(soloGeolocalizados(scans))
+    .marcadores(v)
+    .map((m) => [m.count, m.color, m.accessibilityLabel])
+    .sort();
+
+test.each([
+  [
+    'two pins far apart stay two',
+    [avispa, paris],
+    vista(44, 0, 5),
+    [
+      [1, colors.dangerLow, 'Avispa, peligro bajo'],
+      [1, colors.neonGreen, 'Mariquita, peligro ninguno'],
+    ],
+  ],
+  [
+    'three at one spot give one "3" in the colour of the most dangerous',
+    [avispa, abeja, polilla],
+    vista(40.4, -3.7, 12),
+    [[3, colors.dangerHigh, '3 escaneos, peligro alto']],
+  ],
+  [
+    'the same three at the closest zoom are still one',
+    [avispa, abeja, polilla],
+    vista(40.4, -3.7, MAP_MAX_ZOOM),
+    [[3, colors.dangerHigh, '3 escaneos, peligro alto']],
+  ],
+  [
+    'a harmless scan never makes a group dangerous, whatever its level',
+    [polilla, paris, { ...paris, id: 'x' }],
+    vista(44, 0, 3),
+    [
+      [1, colors.neonGreen, 'Polilla, peligro alto'],
+      [2, colors.neonGreen, '2 escaneos, peligro ninguno'],
+    ],
+  ],
+  [
+    'after a deletion the group counts one fewer',
+    [avispa, polilla],
+    vista(40.4, -3.7, 12),
+    [[2, colors.dangerLow, '2 escaneos, peligro bajo']],
+  ],
+] as const)('%s', (_, scans, v, esperado) => {
+  expect(resumen(scans as never, v)).toEqual([...esperado].sort());
+});
+
+test.each([
+  // Pins 28 units across: 40 apart do not overlap at any zoom between 10 and 11.
+  [40, 10, 2],
+  [40, 10.5, 2],
+  [40, 10.99, 2],
+  // On one another, or nearly, they merge at every zoom.
+  [3, 10, 1],
+  [3, 10.5, 1],
+])('two pins %d units apart at zoom %d: %d markers', (unidades, zoom, n) => {
+  const otra = { ...avispa, id: 'b', lng: avispa.lng! + grados(unidades, zoom) };
+  expect(
+    agruparPines(soloGeolocalizados([avispa, otra])).marcadores(vista(40.4, -3.7, zoom)),
+  ).toHaveLength(n);
+});
+
+test('a tap on a group lists its scans where they never part, else zooms to where they do', () => {
+  const lista = soloGeolocalizados([avispa, paris, abeja, polilla]);
+  const agrupacion = agruparPines(lista);
+  const [grupo] = agrupacion.marcadores(vista(40.4, -3.7, MAP_MAX_ZOOM));
+  expect(agrupacion.alTocar(grupo!.id)).toEqual({
+    tipo: 'lista',
+    scans: [lista[0], lista[2], lista[3]],
+  });
+
+  const cerca = { ...paris, id: 'c', lng: paris.lng! + grados(10, 14) };
+  const dos = agruparPines(soloGeolocalizados([paris, cerca]));
+  const [junto] = dos.marcadores(vista(48.85, 2.35, 8));
+  expect(junto!.count).toBe(2);
+  const toque = dos.alTocar(junto!.id);
+  expect(toque).toMatchObject({ tipo: 'acercar', latitude: expect.closeTo(48.85, 6) });
+  const { zoom, latitude, longitude } = toque as {
+    zoom: number;
+    latitude: number;
+    longitude: number;
+  };
+  expect(dos.marcadores(vista(latitude, longitude, zoom)).map((m) => m.count)).toEqual([1, 1]);
+  expect(dos.marcadores(vista(latitude, longitude, zoom - 1)).map((m) => m.count)).toEqual([2]);
+
+  const [pin] = dos.marcadores(vista(48.85, 2.35, 18));
+  expect(dos.alTocar(pin!.id)).toEqual({ tipo: 'scan', scan: paris });
+  expect(dos.alTocar('g999999')).toBeNull();
+});
