@@ -29,23 +29,36 @@ export const MAX_TEXTO = 600;
 export const MAX_NOMBRE = 200;
 export const MAX_PALABRA = 100;
 /**
- * A real answer is one object, perhaps after a draft or two; each span tried costs a parse and
- * two schema checks, and an answer made of half a million `{}` took 4 s of event loop.
+ * Bounds on the search for the answer, from the end of the text: a real answer is a few KB at
+ * the end, while a hostile service may send a megabyte of braces. Every parse tried counts (an
+ * answer made of half a million `{}` took 4 s of event loop when each was checked), and so do the
+ * bytes they cover.
  */
-const MAX_CANDIDATOS = 32;
+const MAX_INTENTOS = 16_384;
+/** Bytes parsed, in all tries together, per byte of the text. */
+const LECTURAS_POR_BYTE = 4;
+/** `{` tried for one `}` before it is taken for prose: braces inside the answer's own strings. */
+const MAX_APERTURAS = 64;
 const MAX_CURIOSIDADES = 8;
 
 const recortado = (max: number) => z.string().transform((s) => s.trim().slice(0, max));
-const texto = recortado(MAX_TEXTO);
+/** A text the app shows; a null or missing one is empty rather than a reason to drop the answer. */
+const texto = z
+  .union([recortado(MAX_TEXTO), z.null().transform(() => '')])
+  .optional()
+  .transform((v) => v ?? '');
 const noVacio = (max: number) => recortado(max).pipe(z.string().min(1));
 
+const SI = ['true', 'sí', 'si', 'yes', 'verdadero', 'cierto'];
+const NO = ['false', 'no', 'falso'];
+/** A yes or no, as JSON or as a word. */
 const verdad = z.union([
   z.boolean(),
   z
     .string()
     .transform((s) => s.trim().toLowerCase())
-    .pipe(z.enum(['true', 'false', 'sí', 'si', 'no']))
-    .transform((s) => s !== 'false' && s !== 'no'),
+    .pipe(z.enum([...SI, ...NO]))
+    .transform((s) => SI.includes(s)),
 ]);
 
 function normalizarConfianza(valor: string): string {
@@ -55,18 +68,31 @@ function normalizarConfianza(valor: string): string {
   return 'baja';
 }
 
+/** A confidence given as a number: a fraction, or a percentage. */
+function gradoDeNumero(n: number): string {
+  const fraccion = n > 1 ? n / 100 : n;
+  if (fraccion >= 0.75) return 'alta';
+  if (fraccion >= 0.4) return 'media';
+  return 'baja';
+}
+
 const respuestaCompleta = z.object({
-  es_artropodo: verdad.optional(),
+  es_artropodo: verdad.optional().catch(undefined),
   nombre_comun: noVacio(MAX_TEXTO),
   nombre_cientifico: noVacio(MAX_NOMBRE),
   familia: recortado(MAX_NOMBRE).optional().catch(undefined),
   peligroso: verdad,
-  nivel_peligro: recortado(MAX_PALABRA),
-  descripcion_peligro: texto.default(''),
-  habitat: texto.default(''),
-  region: texto.default(''),
+  // A level that is no word leaves it to `peligroso` (a dangerous answer without one is "alto").
+  nivel_peligro: recortado(MAX_PALABRA).catch(''),
+  descripcion_peligro: texto,
+  habitat: texto,
+  region: texto,
   curiosidades: z
-    .union([z.array(z.string()), z.string().transform((s) => [s])])
+    .union([
+      z.array(z.unknown()).transform((l) => l.filter((c): c is string => typeof c === 'string')),
+      z.string().transform((s) => [s]),
+      z.null().transform((): string[] => []),
+    ])
     .default([])
     .transform((lista) =>
       lista
@@ -74,39 +100,30 @@ const respuestaCompleta = z.object({
         .filter((s) => s !== '')
         .slice(0, MAX_CURIOSIDADES),
     ),
-  confianza: recortado(MAX_PALABRA).transform(normalizarConfianza),
+  confianza: z
+    .union([
+      recortado(MAX_PALABRA).transform(normalizarConfianza),
+      z.number().transform(gradoDeNumero),
+    ])
+    .catch('baja'),
 });
 
 const respuestaNegativa = z.object({ es_artropodo: verdad.refine((v) => !v) });
 
-/**
- * The outermost complete `{…}` spans of a text, in order, in one pass. Braces inside JSON
- * strings do not count; a `{` that is never closed (a cut-off answer, a brace in prose) does not
- * hide the complete objects after it.
- */
-function objetosDelTexto(texto: string): string[] {
-  const abiertos: number[] = [];
-  const tramos: [number, number][] = [];
-  let enCadena = false;
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto[i];
-    if (enCadena) {
-      if (c === '\\') i++;
-      else if (c === '"') enCadena = false;
-    } else if (c === '{') {
-      abiertos.push(i);
-    } else if (c === '}') {
-      const desde = abiertos.pop();
-      if (desde === undefined) continue;
-      // The objects inside this one are parts of it, not answers of their own.
-      while ((tramos.at(-1)?.[0] ?? -1) > desde) tramos.pop();
-      tramos.push([desde, i]);
-    } else if (c === '"' && abiertos.length > 0) {
-      enCadena = true;
-    }
-  }
-  return tramos.map(([desde, hasta]) => texto.slice(desde, hasta + 1));
-}
+/** The members an answer is made of: an object with none of them is no answer at all. */
+const CLAVES_RESPUESTA = [
+  'es_artropodo',
+  'nombre_comun',
+  'nombre_cientifico',
+  'familia',
+  'peligroso',
+  'nivel_peligro',
+  'descripcion_peligro',
+  'habitat',
+  'region',
+  'curiosidades',
+  'confianza',
+];
 
 function leerJson(candidato: string): unknown {
   try {
@@ -116,31 +133,57 @@ function leerJson(candidato: string): unknown {
   }
 }
 
+const esObjeto = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The JSON objects of a text, the last one first. Each `}` is tried against the `{` before it,
+ * nearest first, with a real parse: what prose holds (a lone brace, a quote) can make a try fail
+ * but never makes a later object look like part of a string, as a forward scan that tracks
+ * strings could be led to. An object found is skipped whole, so the objects inside it are not
+ * offered on their own.
+ */
+function* objetosDesdeElFinal(texto: string): Generator<Record<string, unknown>> {
+  let intentos = 0;
+  let leidos = 0;
+  const maxLeidos = LECTURAS_POR_BYTE * texto.length + 64 * 1024;
+  let fin = texto.lastIndexOf('}');
+  while (fin >= 0) {
+    let inicio = texto.lastIndexOf('{', fin);
+    let hallado = -1;
+    for (let n = 0; inicio >= 0 && n < MAX_APERTURAS; n++) {
+      if (++intentos > MAX_INTENTOS || (leidos += fin + 1 - inicio) > maxLeidos) return;
+      const valor = leerJson(texto.slice(inicio, fin + 1));
+      if (esObjeto(valor)) {
+        hallado = inicio;
+        yield valor;
+        break;
+      }
+      inicio = inicio > 0 ? texto.lastIndexOf('{', inicio - 1) : -1;
+    }
+    if (hallado >= 0) fin = hallado > 0 ? texto.lastIndexOf('}', hallado - 1) : -1;
+    else fin = fin > 0 ? texto.lastIndexOf('}', fin - 1) : -1;
+  }
+}
+
 type Leida =
   { tipo: 'negativa' } | { tipo: 'completa'; datos: z.infer<typeof respuestaCompleta> } | undefined;
 
-function leerCandidato(json: unknown): Leida {
-  if (respuestaNegativa.safeParse(json).success) return { tipo: 'negativa' };
-  const completa = respuestaCompleta.safeParse(json);
-  return completa.success ? { tipo: 'completa', datos: completa.data } : undefined;
-}
-
 /**
- * The model's last complete answer in its text: bare, inside a ``` fence or among prose. The last
- * one counts, so an early fragment or a draft (a stray `{"es_artropodo": false}` before the real
- * answer) cannot stand in for what the model finally answered. When no span reads on its own,
- * the text from its first `{` to its last `}` gets one try, as before.
+ * The model's final answer in its text: bare, inside a ``` fence or among prose. The last object
+ * that is an answer at all decides, and objects that are none (`{}`, a format example) are passed
+ * over without counting. So a draft or an echoed `{"es_artropodo": false}` before the real answer
+ * never stands in for it; and when the final answer cannot be read, no earlier one is taken
+ * instead (it may be the harmless draft the model corrected).
  */
 function ultimaRespuesta(textoModelo: string): Leida {
-  const objetos = objetosDelTexto(textoModelo);
-  for (let i = objetos.length - 1; i >= Math.max(0, objetos.length - MAX_CANDIDATOS); i--) {
-    const leida = leerCandidato(leerJson(objetos[i] ?? ''));
-    if (leida) return leida;
+  for (const objeto of objetosDesdeElFinal(textoModelo)) {
+    if (!CLAVES_RESPUESTA.some((k) => Object.hasOwn(objeto, k))) continue;
+    if (respuestaNegativa.safeParse(objeto).success) return { tipo: 'negativa' };
+    const completa = respuestaCompleta.safeParse(objeto);
+    return completa.success ? { tipo: 'completa', datos: completa.data } : undefined;
   }
-  const desde = textoModelo.indexOf('{');
-  const hasta = textoModelo.lastIndexOf('}');
-  if (desde < 0 || hasta < desde) return undefined;
-  return leerCandidato(leerJson(textoModelo.slice(desde, hasta + 1)));
+  return undefined;
 }
 
 /** Reads the model's text into an identification, a "no arthropod here", or nothing usable. */

@@ -83,6 +83,55 @@ describe('finding the answer in the model text', () => {
       'identificado',
       'Vespa velutina',
     ],
+    [
+      'prose holding a brace and a quote between a draft and the answer',
+      json + '\nOjo con el formato {"comillas y llaves}: la respuesta final es\n' + avispa,
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'a quote in prose after an opening brace, then the answer',
+      'Respondo en JSON { así, con "comillas:\n' + avispa,
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'the answer, then a thousand empty objects',
+      avispa + '{}'.repeat(1000),
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'the answer, then objects that are no answer',
+      avispa + '\n{"formato": "json"} {"a": 1} {}',
+      'identificado',
+      'Vespa velutina',
+    ],
+    [
+      'an echoed "no arthropod", then an answer with odd but clear fields',
+      '{"es_artropodo": false}\n' +
+        JSON.stringify({
+          nombre_comun: 'Viuda negra',
+          nombre_cientifico: 'Latrodectus mactans',
+          familia: 'Theridiidae',
+          peligroso: 'yes',
+          nivel_peligro: 'alto',
+          habitat: null,
+          confianza: 0.9,
+        }),
+      'identificado',
+      'Latrodectus mactans',
+    ],
+    [
+      'an echoed "no arthropod", then an answer that cannot be read',
+      '{"es_artropodo": false}\n' + con({ peligroso: 3 }),
+      'inservible',
+    ],
+    [
+      'a harmless draft, then a final answer that cannot be read',
+      json + '\n' + con({ nombre_cientifico: 'Vespa velutina', peligroso: [] }),
+      'inservible',
+    ],
     ['not JSON', 'Es una mariquita.', 'inservible'],
     ['empty text', '', 'inservible'],
     ['a JSON array', '[1,2]', 'inservible'],
@@ -206,6 +255,39 @@ describe('danger level words', () => {
       assert.equal(r.tipo === 'identificado' && r.resultado.nivel_peligro, siPeligroso, palabra);
     }
   });
+});
+
+test('reads odd but clear fields of the final answer', () => {
+  const casos: [object, Partial<Record<string, unknown>>][] = [
+    [{ peligroso: 'YES' }, { peligroso: true }],
+    [{ peligroso: 'Verdadero' }, { peligroso: true }],
+    [{ peligroso: 'falso' }, { peligroso: false }],
+    [
+      { habitat: null, region: null, descripcion_peligro: null },
+      { habitat: '', region: '' },
+    ],
+    [{ curiosidades: null }, { curiosidades: [] }],
+    [{ curiosidades: ['una', 7, null, 'dos'] }, { curiosidades: ['una', 'dos'] }],
+    [{ confianza: 0.9 }, { confianza: 'alta' }],
+    [{ confianza: 0.5 }, { confianza: 'media' }],
+    [{ confianza: 0.1 }, { confianza: 'baja' }],
+    [{ confianza: 85 }, { confianza: 'alta' }],
+    [{ confianza: null }, { confianza: 'baja' }],
+    [{ es_artropodo: 'sí' }, {}],
+    [{ peligroso: true, nivel_peligro: null }, { nivel_peligro: 'alto' }],
+  ];
+  for (const [cambios, esperado] of casos) {
+    const r = leerRespuestaModelo(con(cambios));
+    assert.equal(r.tipo, 'identificado', JSON.stringify(cambios));
+    if (r.tipo !== 'identificado') continue;
+    for (const [campo, valor] of Object.entries(esperado)) {
+      assert.deepEqual(
+        r.resultado[campo as keyof typeof r.resultado],
+        valor,
+        JSON.stringify(cambios),
+      );
+    }
+  }
 });
 
 test('brings vocabularies and loose shapes to what the app understands', () => {
