@@ -3,23 +3,31 @@
  * a bounded edit distance, and only where one name is that close.
  */
 
-/** Levenshtein distance of two words, or `tope + 1` as soon as it is sure to exceed `tope`. */
+/**
+ * Edit distance of two words, a swap of two neighbouring letters counting as one edit, as a
+ * typist makes it ("aegytpi"); `tope + 1` as soon as it is sure to exceed `tope`.
+ */
 function distancia(a: string, b: string, tope: number): number {
   if (Math.abs(a.length - b.length) > tope) return tope + 1;
+  let antepenultima: number[] = [];
   let previa = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {
     const fila = [i];
     let menor = i;
     for (let j = 1; j <= b.length; j++) {
-      const valor = Math.min(
+      let valor = Math.min(
         (previa[j] ?? 0) + 1,
         (fila[j - 1] ?? 0) + 1,
         (previa[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1),
       );
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        valor = Math.min(valor, (antepenultima[j - 2] ?? 0) + 1);
+      }
       fila.push(valor);
       menor = Math.min(menor, valor);
     }
     if (menor > tope) return tope + 1;
+    antepenultima = previa;
     previa = fila;
   }
   return previa[b.length] ?? tope + 1;

@@ -116,27 +116,34 @@ export function fichas(lectura: string): Ficha[] {
 /** Plain negations: they deny one word, the name after them ("Coreidae (no Reduviidae)"). */
 const NEGACIONES = new Set(['no', 'not', 'ni', 'nor', 'nao']);
 
-/** What may stand between a negation and the name it denies ("no es una", "not a"). */
+/**
+ * What may stand between a negation or a comparison and the name it is about ("no es una", "not
+ * a", "mimic of", "parecida a la").
+ */
 // prettier-ignore
 const ENTRE_NEGACION_Y_NOMBRE = new Set([
   'es', 'son', 'sea', 'sean', 'era', 'esta', 'parece', 'se', 'trata', 'corresponde', 'pertenece',
   'de', 'del', 'al', 'a', 'un', 'una', 'el', 'la', 'los', 'las', 'lo', 'is', 'are', 'was', 'be',
-  'it', 'an', 'the', 'of', 'from', 'to', 'belong', 'belongs', 'seem', 'seems',
+  'it', 'an', 'the', 'of', 'from', 'to', 'belong', 'belongs', 'seem', 'seems', 'con', 'with',
+  'como', 'as',
 ]);
 
 /**
  * Where a comparison that ends at `desde` stops reaching: the end of its clause or of the
  * brackets it stands in, or a word that starts a new statement. What a model compares with may
- * follow in brackets ("imita a una avispa (Vespula)").
+ * follow in brackets ("imita a una avispa (Vespula)") or after a colon ("mimic of: Vespula"):
+ * the clause ends only once a word other than a linking one came.
  */
 function finDeComparacion(texto: string, desde: number): number {
   let nivel = 0;
+  let palabras = 0;
   const palabra = /\p{L}+/uy;
   for (let i = desde; i < texto.length; i++) {
     palabra.lastIndex = i;
     const m = palabra.exec(texto);
     if (m) {
       if (REANUDAN.has(m[0])) return i;
+      if (!ENTRE_NEGACION_Y_NOMBRE.has(m[0]) && !COMPARACIONES.has(m[0])) palabras++;
       i += m[0].length - 1;
       continue;
     }
@@ -145,7 +152,7 @@ function finDeComparacion(texto: string, desde: number): number {
     else if (c === ')' || c === ']') {
       if (nivel === 0) return i;
       nivel--;
-    } else if (nivel === 0 && FIN_DE_CLAUSULA.test(c)) {
+    } else if (nivel === 0 && palabras > 0 && FIN_DE_CLAUSULA.test(c)) {
       return i;
     }
   }

@@ -349,6 +349,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
       SCHMIDT,
     ),
     taxon(
+      'Pompilidae',
+      'familia',
+      'bajo',
+      'Avispa cazadora de arañas (pompílido): picadura muy dolorosa, sobre todo la de las grandes Pepsis, aunque el dolor intenso dura poco.',
+      SCHMIDT,
+    ),
+    taxon(
       'Mutillidae',
       'familia',
       'bajo',
@@ -681,6 +688,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
       MULLEN,
     ),
     taxon(
+      'Oestridae',
+      'familia',
+      'moderado',
+      `Moscardón (éstrido): sus larvas viven dentro de animales y a veces de personas (miasis), en la piel, el ojo o la nariz. ${QUE_HACER_MIASIS}`,
+      MULLEN,
+    ),
+    taxon(
       'Tabanidae',
       'familia',
       'bajo',
@@ -698,6 +712,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Xenopsylla cheopis',
       'moderado',
       'Pulga de la rata: transmite el tifus murino y la peste, que persiste en focos andinos de Perú, Bolivia y Ecuador. Con fiebre o ganglios inflamados tras picaduras de pulga, acude a urgencias.',
+      PESTE,
+    ),
+    taxon(
+      'Pulicidae',
+      'familia',
+      'bajo',
+      'Pulga: picaduras con mucho picor; la de la rata puede transmitir el tifus murino y la peste.',
       PESTE,
     ),
     ...conSuGenero(
@@ -729,6 +750,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
     taxon(
       'Pediculus',
       'genero',
+      'bajo',
+      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico.',
+      TIFUS_EPIDEMICO,
+    ),
+    taxon(
+      'Pediculidae',
+      'familia',
       'bajo',
       'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico.',
       TIFUS_EPIDEMICO,
@@ -767,6 +795,20 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'genero',
       'alto',
       `Araña del banano o armadeira: veneno neurotóxico muy potente; dolor intenso y riesgo grave en niños. ${QUE_HACER_ARANA}`,
+      ISBISTER,
+    ),
+    taxon(
+      'Theridiidae',
+      'familia',
+      'bajo',
+      'Araña terídida: la familia incluye la viuda negra (Latrodectus, negra con manchas rojas) y muchas arañas de casa de mordedura leve. Si te ha mordido una viuda negra, ve a urgencias con una foto.',
+      ISBISTER,
+    ),
+    taxon(
+      'Ctenidae',
+      'familia',
+      'bajo',
+      'Araña errante (cténido): la familia incluye la araña del banano (Phoneutria), de veneno muy potente. Si te ha mordido y hay mucho dolor, sudoración o vómitos, ve a urgencias con una foto.',
       ISBISTER,
     ),
     taxon(
@@ -882,6 +924,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
       RICKETTSIAS,
     ),
     taxon('Ixodidae', 'familia', 'moderado', GARRAPATA_DURA, RICKETTSIAS),
+    taxon(
+      'Ixodida',
+      'orden',
+      'moderado',
+      `Garrapata: puede transmitir infecciones al picar. ${QUE_HACER_GARRAPATA}`,
+      RICKETTSIAS,
+    ),
     taxon(
       'Ornithodoros',
       'genero',
@@ -1024,7 +1073,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Loxoscelidae: 'Loxosceles',
     'Pediculus capitis': 'Pediculus humanus capitis',
     'Pediculus corporis': 'Pediculus humanus',
-    // Errores de escritura que los modelos repiten (transposiciones, "f" por "ph", nombres cortos)
+    // Errores de escritura que los modelos repiten y la corrección no alcanza ("f" por "ph", "Es-")
     Tytius: 'Tityus',
     Anofeles: 'Anopheles',
     Escolopendra: 'Scolopendra',
@@ -1172,6 +1221,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
   },
   nombresComunes: {
     // Himenópteros
+    'avispa chaqueta amarilla': 'Vespula',
     'avispa asiática': 'Vespa velutina',
     'avispa velutina': 'Vespa velutina',
     'asian hornet': 'Vespa velutina',
@@ -1216,6 +1266,10 @@ export const TABLA_PELIGRO: TablaPeligro = {
     pararama: 'Premolis semirufa',
     'oruga asesina': 'Lonomia',
     'escarabajo aceitero': 'Meloidae',
+    aceitera: 'Meloidae',
+    carraleja: 'Meloidae',
+    cantárida: 'Meloidae',
+    'nairobi fly': 'Paederus',
     'blister beetle': 'Meloidae',
     // Hemípteros
     vinchuca: 'Triatominae',
@@ -1224,6 +1278,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
     chipo: 'Rhodnius',
     barbeiro: 'Triatominae',
     'kissing bug': 'Triatominae',
+    'conenose bug': 'Triatominae',
+    'cone-nose bug': 'Triatominae',
     'chinche de cama': 'Cimex',
     'bed bug': 'Cimex',
     bedbug: 'Cimex',
@@ -1245,6 +1301,10 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'gusano barrenador': 'Cochliomyia hominivorax',
     screwworm: 'Cochliomyia hominivorax',
     'moscardón de la oveja': 'Oestrus ovis',
+    tábano: 'Tabanidae',
+    'horse fly': 'Tabanidae',
+    horsefly: 'Tabanidae',
+    'deer fly': 'Tabanidae',
     'sheep bot fly': 'Oestrus ovis',
     // Pulgas, piojos y ácaros
     'pulga de la rata': 'Xenopsylla cheopis',
@@ -1276,6 +1336,11 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'araña de rincón': 'Loxosceles',
     'araña violinista': 'Loxosceles',
     'araña reclusa': 'Loxosceles',
+    'araña del rincón': 'Loxosceles',
+    'araña de los rincones': 'Loxosceles',
+    'araña violín': 'Loxosceles',
+    recluse: 'Loxosceles',
+    'widow spider': 'Latrodectus',
     'reclusa parda': 'Loxosceles',
     'brown recluse': 'Loxosceles',
     'recluse spider': 'Loxosceles',
@@ -1298,6 +1363,10 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'lone star tick': 'Amblyomma',
     'cayenne tick': 'Amblyomma',
     escolopendra: 'Scolopendra',
+    'ciempiés gigante': 'Scolopendra',
+    'giant centipede': 'Scolopendra',
+    'milpiés gigante': 'Spirostreptida',
+    'giant millipede': 'Spirostreptida',
     garrapata: 'Ixodidae',
     tick: 'Ixodidae',
     'garrapata blanda': 'Argasidae',
