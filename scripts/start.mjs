@@ -1,6 +1,12 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app, then runs the identification server that serves it.
-// `npm start -- --no-build` reuses an existing dist/.
+//
+//   npm start [-- --no-build] [-- --verbose]
+//
+//   --no-build  reuses the dist/ of an earlier build (with its backend address and service worker)
+//   --verbose   shows the server's own JSON log lines instead of one short line per request
+//
+// PORT and HOST (environment or server/.env) choose where the server listens.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,12 +15,20 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
+import { shortLogLine } from './serverLog.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const envFile = path.join(root, 'server', '.env');
 const webDir = path.join(root, 'dist');
 const isWindows = process.platform === 'win32';
+const verbose = process.argv.includes('--verbose');
+const known = new Set(['--no-build', '--verbose']);
+const unknown = process.argv.slice(2).filter((arg) => !known.has(arg));
+if (unknown.length > 0) {
+  console.error(`Opción desconocida: ${unknown.join(' ')} (válidas: --no-build, --verbose)`);
+  process.exit(1);
+}
 
 // The server reads server/.env itself; here only PORT and HOST matter, to bake the API address
 // into the build and to check the port first. Variables already in the environment win, as they
@@ -85,9 +99,17 @@ function startServer() {
     stdio: ['inherit', 'pipe', 'inherit'],
   });
   createInterface({ input: server.stdout }).on('line', (line) => {
-    console.log(line);
     const listening = /ZOKVIRA escuchando en https?:\/\/[^:/]+:(\d+)\//.exec(line);
-    if (listening) console.log(`\nAbre http://localhost:${listening[1]}/ en el navegador.\n`);
+    if (listening) {
+      // Last of the start-up lines, and on its own, so that it is the one a newcomer sees.
+      console.log(
+        `\n  ➜  ZOKVIRA está listo: abre http://localhost:${listening[1]}/ en el navegador.\n` +
+          '     (Ctrl+C para parar)\n',
+      );
+      return;
+    }
+    const shown = verbose ? line : shortLogLine(line);
+    if (shown !== null) console.log(shown);
   });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => server.kill(signal));
