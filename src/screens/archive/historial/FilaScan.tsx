@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tienePosicion, type Scan } from '../../../core';
@@ -14,6 +14,8 @@ import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 export const ALTO_FILA = 100;
 const MARGEN_FILA = 10;
 export const LADO_MINIATURA = 70;
+/** The star and bin column: their 36-unit controls and the row's right padding. */
+const ANCHO_ACCIONES = 46;
 
 export interface FilaScanProps {
   scan: Scan;
@@ -38,26 +40,14 @@ export const FilaScan = memo(function FilaScan({
   const nombre = comoTexto(scan.nombre_comun);
   const conGps = tienePosicion(scan);
   const etiquetaFavorito = `${scan.favorito ? 'Quitar favorito' : 'Marcar favorito'} ${nombre}`;
-  // The open control, the star and the bin are siblings: no control inside another. VoiceOver
+  const [pulsada, setPulsada] = useState(false);
+  // The open control, the star and the bin are siblings: no control inside another. The open
+  // control lies over the photo and texts rather than around them, so that its name ("Abrir …")
+  // is all a browser reads as its label; the row's content dims while it is pressed. VoiceOver
   // takes the open control as one element, so the star and bin are offered as its actions too.
   return (
-    <View style={styles.fila}>
-      <Pulsable
-        ref={(abrir) => {
-          registrar?.(scan.id, abrir);
-        }}
-        style={styles.abrir}
-        onPress={() => onAbrir(scan)}
-        accessibilityLabel={`Abrir ${nombre}`}
-        accessibilityActions={[
-          { name: 'favorito', label: etiquetaFavorito },
-          { name: 'borrar', label: `Borrar ${nombre}` },
-        ]}
-        onAccessibilityAction={({ nativeEvent }) => {
-          if (nativeEvent.actionName === 'favorito') onFavorito(scan.id);
-          else if (nativeEvent.actionName === 'borrar') onBorrar(scan.id);
-        }}
-      >
+    <View style={styles.fila} testID={`fila-${scan.id}`}>
+      <View style={[styles.contenido, pulsada && styles.pulsada]} pointerEvents="none">
         <View style={styles.miniaturaCaja}>
           <Thumbnail uri={imagen} size={LADO_MINIATURA} />
         </View>
@@ -80,7 +70,26 @@ export const FilaScan = memo(function FilaScan({
             {Number.isFinite(scan.timestamp) ? formatFecha(scan.timestamp) : ''}
           </Text>
         </View>
-      </Pulsable>
+      </View>
+      <Pulsable
+        ref={(abrir) => {
+          registrar?.(scan.id, abrir);
+        }}
+        style={styles.abrir}
+        opacidadPulsado={1}
+        onPressIn={() => setPulsada(true)}
+        onPressOut={() => setPulsada(false)}
+        onPress={() => onAbrir(scan)}
+        accessibilityLabel={`Abrir ${nombre}`}
+        accessibilityActions={[
+          { name: 'favorito', label: etiquetaFavorito },
+          { name: 'borrar', label: `Borrar ${nombre}` },
+        ]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'favorito') onFavorito(scan.id);
+          else if (nativeEvent.actionName === 'borrar') onBorrar(scan.id);
+        }}
+      />
       <View style={styles.acciones}>
         <Pulsable
           style={styles.accion}
@@ -124,12 +133,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 4,
   },
-  abrir: {
+  contenido: {
     flex: 1,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
+  },
+  pulsada: { opacity: 0.7 },
+  // Over the content, up to the star and bin.
+  abrir: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: ANCHO_ACCIONES,
     borderRadius: 12,
   },
   miniaturaCaja: {
@@ -145,7 +163,7 @@ const styles = StyleSheet.create({
   etiquetas: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gps: { color: colors.neonGreen, fontFamily: fuenteMono, fontSize: 10 },
   fecha: { color: colors.textDim, fontFamily: fuenteMono, fontSize: 10 },
-  acciones: { justifyContent: 'center', gap: 2, paddingRight: 10 },
+  acciones: { width: ANCHO_ACCIONES, justifyContent: 'center', gap: 2, paddingRight: 10 },
   accion: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   estrella: { color: colors.textDim, fontFamily: fuenteTexto, fontSize: 20 },
   estrellaActiva: { color: colors.neonYellow },

@@ -39,6 +39,14 @@ async function esperarCarga() {
 }
 
 const fila = (nombre: string) => screen.getByLabelText(`Abrir ${nombre}`);
+/** The whole row: its open control lies over the photo and texts, beside them in the tree. */
+const filaEntera = (nombre: string) => {
+  const encontrada = screen
+    .getAllByTestId(/^fila-/)
+    .find((f) => within(f).queryByLabelText(`Abrir ${nombre}`) !== null);
+  if (!encontrada) throw new Error(`no row for ${nombre}`);
+  return encontrada;
+};
 const conteo = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
 
@@ -49,10 +57,10 @@ test('a showing loads the archive; counts cover it whatever the filter and the s
   expect(screen.queryByText('ARCHIVO')).toBeNull();
   await esperarCarga();
   expect(screen.getByText('// 3 ESPECÍMENES')).toBeTruthy();
-  expect(within(fila('Avispa asiática')).getByText('⚠ ALTO')).toBeTruthy();
-  expect(within(fila('Grillo')).getByText('✓ BAJO')).toHaveStyle({ color: '#fff700' });
-  expect(within(fila('Mariquita')).getByText('◉ GPS')).toBeTruthy();
-  expect(within(fila('Grillo')).queryByText('◉ GPS')).toBeNull();
+  expect(within(filaEntera('Avispa asiática')).getByText('⚠ ALTO')).toBeTruthy();
+  expect(within(filaEntera('Grillo')).getByText('✓ BAJO')).toHaveStyle({ color: '#fff700' });
+  expect(within(filaEntera('Mariquita')).getByText('◉ GPS')).toBeTruthy();
+  expect(within(filaEntera('Grillo')).queryByText('◉ GPS')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Favoritos'));
   fireEvent.changeText(screen.getByLabelText('Buscar espécimen'), 'mari');
@@ -215,7 +223,7 @@ test('a damaged record still draws its row, and the rest of the archive with it'
   } as unknown as typeof grillo;
   montar([roto, grillo]);
   await esperarCarga();
-  expect(within(screen.getByLabelText('Abrir ')).getByText('✓ 7')).toBeTruthy();
+  expect(within(filaEntera('')).getByText('✓ 7')).toBeTruthy();
   expect(fila('Grillo')).toBeTruthy();
   expect(screen.getByText('// 2 ESPECÍMENES')).toBeTruthy();
 });

@@ -7,7 +7,7 @@ import type {
   CameraPermission,
   CameraPreviewHandle,
 } from '../../../platform/types';
-import { colors, easingPorDefecto } from '../../../theme';
+import { colors, easingPorDefecto, useMovimientoReducido } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { useServicios } from '../../comun/servicios';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
@@ -70,8 +70,10 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
     };
   }, [camera]);
 
+  // The meter wanders for show only: with reduced motion it holds its first level.
+  const quieto = useMovimientoReducido();
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || quieto) return;
     const reloj = setInterval(() => {
       Animated.timing(exposicion, {
         toValue: nivelExposicion(random()),
@@ -85,7 +87,7 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
       clearInterval(reloj);
       exposicion.stopAnimation();
     };
-  }, [visible, exposicion, random]);
+  }, [visible, quieto, exposicion, random]);
 
   const cargarVista = useCallback(
     () =>
