@@ -319,6 +319,7 @@ test('a misspelling is corrected only when one name of the table is that close',
 
 const LOXOSCELES = TABLA_PELIGRO.taxones.find((t) => t.taxon === 'Loxosceles')?.descripcion;
 const POLISTES = TABLA_PELIGRO.taxones.find((t) => t.taxon === 'Polistes')?.descripcion;
+const VELUTINA = TABLA_PELIGRO.taxones.find((t) => t.taxon === 'Vespa velutina')?.descripcion;
 
 const aplicados: {
   caso: string;
@@ -411,6 +412,18 @@ const aplicados: {
     nivel: 'alto',
     peligroso: true,
     descripcion: /^Viuda negra: .*la araña\.$/,
+  },
+  {
+    caso: 'raised to the table level, a compatible model text follows the table text',
+    modelo: {
+      nombre_cientifico: 'Vespa velutina',
+      peligroso: true,
+      nivel_peligro: 'bajo',
+      descripcion_peligro: 'Anida en lo alto de los árboles.',
+    },
+    nivel: 'alto',
+    peligroso: true,
+    descripcion: `${VELUTINA} Anida en lo alto de los árboles.`,
   },
   {
     caso: 'the table text leads a compatible model text, at a higher model level',
