@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
+import Negotiator from 'negotiator';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from './httpError.js';
@@ -52,31 +53,35 @@ type Encoding = 'br' | 'gzip';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** The best encoding the client accepts; `q=0` refuses one. */
+/**
+ * The encoding to send for an Accept-Encoding header, by the HTTP rules (`q` weights, `*`,
+ * `identity`), brotli first when the client weighs them alike; null sends the file as it is.
+ */
 export function pickEncoding(header: string | undefined): Encoding | null {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name = '', ...params] = part.trim().split(';');
-    const refused = params.some((p) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(p));
-    if (!refused) accepted.add(name.trim());
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
-  return null;
-}
-
-/** Whether `target`, symlinks resolved, is `root` (already resolved) or lies inside it. */
-function insideSync(root: string, target: string): boolean {
-  try {
-    const real = realpathSync(target);
-    return real === root || real.startsWith(root + path.sep);
-  } catch {
-    return false;
-  }
+  const negotiator = new Negotiator({ headers: { 'accept-encoding': header ?? '' } });
+  // The installed negotiator takes a preference order for ties; its types predate it.
+  const chosen = (
+    negotiator.encoding as (available: string[], options: { preferred: string[] }) => string
+  ).call(negotiator, ['br', 'gzip', 'identity'], { preferred: ['br', 'gzip', 'identity'] });
+  return chosen === 'br' || chosen === 'gzip' ? chosen : null;
 }
 
 /** A file or folder whose name starts with a dot (`.env`, `.git`): never part of a build. */
 const hidden = (relative: string) => relative.split(path.sep).some((part) => part.startsWith('.'));
+
+/**
+ * Whether `target`, symlinks resolved, is `root` (already resolved) or lies inside it, and is
+ * no dotfile there: the resolved path is what is served, so `alias.txt -> .env` is refused too.
+ */
+function insideSync(root: string, target: string): boolean {
+  try {
+    const real = realpathSync(target);
+    if (real === root) return true;
+    return real.startsWith(root + path.sep) && !hidden(path.relative(root, real));
+  } catch {
+    return false;
+  }
+}
 
 async function inside(root: string, target: string): Promise<string | null> {
   try {
@@ -110,6 +115,13 @@ export function registerWebApp(app: FastifyInstance, webDir: string): WebApp {
   }
   const root = realpathSync(resolved);
   const hashedRoot = path.join(root, HASHED_PREFIX);
+  const realHashedRoot = (() => {
+    try {
+      return realpathSync(hashedRoot);
+    } catch {
+      return hashedRoot;
+    }
+  })();
   const compressed = new Map<string, Promise<Buffer>>();
 
   const variant = (file: string, encoding: Encoding): Promise<Buffer> => {
@@ -134,8 +146,11 @@ export function registerWebApp(app: FastifyInstance, webDir: string): WebApp {
       throw new HttpError(404, { error: 'No encontrado', detail: 'Ese archivo no existe' });
     }
     const extension = path.extname(file).toLowerCase();
+    // Chosen by where the file is, not by the name asked for: `/_expo/static/%2e%2e/…` is no
+    // hashed file, and a year-long cache of the page would pin users to an old build.
+    const hashed = file.startsWith(realHashedRoot + path.sep);
     reply
-      .header('cache-control', IMMUTABLE)
+      .header('cache-control', hashed ? IMMUTABLE : REVALIDATE)
       .header('vary', 'accept-encoding')
       .type(TYPES[extension] ?? 'application/octet-stream');
     const encoding = COMPRESSIBLE.has(extension)

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import { LogCapture, testConfig } from '../testing/fixtures.js';
+import { rawExchange } from '../testing/rawExchange.js';
 
 const BUNDLE = '/_expo/static/js/web/index-3af558630ade19f059d581961abffad0.js';
 const SECRET = 'SECRETO-fuera-de-la-carpeta';
@@ -33,6 +34,12 @@ describe('the web export', () => {
     // A folder set by mistake (the repository's) would hold these.
     writeFileSync(path.join(web, '.env'), SECRET);
     writeFileSync(path.join(web, '_expo', 'static', '.env'), SECRET);
+    // A link to a dotfile under an innocent name.
+    symlinkSync(path.join(web, '.env'), path.join(web, 'alias.txt'));
+    symlinkSync(
+      path.join(web, '_expo', 'static', '.env'),
+      path.join(web, '_expo', 'static', 'a.js'),
+    );
     app = buildServer(testConfig({ webDir: web }), { logStream: new LogCapture() });
   });
   after(async () => {
@@ -78,6 +85,11 @@ describe('the web export', () => {
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['br;q=0, gzip;q=0, *', 'none'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['identity', 'none'],
     ['', 'none'],
   ] as const) {
     test(`the hashed bundle for Accept-Encoding "${acceptEncoding}": ${expected}, immutable`, async () => {
@@ -111,11 +123,33 @@ describe('the web export', () => {
       '/_expo/static/../../secret.txt',
       '/_expo/static/%2e%2e/%2e%2e/%2e%2e/secret.txt',
       '/..%2fsecret.txt',
+      '/alias.txt',
+      '/_expo/static/a.js',
     ]) {
       const res = await app.inject(url);
       assert.ok(!res.body.includes(SECRET), `${url} leaked`);
     }
     assert.equal((await app.inject('/_expo/static/js/web/missing.js')).statusCode, 404);
+  });
+
+  test('a page reached through the hashed folder by dot segments is not cached for a year', async () => {
+    for (const url of [
+      '/_expo/static/%2e%2e/%2e%2e/index.html',
+      '/_expo/static/js/%2e%2e/%2e%2e/%2e%2e/index.html',
+      '/_expo/static/..%2f..%2findex.html',
+    ]) {
+      const res = await app.inject(url);
+      assert.notEqual(res.headers['cache-control'], 'public, max-age=31536000, immutable', url);
+    }
+    // Through a real socket the dot segments arrive as sent, `%2e%2e` included.
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const res = await rawExchange(
+      port,
+      'GET /_expo/static/%2e%2e/%2e%2e/index.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
   });
 });
 
