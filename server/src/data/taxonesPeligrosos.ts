@@ -107,7 +107,7 @@ const QUE_HACER_TRIATOMINO =
 const QUE_HACER_GARRAPATA =
   'Retírala cuanto antes con unas pinzas, tirando recto, sin aceite ni calor; con fiebre en las semanas siguientes, acude a un centro de salud.';
 const QUE_HACER_FIEBRE_MANCHADA =
-  'Retírala con pinzas, sin aceite ni calor; con fiebre en las 2 semanas siguientes, acude enseguida al médico y di que te picó una garrapata.';
+  'Retírala con pinzas, sin aceite ni calor; con fiebre en las dos semanas siguientes, acude enseguida al médico y di que te picó una garrapata.';
 const QUE_HACER_DENGUE =
   'Con fiebre tras las picaduras, acude a un centro de salud y no tomes ibuprofeno ni aspirina hasta descartar el dengue.';
 const QUE_HACER_PALUDISMO =
