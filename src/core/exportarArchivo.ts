@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
+import { Zip, ZipDeflate, ZipPassThrough, strToU8 } from 'fflate';
 
 import type { DocumentTransfer, FileBytes, Logger } from '../platform/types';
 import type { Archivo } from './archivo';
@@ -9,7 +9,7 @@ import {
   rutaFotoEnZip,
 } from './formatoExportacion';
 import { tipoImagen } from './nombreFoto';
-import { observacionesCsv } from './observacionesCsv';
+import { lineasObservaciones } from './observacionesCsv';
 
 /** A ZIP without its 64-bit extension holds at most 65,535 members and 4 GiB. */
 const MAX_MIEMBROS = 0xffff;
@@ -18,7 +18,16 @@ const MAX_BYTES_ZIP = 0xffffffff;
 export const MENSAJE_EXPORTACION_GRANDE =
   'El archivo es demasiado grande para un ZIP (más de 4 GB o 65.533 scans); no se ha exportado.';
 
+const TROZO_TEXTO = 64 * 1024;
+
 const dos = (n: number) => String(n).padStart(2, '0');
+
+/** `JSON.stringify({ formato, scans })`, one record at a time. */
+function* textoScans(scans: readonly unknown[]): Generator<string> {
+  yield `{"formato":${FORMATO_EXPORTACION},"scans":[`;
+  for (const [i, scan] of scans.entries()) yield (i === 0 ? '' : ',') + JSON.stringify(scan);
+  yield ']}';
+}
 
 /** zokvira-AAAA-MM-DD.zip, by the local date. */
 export function nombreExportacion(ms: number): string {
@@ -72,13 +81,27 @@ export function crearExportarArchivo(p: {
       }
       if (fallo) throw fallo;
     };
-    const anadir = async (
-      miembro: ZipInputFile & { push(b: Uint8Array, f: boolean): void },
-      bytes: Uint8Array,
-    ) => {
+    const anadir = async (miembro: ZipPassThrough, bytes: Uint8Array) => {
       miembro.mtime = ahora;
       zip.add(miembro);
       miembro.push(bytes, true);
+      await vaciar();
+    };
+
+    /** A deflated member fed from `partes` about 64 K characters at a time. */
+    const anadirTexto = async (nombre: string, partes: Iterable<string>) => {
+      const miembro = new ZipDeflate(nombre, { level: 6 });
+      miembro.mtime = ahora;
+      zip.add(miembro);
+      let lote = '';
+      for (const parte of partes) {
+        lote += parte;
+        if (lote.length < TROZO_TEXTO) continue;
+        miembro.push(strToU8(lote), false);
+        lote = '';
+        await vaciar();
+      }
+      miembro.push(strToU8(lote), true);
       await vaciar();
     };
 
@@ -92,12 +115,14 @@ export function crearExportarArchivo(p: {
         }
         onProgreso?.(i + 1, scans.length);
       }
-      const lista = JSON.stringify({ formato: FORMATO_EXPORTACION, scans });
-      await anadir(new ZipDeflate(ENTRADA_SCANS, { level: 6 }), strToU8(lista));
-      const csv = observacionesCsv(scans as unknown as Record<string, unknown>[], (s) =>
-        typeof s.id === 'string' ? (rutas.get(s.id) ?? null) : null,
+      // Both texts go in piece by piece: as one text each they would sit in memory beside the list.
+      await anadirTexto(ENTRADA_SCANS, textoScans(scans));
+      await anadirTexto(
+        ENTRADA_OBSERVACIONES,
+        lineasObservaciones(scans as unknown as Record<string, unknown>[], (s) =>
+          typeof s.id === 'string' ? (rutas.get(s.id) ?? null) : null,
+        ),
       );
-      await anadir(new ZipDeflate(ENTRADA_OBSERVACIONES, { level: 6 }), strToU8(csv));
       zip.end();
       await vaciar();
       await destino.finish();

@@ -111,24 +111,35 @@ export async function abrirZip(
     if (entrada.metodo !== 0 && entrada.metodo !== 8) {
       throw new EntradaDanada(`${entrada.nombre}: compresión ${entrada.metodo}`);
     }
-    const local = await fuente.read(entrada.cabecera, 30);
-    if (local.length < 30 || u32(local, 0) !== FIRMA_LOCAL) {
+    if (entrada.metodo === 0 && entrada.comprimido !== entrada.tamano) {
+      throw new EntradaDanada(`${entrada.nombre}: tamaño`);
+    }
+    // The local header and the data in one read, for a member stored whole (most photos).
+    const holgura = 30 + entrada.nombre.length * 3 + 512;
+    const primera = await fuente.read(
+      entrada.cabecera,
+      holgura + Math.min(entrada.comprimido, TROZO_LECTURA),
+    );
+    if (primera.length < 30 || u32(primera, 0) !== FIRMA_LOCAL) {
       throw new EntradaDanada(`${entrada.nombre}: sin cabecera`);
     }
-    const inicio = entrada.cabecera + 30 + u16(local, 26) + u16(local, 28);
+    const salto = 30 + u16(primera, 26) + u16(primera, 28);
+    const inicio = entrada.cabecera + salto;
     if (inicio + entrada.comprimido > inicioDirectorio) {
       throw new EntradaDanada(`${entrada.nombre}: fuera del archivo`);
     }
+    const enLaPrimera = primera.subarray(salto, salto + entrada.comprimido);
     const datos =
-      entrada.metodo === 0
-        ? await leerGuardada(entrada, inicio)
-        : await leerComprimida(entrada, inicio);
+      entrada.metodo !== 0
+        ? await leerComprimida(entrada, inicio)
+        : enLaPrimera.length === entrada.comprimido
+          ? enLaPrimera
+          : await leerGuardada(entrada, inicio);
     if (crc32(datos) !== entrada.crc) throw new EntradaDanada(`${entrada.nombre}: CRC`);
     return datos;
   }
 
   async function leerGuardada(entrada: EntradaZip, inicio: number): Promise<Uint8Array> {
-    if (entrada.comprimido !== entrada.tamano) throw new EntradaDanada(`${entrada.nombre}: tamaño`);
     const datos = new Uint8Array(entrada.tamano);
     for (let hecho = 0; hecho < datos.length;) {
       const trozo = await fuente.read(

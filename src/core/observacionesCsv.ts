@@ -77,17 +77,25 @@ function fila(scan: Record<string, unknown>, foto: string | null): Fila {
 const NUMERICAS = new Set<string>(['decimalLatitude', 'decimalLongitude']);
 
 /**
- * The observations file: UTF-8 with a byte order mark (spreadsheet programs read the accents
- * then), a header of Darwin Core terms, one CRLF-ended row per record.
+ * The observations file line by line: a byte order mark (spreadsheet programs then read the
+ * text as UTF-8, accents included), a header of Darwin Core terms, one row per record; each line
+ * ends in CRLF.
  */
+export function* lineasObservaciones(
+  scans: readonly Record<string, unknown>[],
+  fotoDe: (scan: Record<string, unknown>) => string | null,
+): Generator<string> {
+  yield `\ufeff${COLUMNAS_DARWIN_CORE.join(',')}\r\n`;
+  for (const scan of scans) {
+    const f = fila(scan, fotoDe(scan));
+    yield `${COLUMNAS_DARWIN_CORE.map((c) => campoCsv(f[c], NUMERICAS.has(c))).join(',')}\r\n`;
+  }
+}
+
+/** The whole observations file as one text. */
 export function observacionesCsv(
   scans: readonly Record<string, unknown>[],
   fotoDe: (scan: Record<string, unknown>) => string | null,
 ): string {
-  const lineas = [COLUMNAS_DARWIN_CORE.join(',')];
-  for (const scan of scans) {
-    const f = fila(scan, fotoDe(scan));
-    lineas.push(COLUMNAS_DARWIN_CORE.map((c) => campoCsv(f[c], NUMERICAS.has(c))).join(','));
-  }
-  return `\ufeff${lineas.join('\r\n')}\r\n`;
+  return [...lineasObservaciones(scans, fotoDe)].join('');
 }
