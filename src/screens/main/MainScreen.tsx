@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { LightStatusBar, LocalImage } from '../../platform';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import {
   colors,
   CyberGrid,
@@ -80,6 +81,9 @@ function useDesplazarATarjeta(resultado: unknown) {
   return { columna, onLayoutTarjeta };
 }
 
+/** Where the column starts, where the status bar leaves it room. */
+const ARRIBA_COLUMNA = 64;
+
 /** The one ordinary screen: drawn entirely from the root state, holding every overlay. */
 export function MainScreen({
   estado,
@@ -90,6 +94,9 @@ export function MainScreen({
   shareCardRef,
 }: Props) {
   const { plataforma, nucleo } = useServicios();
+  // The column starts below the status bar, notch or Dynamic Island, and its end scrolls clear of
+  // the home indicator or Android's navigation bar.
+  const bordes = useSafeAreaInsets();
   const { uri, resultado, analizando } = estado;
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
@@ -126,7 +133,13 @@ export function MainScreen({
         <ScrollView
           ref={columna}
           style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
+          contentContainerStyle={[
+            styles.scrollContent,
+            {
+              paddingTop: Math.max(ARRIBA_COLUMNA, bordes.top + 16),
+              paddingBottom: bordes.bottom,
+            },
+          ]}
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.header}>
@@ -239,6 +252,7 @@ export function MainScreen({
         visible={estado.toast.show}
         scanId={estado.toast.id}
         onHide={acciones.ocultarToast}
+        bordeSuperior={bordes.top}
       />
       <AvisoActualizacion analizando={analizando} />
       {estado.splashVisible && (
@@ -300,7 +314,7 @@ function BotonSecundario(props: {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.bgDark },
   scroll: { flex: 1 },
-  scrollContent: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 64 },
+  scrollContent: { alignItems: 'center', paddingHorizontal: 20 },
   header: { alignItems: 'center', marginBottom: 28 },
   tituloUnderline: {
     width: 180,

@@ -8,6 +8,8 @@ export interface SaveToastProps {
   visible: boolean;
   scanId: string;
   onHide: () => void;
+  /** The status bar's inset (notch, Dynamic Island): the banner stays below it. */
+  bordeSuperior?: number;
 }
 
 /** From the start of a showing, not from the end of its entry. */
@@ -23,7 +25,7 @@ const ESCALA_INICIAL = 0.9;
  * turns true it enters, stays until 2200 ms after that moment, leaves, and reports with `onHide`;
  * the root then clears `visible`. Touches go through it to whatever lies below.
  */
-export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
+export function SaveToast({ visible, scanId, onHide, bordeSuperior = 0 }: SaveToastProps) {
   // Kept for the life of the main screen, with whatever value they last reached.
   const [v] = useState(() => ({
     opacidad: new Animated.Value(0),
@@ -79,7 +81,11 @@ export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
   if (!visible) return null;
 
   return (
-    <View testID="save-toast-capa" style={styles.capa} pointerEvents="none">
+    <View
+      testID="save-toast-capa"
+      style={[styles.capa, { top: Math.max(ARRIBA_TOAST, bordeSuperior + 8) }]}
+      pointerEvents="none"
+    >
       <Animated.View
         testID="save-toast"
         style={[
@@ -111,13 +117,13 @@ export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
   );
 }
 
+const ARRIBA_TOAST = 60;
 const RADIO = 12;
 const BORDE = 1.5;
 
 const styles = StyleSheet.create({
   capa: {
     position: 'absolute',
-    top: 60,
     left: 0,
     right: 0,
     alignItems: 'center',
