@@ -238,6 +238,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
       `Avispa papelera: pica sobre todo cerca del nido; su picadura es dolorosa y una causa frecuente de anafilaxia. ${QUE_HACER_PICADURA}`,
       EAACI,
     ),
+    ...grupo(
+      ['Vespinae', 'Polistinae'],
+      'subfamilia',
+      'moderado',
+      `Avispa social: pica varias veces y defiende el nido en grupo; riesgo de anafilaxia en alérgicos. ${QUE_HACER_PICADURA}`,
+      EAACI,
+    ),
     taxon(
       'Vespidae',
       'familia',
@@ -798,20 +805,6 @@ export const TABLA_PELIGRO: TablaPeligro = {
       ISBISTER,
     ),
     taxon(
-      'Theridiidae',
-      'familia',
-      'bajo',
-      'Araña terídida: la familia incluye la viuda negra (Latrodectus, negra con manchas rojas) y muchas arañas de casa de mordedura leve. Si te ha mordido una viuda negra, ve a urgencias con una foto.',
-      ISBISTER,
-    ),
-    taxon(
-      'Ctenidae',
-      'familia',
-      'bajo',
-      'Araña errante (cténido): la familia incluye la araña del banano (Phoneutria), de veneno muy potente. Si te ha mordido y hay mucho dolor, sudoración o vómitos, ve a urgencias con una foto.',
-      ISBISTER,
-    ),
-    taxon(
       'Cheiracanthium',
       'genero',
       'bajo',
@@ -1071,6 +1064,14 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Scorpionida: 'Scorpiones',
     // Loxoscelidae es solo Loxosceles
     Loxoscelidae: 'Loxosceles',
+    Loxoscelinae: 'Loxosceles',
+    // Subfamilias que los modelos nombran por su familia
+    Culicinae: 'Culicidae',
+    Tabaninae: 'Tabanidae',
+    Meloinae: 'Meloidae',
+    Megalopyginae: 'Megalopygidae',
+    Theraphosinae: 'Theraphosidae',
+    Scolopendrinae: 'Scolopendridae',
     'Pediculus capitis': 'Pediculus humanus capitis',
     'Pediculus corporis': 'Pediculus humanus',
     // Errores de escritura que los modelos repiten y la corrección no alcanza ("f" por "ph", "Es-")
@@ -1231,6 +1232,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'murder hornet': 'Vespa mandarinia',
     'avispón europeo': 'Vespa crabro',
     'european hornet': 'Vespa crabro',
+    hornet: 'Vespa',
+    'bald-faced hornet': 'Dolichovespula',
     'avispa papelera': 'Polistes',
     'paper wasp': 'Polistes',
     yellowjacket: 'Vespula',
@@ -1310,6 +1313,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'pulga de la rata': 'Xenopsylla cheopis',
     'oriental rat flea': 'Xenopsylla cheopis',
     'chigoe flea': 'Tunga penetrans',
+    nigua: 'Tunga penetrans',
     'piojo del cuerpo': 'Pediculus humanus',
     'body louse': 'Pediculus humanus',
     'piojo de la cabeza': 'Pediculus humanus capitis',
@@ -1400,6 +1404,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'mosca escorpión': 'Panorpa',
     'scorpion fly': 'Panorpa',
     'alacrán cebollero': 'Gryllotalpa',
+    'hornet moth': 'Sesia',
+    'hornet hoverfly': 'Volucella',
   },
   inofensivos: [
     // Abejas sin aguijón (Apidae)
@@ -1435,6 +1441,9 @@ export const TABLA_PELIGRO: TablaPeligro = {
     'Solifugae',
     'Panorpa',
     'Gryllotalpa',
+    // Lo que se llama avispón sin serlo
+    'Sesia',
+    'Volucella',
     // Géneros inofensivos que se escriben casi como uno de la tabla
     'Polites',
   ],
