@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { TABLA_PELIGRO, type TablaPeligro } from '../src/data/taxonesPeligrosos.js';
+import { identify } from '../src/identify.js';
 import { contradiceNivel, niegaPeligro } from '../src/nivelPeligro.js';
 import type { Resultado } from '../src/respuestaModelo.js';
 import {
@@ -487,6 +488,30 @@ describe('applying the danger table: an answer that agrees with itself', () => {
       assert.deepEqual(Object.keys(r), Object.keys(base));
     });
   }
+});
+
+test('every identification the server sends has gone through the table', async () => {
+  const preguntar = (respuesta: object) =>
+    identify(
+      { base64: '', mediaType: 'image/jpeg', bytes: 0 },
+      {
+        engine: { name: 'openai', ask: () => Promise.resolve(JSON.stringify(respuesta)) },
+        deadlineMs: 1000,
+        log: { info() {}, warn() {} },
+      },
+    );
+  const sinTabla = await preguntar({
+    ...base,
+    nombre_cientifico: 'Insecto raro',
+    nivel_peligro: 'alto',
+  });
+  assert.ok('result' in sinTabla);
+  assert.equal(sinTabla.result?.peligroso, true);
+  assert.equal(sinTabla.result?.descripcion_peligro, PELIGRO_SIN_DESCRIPCION);
+  const conTabla = await preguntar({ ...base, nombre_cientifico: 'Loxoceles laeta' });
+  assert.ok('result' in conTabla);
+  assert.equal(conTabla.result?.nivel_peligro, 'alto');
+  assert.equal(conTabla.result?.descripcion_peligro, LOXOSCELES);
 });
 
 /** The last sentence of a text. */
