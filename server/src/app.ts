@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
@@ -11,6 +12,8 @@ import { drainRequest } from './drainRequest.js';
 import { createEngine, type Engine } from './engines/index.js';
 import {
   answerAndClose,
+  connectRefused,
+  expectationFailed,
   httpErrorFromFastify,
   INVALID,
   rawAnswerFor,
@@ -91,6 +94,20 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     },
   });
   app.server.headersTimeout = config.headersTimeoutMs;
+  // Node answers these itself, bare (a 417 without our headers; a CONNECT gets a closed socket).
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify(expectationFailed());
+    response.writeHead(417, {
+      ...headers,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
+  });
+  app.server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    answerAndClose(socket, connectRefused());
+  });
 
   const refusedLine = throttled(10_000, (count) =>
     app.log.warn({ rechazadas: count }, 'conexiones rechazadas por el límite'),

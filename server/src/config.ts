@@ -87,6 +87,29 @@ function isProxyAddress(value: string): boolean {
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
+/**
+ * Why a ZOKVIRA_TRUST_PROXY entry is refused, or null. A /0 range would believe every client's
+ * X-Forwarded-For, so anyone could pose as anyone (and escape the per-client limits); a zone
+ * (`%eth0`) names an interface, which a client address never carries, so it would match nothing
+ * or, read loosely, too much.
+ */
+function proxyProblem(entry: string): string | null {
+  const name = 'ZOKVIRA_TRUST_PROXY';
+  if (entry.includes('%')) {
+    return `${name}: ${entry} lleva una zona (%…); indica la dirección del proxy sin zona`;
+  }
+  if (!isProxyAddress(entry)) {
+    return `${name}: se esperan direcciones IP o rangos CIDR de los proxies, no: ${entry}`;
+  }
+  if (/\/0+$/.test(entry)) {
+    return (
+      `${name}: ${entry} confiaría en cualquier cliente, que podría hacerse pasar por otro con ` +
+      'X-Forwarded-For; indica solo las direcciones o rangos de tus proxies'
+    );
+  }
+  return null;
+}
+
 const redisUrl = z.url({ protocol: /^rediss?$/, error: 'debe ser una URL redis:// o rediss://' });
 
 const schema = z.object({
@@ -176,12 +199,8 @@ export function loadConfig(env: Env): Config {
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '');
-  const badProxies = trustProxy.filter((p) => !isProxyAddress(p));
-  if (badProxies.length > 0) {
-    throw new ConfigError([
-      `ZOKVIRA_TRUST_PROXY: se esperan direcciones IP o rangos CIDR de los proxies, no: ${badProxies.join(', ')}`,
-    ]);
-  }
+  const proxyProblems = trustProxy.map(proxyProblem).filter((p) => p !== null);
+  if (proxyProblems.length > 0) throw new ConfigError(proxyProblems);
   const requestTimeoutMs = a.ZOKVIRA_REQUEST_TIMEOUT_MS ?? 60_000;
   return {
     port,

@@ -7,7 +7,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError } from 'fastify';
 
-import { HttpError, rawHttpResponse } from './httpError.js';
+import { HttpError, rawHttpResponse, type ErrorBody } from './httpError.js';
 import { BODY_LIMIT } from './validateRequest.js';
 
 export const unsupportedType = () =>
@@ -112,6 +112,19 @@ export function securityHeaders(corsOrigins: readonly string[]): Record<string, 
   ].join('; ');
   return { 'x-content-type-options': 'nosniff', 'content-security-policy': policy };
 }
+
+/** The body of the 417 for an `Expect` other than `100-continue`. */
+export const expectationFailed = (): ErrorBody => ({
+  error: 'Expectativa no admitida',
+  detail: 'La única cabecera Expect admitida es 100-continue',
+});
+
+/** The answer to a CONNECT: this server is no proxy. */
+export const connectRefused = () =>
+  rawHttpResponse(405, {
+    error: 'Método no admitido',
+    detail: 'Este servidor no admite CONNECT',
+  });
 
 /** A raw answer gets this long to reach the client before its socket is destroyed. */
 export const RAW_ANSWER_FLUSH_MS = 1_000;

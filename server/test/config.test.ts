@@ -94,6 +94,11 @@ for (const [nombre, valor] of [
   ['ZOKVIRA_TRUST_PROXY', 'true'],
   ['ZOKVIRA_TRUST_PROXY', 'proxy.example'],
   ['ZOKVIRA_TRUST_PROXY', '10.0.0.0/33'],
+  ['ZOKVIRA_TRUST_PROXY', '0.0.0.0/0'],
+  ['ZOKVIRA_TRUST_PROXY', '127.0.0.1, ::/0'],
+  ['ZOKVIRA_TRUST_PROXY', '10.1.2.3/00'],
+  ['ZOKVIRA_TRUST_PROXY', 'fe80::1%eth0'],
+  ['ZOKVIRA_TRUST_PROXY', 'fe80::%lo/64'],
   ['ZOKVIRA_REDIS_URL', 'http://127.0.0.1:6379'],
   ['ZOKVIRA_MAX_CONNECTIONS', '0'],
   ['ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT', 'muchas'],
@@ -105,3 +110,17 @@ for (const [nombre, valor] of [
     );
   });
 }
+
+test('a proxy range that would trust every client is refused with the reason, in Spanish', () => {
+  assert.throws(
+    () => loadConfig({ ZOKVIRA_TRUST_PROXY: '10.0.0.0/8, ::/0' }),
+    (err: unknown) =>
+      err instanceof ConfigError &&
+      /::\/0 confiaría en cualquier cliente/.test(err.message) &&
+      !err.message.includes('10.0.0.0/8'),
+  );
+  assert.throws(
+    () => loadConfig({ ZOKVIRA_TRUST_PROXY: 'fe80::1%eth0' }),
+    (err: unknown) => err instanceof ConfigError && /sin zona/.test(err.message),
+  );
+});

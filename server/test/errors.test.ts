@@ -55,6 +55,12 @@ const cases: [string, string | string[], number][] = [
     413,
   ],
   [
+    'an expectation the server does not meet',
+    `GET /${MARK} HTTP/1.1\r\nHost: x\r\nExpect: ${MARK}\r\nConnection: close\r\n\r\n`,
+    417,
+  ],
+  ['a CONNECT', `CONNECT ${MARK}.example:443 HTTP/1.1\r\nHost: ${MARK}.example:443\r\n\r\n`, 405],
+  [
     'a bad Content-Length',
     post('application/json', '{}').replace('Content-Length: 2', `Content-Length: ${MARK}`),
     400,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
 
 import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import type { Config } from '../src/config.js';
@@ -160,5 +161,58 @@ describe('two instances sharing Redis', () => {
     const after = [(await identify(a)).statusCode, (await identify(b)).statusCode];
     assert.deepEqual(after, [200, 200], 'the limit fails open');
     assert.ok(Date.now() - start < 3_000, 'without waiting on Redis');
+  });
+});
+
+describe('a Redis that answers badly', () => {
+  let redis: { url: string; process: ChildProcess };
+  let other: Redis;
+  const log = new LogCapture();
+  let app: FastifyInstance;
+  /** Where the identification route keeps the counter of inject's client. */
+  const KEY = `zokvira-limite-POST${IDENTIFY_ROUTE}-127.0.0.1`;
+
+  before(async () => {
+    redis = await startRedis();
+    other = new Redis(redis.url);
+    app = server({ rateLimitPerMinute: 1000, redisUrl: redis.url }, log);
+    await app.ready();
+    await until(() => log.text.includes('conectado'), 'the instance reaches Redis');
+  });
+  after(async () => {
+    await app.close();
+    other.disconnect();
+    redis.process.kill('SIGKILL');
+  });
+
+  test('command errors let identifications through, logged once per outage and once when it ends', async () => {
+    await other.lpush(KEY, 'no es un contador');
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await identify(app)).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 200], 'the limit fails open');
+    const lines = log.text
+      .split('\n')
+      .filter((l) => l.includes('Redis del límite de peticiones falla'));
+    assert.equal(lines.length, 1, log.text);
+    assert.match(lines[0]!, /"fallo":"WRONGTYPE"/);
+    await other.del(KEY);
+    assert.equal((await identify(app)).statusCode, 200);
+    assert.match(log.text, /responde de nuevo/);
+  });
+
+  test('a Redis that is slow to answer delays an identification by a short deadline only', async () => {
+    // Redis runs one script at a time: this one keeps it busy for a second.
+    const busy = other.eval(
+      "local t = redis.call('TIME') local fin = t[1] + 1 " +
+        "while tonumber(redis.call('TIME')[1]) < fin do end return 1",
+      0,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    const start = Date.now();
+    const res = await identify(app);
+    const ms = Date.now() - start;
+    assert.equal(res.statusCode, 200);
+    assert.ok(ms < 500, `waited ${ms} ms on Redis`);
+    await busy.catch(() => {});
   });
 });
