@@ -1,5 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withXcodeProject,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 /**
  * app.json plus what only a build may know. GOOGLE_MAPS_API_KEY (never committed) is handed to
@@ -11,7 +19,7 @@ import { withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const mapsKey = process.env.GOOGLE_MAPS_API_KEY?.trim();
-  return withSpanishDevelopmentRegion({
+  return withSpanishLocale({
     ...config,
     name: config.name ?? 'ZOKVIRA',
     slug: config.slug ?? 'zokvira',
@@ -27,10 +35,41 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 };
 
 /**
- * The app speaks only Spanish: its Xcode project's development region is Spanish, so the system
- * texts iOS draws inside the app (picker, share sheet, text-field menus) are Spanish too. Info.plist
- * names it as well (app.json), since the template reads it from $(DEVELOPMENT_LANGUAGE).
+ * The app speaks only Spanish. iOS: its Xcode project's development region is Spanish, so the
+ * system texts iOS draws inside the app (picker, share sheet, text-field menus) are Spanish too;
+ * Info.plist names it as well (app.json), since the template reads it from $(DEVELOPMENT_LANGUAGE).
+ * Android has no development region: the app declares Spanish as its one language
+ * (`android:localeConfig`), which Android 13 and later offer in the app's language settings.
  */
+const withSpanishLocale: ConfigPlugin = (config) =>
+  withAndroidLocaleConfig(withSpanishDevelopmentRegion(config));
+
+const LOCALES_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+  <locale android:name="es" />
+</locale-config>
+`;
+
+const withAndroidLocaleConfig: ConfigPlugin = (config) =>
+  withAndroidManifest(
+    withDangerousMod(config, [
+      'android',
+      async (mod) => {
+        const folder = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        await mkdir(folder, { recursive: true });
+        await writeFile(path.join(folder, 'locales_config.xml'), LOCALES_CONFIG);
+        return mod;
+      },
+    ]),
+    (mod) => {
+      const application = mod.modResults.manifest.application?.[0];
+      if (application) {
+        (application.$ as Record<string, string>)['android:localeConfig'] = '@xml/locales_config';
+      }
+      return mod;
+    },
+  );
+
 const withSpanishDevelopmentRegion: ConfigPlugin = (config) =>
   withXcodeProject(config, (mod) => {
     const project = mod.modResults;

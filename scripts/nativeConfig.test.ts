@@ -175,6 +175,18 @@ describe('Android', () => {
     }
   });
 
+  test('the app declares Spanish as its one language', async () => {
+    assert.match(
+      await withoutKey.read(MANIFEST),
+      /<application [^>]*android:localeConfig="@xml\/locales_config"/,
+    );
+    const locales = await withoutKey.read('android/app/src/main/res/xml/locales_config.xml');
+    assert.deepEqual(
+      [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]),
+      ['es'],
+    );
+  });
+
   test('the maps key is written only when the build has one', async () => {
     const keyEntry = /android:name="com\.google\.android\.geo\.API_KEY"\s+android:value="([^"]*)"/;
     assert.equal(keyEntry.exec(await withoutKey.read(MANIFEST)), null);
