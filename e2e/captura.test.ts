@@ -133,7 +133,7 @@ test(
         assert.ok(trasRueda < trasPellizco, `wheel back from ${trasPellizco} to ${trasRueda}`);
         assert.equal(await page.evaluate(() => window.scrollY), 0);
 
-        await page.getByRole('button', { name: 'Restablecer zoom' }).click();
+        await page.getByRole('button', { name: 'Reset zoom' }).click();
         await page.waitForFunction(() => {
           const el = document.querySelector('[data-testid="visor-imagen"]')!;
           const t = getComputedStyle(el).transform;
@@ -191,7 +191,7 @@ test('closing the camera while it starts leaves no camera track running', async 
       });
       await page.getByRole('button', { name: 'Cámara', exact: true }).click();
       await page.getByText('● REC · ZOOM 1.0x').waitFor();
-      await page.getByRole('button', { name: 'Cerrar cámara' }).click();
+      await page.getByRole('button', { name: 'Cancelar' }).click();
       await page.getByText(/^● REC · ZOOM /).waitFor({ state: 'detached' });
       await page.waitForFunction(
         () => (window as unknown as { pistas: MediaStreamTrack[] }).pistas.length > 0,

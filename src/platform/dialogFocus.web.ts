@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseDialogFocus } from './types';
+import type { UseDialogFocus, UseKeyCommands } from './types';
 
 // react-native-web ignores `accessibilityViewIsModal`, so a full-screen overlay keeps the focus
 // itself, as the in-app alert dialogs do (alerts.web.tsx): it moves in when the overlay opens,
@@ -25,6 +25,34 @@ function focusables(root: HTMLElement): HTMLElement[] {
       getComputedStyle(element).visibility !== 'hidden',
   );
 }
+
+/** Typing keys never act while a text field has the focus (the archive's search). */
+function typing(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))
+  );
+}
+
+export const useKeyCommands: UseKeyCommands = (active, commands) => {
+  const current = useRef(commands);
+  useEffect(() => {
+    current.current = commands;
+  }, [commands]);
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || typing(event.target)) return;
+      if (alertShown()) return;
+      const command = current.current[event.key];
+      if (!command) return;
+      event.preventDefault();
+      command();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+};
 
 /** Whether the keyboard focus fell to the page because its control went away. */
 export function focusDropped(): boolean {

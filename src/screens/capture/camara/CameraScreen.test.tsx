@@ -96,7 +96,7 @@ describe('forms by permission', () => {
       jest.spyOn(m.camera, 'loadPreview').mockRejectedValueOnce(new Error('sin red'));
     });
     expect(screen.queryByLabelText('Tomar foto')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Cerrar cámara'));
+    fireEvent.press(screen.getByLabelText('Cancelar'));
     expect(onClose).toHaveBeenCalledTimes(1);
 
     mostrar(false);

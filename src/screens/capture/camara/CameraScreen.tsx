@@ -7,6 +7,7 @@ import type {
   CameraPermission,
   CameraPreviewHandle,
 } from '../../../platform/types';
+import { useKeyCommands } from '../../../platform/dialogFocus';
 import { colors, easingPorDefecto, useMovimientoReducido } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { useServicios } from '../../comun/servicios';
@@ -22,6 +23,9 @@ import {
   zoomPorPellizco,
 } from './camara';
 import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
+
+/** What one press of + or − adds to the zoom (0 to 1). */
+const PASO_ZOOM_TECLADO = 0.1;
 
 export interface CameraScreenProps {
   visible: boolean;
@@ -130,6 +134,23 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
     [haptics, log, nucleo, onCapture],
   );
 
+  // Zoom without fingers: + and − step it by a tenth, 0 goes back to the widest view.
+  const zoomA = useCallback((nuevo: number) => {
+    const limitado = Math.min(1, Math.max(0, nuevo));
+    zoomActual.current = limitado;
+    setZoom(limitado);
+  }, []);
+  const teclas = useMemo(
+    () => ({
+      '+': () => zoomA(zoomActual.current + PASO_ZOOM_TECLADO),
+      '=': () => zoomA(zoomActual.current + PASO_ZOOM_TECLADO),
+      '-': () => zoomA(zoomActual.current - PASO_ZOOM_TECLADO),
+      '0': () => zoomA(0),
+    }),
+    [zoomA],
+  );
+  useKeyCommands(visible && permiso === 'granted' && vista !== null, teclas);
+
   const onPinchStart = useCallback(() => {
     zoomInicio.current = zoomActual.current;
   }, []);
@@ -180,7 +201,7 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
       >
         <View style={styles.negro}>
           {vista === null ? (
-            <CerrarMientrasCarga texto="✕ CANCELAR" etiqueta="Cerrar cámara" onPress={onClose} />
+            <CerrarMientrasCarga texto="✕ CANCELAR" etiqueta="Cancelar" onPress={onClose} />
           ) : (
             <vista.CameraVista
               Preview={vista.Preview}

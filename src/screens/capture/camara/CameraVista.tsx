@@ -105,7 +105,7 @@ export function CameraVista({
         style={[styles.topBar, { height: ALTO_TOP_BAR + margenes.top, paddingTop: margenes.top }]}
         pointerEvents="box-none"
       >
-        <Pulsable onPress={onClose} accessibilityLabel="Cerrar cámara" hitSlop={8}>
+        <Pulsable onPress={onClose} accessibilityLabel="Cancelar" hitSlop={8}>
           <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cancelar}>
             ✕ CANCELAR
           </Text>
@@ -140,6 +140,8 @@ export function CameraVista({
         accessibilityRole="switch"
         accessibilityLabel="Cuadrícula"
         accessibilityState={{ checked: grid }}
+        // react-native-web ignores accessibilityState: a switch must state itself in the browser.
+        aria-checked={grid}
       >
         <Text
           maxFontSizeMultiplier={MAX_ESCALA_HUD}
@@ -172,7 +174,7 @@ export function CameraVista({
             <View style={styles.shutterCentro} />
           </View>
         </Pulsable>
-        <View pointerEvents="none">
+        <View pointerEvents="none" style={styles.placaPista}>
           <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.pista}>
             PELLIZCAR
           </Text>
@@ -196,6 +198,7 @@ export function CameraVista({
 }
 
 const FONDO_BARRA = 'rgba(5, 1, 15, 0.6)';
+const PLACA = 'rgba(5, 1, 15, 0.85)';
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
@@ -211,7 +214,17 @@ const styles = StyleSheet.create({
     backgroundColor: FONDO_BARRA,
   },
   cancelar: { color: colors.neonCyan, fontFamily: fuenteMono, fontWeight: '900', fontSize: 13 },
-  lecturaZoom: { color: colors.neonPink, fontFamily: fuenteMono, fontSize: 12, letterSpacing: 1 },
+  // Text over the live video keeps a dark plate: the scene may be of any brightness.
+  lecturaZoom: {
+    color: colors.neonPink,
+    fontFamily: fuenteMono,
+    fontSize: 12,
+    letterSpacing: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: PLACA,
+  },
   flash: { fontFamily: fuenteTexto, fontSize: 22, minWidth: 36, textAlign: 'right' },
   gridBtn: {
     position: 'absolute',
@@ -263,9 +276,11 @@ const styles = StyleSheet.create({
     fontFamily: fuenteMono,
     fontSize: 10,
     letterSpacing: 1,
-    width: 56,
+    // At least the facing control's width, and never narrower than its longest word.
+    minWidth: 56,
     textAlign: 'center',
   },
+  placaPista: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 4, backgroundColor: PLACA },
   processingOverlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(5, 1, 15, 0.85)',

@@ -147,7 +147,7 @@ describe('buttons', () => {
       m.gestures.pan('visor-arrastre', 50, -80);
     });
     m.haptics.events.length = 0;
-    fireEvent.press(screen.getByLabelText('Restablecer zoom'));
+    fireEvent.press(screen.getByLabelText('Reset zoom'));
     expect(m.haptics.events).toEqual(['impact:light']);
     avanzar(16);
     const enCamino = mostrado();

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useKeyCommands } from '../../../platform/dialogFocus';
 import { usarDriverNativo } from '../../../theme';
 import { useServicios } from '../../comun/servicios';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
@@ -14,6 +15,9 @@ export interface PhotoViewerProps {
   uri: string | null;
   onClose: () => void;
 }
+
+/** The factor of one press of + (and, inverted, of −). */
+const PASO_TECLADO = 1.25;
 
 const muelle = (valor: Animated.Value, toValue: number) =>
   Animated.spring(valor, { toValue, useNativeDriver: usarDriverNativo });
@@ -106,6 +110,18 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
       muelle(valores.desplazamientoY, 0),
     ]).start();
   }, [haptics, valores]);
+
+  // Zoom without fingers: + and − act as a pinch that ends at 1.25 or 0.8 times, 0 resets.
+  const teclas = useMemo(
+    () => ({
+      '+': () => onPinchStateChange(PASO_TECLADO),
+      '=': () => onPinchStateChange(PASO_TECLADO),
+      '-': () => onPinchStateChange(1 / PASO_TECLADO),
+      '0': reset,
+    }),
+    [onPinchStateChange, reset],
+  );
+  useKeyCommands(visible && uri !== null && vista !== null, teclas);
 
   const handleClose = useCallback(() => {
     reset();

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImage } from '../../../platform/LocalImage';
 import { LightStatusBar } from '../../../platform/statusBar';
@@ -34,8 +34,14 @@ export interface PhotoViewerVistaProps {
   kit: GestureKit;
 }
 
-/** The image box is as large as the window, measured once when the app starts. */
+/**
+ * The image box is as large as the window, measured once when the app starts; in a desktop
+ * browser, as wide as the app's column (public/index.html).
+ */
 const VENTANA = Dimensions.get('window');
+const ANCHO_COLUMNA_WEB = 480;
+const ANCHO_CAJA =
+  Platform.OS === 'web' ? Math.min(VENTANA.width, ANCHO_COLUMNA_WEB) : VENTANA.width;
 
 export function PhotoViewerVista({
   uri,
@@ -103,7 +109,7 @@ export function PhotoViewerVista({
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.etiqueta} pointerEvents="none">
           ◉ ZOOM · PINCH
         </Text>
-        <Pulsable style={styles.boton} onPress={reset} accessibilityLabel="Restablecer zoom">
+        <Pulsable style={styles.boton} onPress={reset} accessibilityLabel="Reset zoom">
           <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.botonTexto}>
             ↻ RESET
           </Text>
@@ -133,7 +139,7 @@ const CORCHETE = { largo: 32, grosor: 2, lado: 12 };
 
 const styles = StyleSheet.create({
   lleno: { flex: 1, backgroundColor: '#000' },
-  caja: { width: VENTANA.width, height: VENTANA.height },
+  caja: { width: ANCHO_CAJA, height: VENTANA.height },
   topBar: {
     position: 'absolute',
     top: 0,
@@ -195,5 +201,8 @@ const styles = StyleSheet.create({
     fontFamily: fuenteMono,
     fontSize: 10,
     letterSpacing: 1,
+    // A dark plate: the photo under it may be of any brightness.
+    paddingVertical: 4,
+    backgroundColor: 'rgba(5, 1, 15, 0.8)',
   },
 });

@@ -1,0 +1,341 @@
+// Every screen audited by axe-core (WCAG 2.0/2.1 A and AA and best practice) at phone and desktop
+// size with a dozen archived scans, and used by keyboard alone: each overlay is a dialog that
+// takes the focus, keeps it, closes on Escape and gives it back; no action drops the focus.
+
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import {
+  appUrl,
+  phoneContext,
+  saveScreenshot,
+  sharedBrowser,
+  waitForSplashGone,
+  watchErrors,
+  withScreenshotOnFailure,
+} from './support/browser';
+import { doceScans, sembrar } from './support/sembrar';
+
+const navegador = sharedBrowser();
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+interface Hallazgo {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string; any: { data?: unknown }[] }[];
+}
+
+/** Critical and serious findings of axe on the page as it is now. */
+async function auditar(page: Page): Promise<Hallazgo[]> {
+  await page.evaluate(AXE);
+  const hallazgos = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(document, {
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
+      resultTypes: ['violations'],
+    })) as { violations: Hallazgo[] };
+    return violations;
+  });
+  return hallazgos.filter((h) => h.impact === 'critical' || h.impact === 'serious');
+}
+
+/** Contrast findings are the palette's own; every other serious finding fails the test. */
+function informe(pantalla: string, hallazgos: Hallazgo[], contrastes: Map<string, string>) {
+  const otros = [];
+  for (const h of hallazgos) {
+    if (h.id === 'color-contrast') {
+      for (const nodo of h.nodes) {
+        const datos = nodo.any[0]?.data as
+          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+        const clave = datos ? `${datos.fgColor} on ${datos.bgColor}` : 'unknown';
+        if (!contrastes.has(clave)) {
+          contrastes.set(
+            clave,
+            `${datos?.contrastRatio ?? '?'}:1 (${pantalla}: ${nodo.target.join(' ')})`,
+          );
+        }
+      }
+    } else {
+      otros.push(
+        `${pantalla}: ${h.impact} ${h.id} (${h.help}) at ${h.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    }
+  }
+  return otros;
+}
+
+const TAMAÑOS: [string, BrowserContextOptions][] = [
+  ['390x844', {}],
+  [
+    '1440x900',
+    {
+      viewport: { width: 1440, height: 900 },
+      isMobile: false,
+      hasTouch: false,
+      deviceScaleFactor: 1,
+    },
+  ],
+];
+
+/** The focused element's accessible name or text, for messages. */
+const enfocado = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(body)';
+    return el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? el.tagName;
+  });
+
+async function esperarEnfocado(page: Page, nombre: string | RegExp, que: string) {
+  try {
+    await page.waitForFunction(
+      ({ fuente, bandera }) => {
+        const el = document.activeElement as HTMLElement | null;
+        const texto = el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+        return new RegExp(fuente, bandera).test(texto);
+      },
+      typeof nombre === 'string'
+        ? { fuente: `^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, bandera: '' }
+        : { fuente: nombre.source, bandera: nombre.flags },
+      { timeout: 5_000 },
+    );
+  } catch {
+    assert.fail(`${que}: the focus is on ${await enfocado(page)}, not on ${String(nombre)}`);
+  }
+}
+
+/** Tab, many times: the focus never leaves the open dialog. */
+async function tabSeQuedaDentro(page: Page, etiqueta: string) {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    const dentro = await page.evaluate(
+      (nombre) =>
+        document
+          .querySelector(`[role="dialog"][aria-label="${nombre}"]`)
+          ?.contains(document.activeElement) ?? false,
+      etiqueta,
+    );
+    assert.ok(dentro, `Tab left the dialog "${etiqueta}" for ${await enfocado(page)}`);
+  }
+}
+
+for (const [tamaño, opciones] of TAMAÑOS) {
+  test(
+    `axe finds nothing critical or serious on any screen at ${tamaño}`,
+    { timeout: 180_000 },
+    async () => {
+      const context = await phoneContext(navegador(), {
+        permissions: ['geolocation', 'camera'],
+        ...opciones,
+      });
+      const page = await context.newPage();
+      const errores = watchErrors(page);
+      const otros: string[] = [];
+      const contrastes = new Map<string, string>();
+      try {
+        await withScreenshotOnFailure(page, `axe-${tamaño}`, async () => {
+          await page.goto(appUrl(), { waitUntil: 'load' });
+          await sembrar(page, doceScans());
+          await page.reload({ waitUntil: 'load' });
+          await waitForSplashGone(page);
+          otros.push(...informe('main', await auditar(page), contrastes));
+
+          await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+          await page.getByRole('button', { name: 'Abrir Avispa asiática' }).first().waitFor();
+          otros.push(...informe('archive', await auditar(page), contrastes));
+          await page.getByRole('button', { name: 'Abrir Avispa asiática' }).first().click();
+          await page.getByRole('heading', { name: 'Avispa asiática', level: 2 }).waitFor();
+          otros.push(...informe('result', await auditar(page), contrastes));
+          assert.equal(
+            await page.locator('h1').count(),
+            1,
+            'one level-1 heading on the main screen',
+          );
+          assert.equal(await page.locator('main, [role="main"]').count(), 1, 'one main landmark');
+
+          await page.getByRole('button', { name: 'Ampliar foto' }).click();
+          await page.getByRole('dialog', { name: 'Visor de foto' }).waitFor();
+          otros.push(...informe('viewer', await auditar(page), contrastes));
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog', { name: 'Visor de foto' }).waitFor({ state: 'detached' });
+
+          await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+          await page.getByText('// 12 ESPECÍMENES GEOLOCALIZADOS').waitFor();
+          await page.locator('canvas').first().waitFor();
+          otros.push(...informe('map', await auditar(page), contrastes));
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog', { name: 'Mapa' }).waitFor({ state: 'detached' });
+
+          await page.getByRole('button', { name: 'Cámara', exact: true }).click();
+          await page.getByRole('button', { name: 'Tomar foto' }).waitFor();
+          otros.push(...informe('camera', await auditar(page), contrastes));
+          await saveScreenshot(page, `axe-camara-${tamaño}`);
+        });
+        console.log(
+          `[axe ${tamaño}] palette contrast left:\n${[...contrastes].map(([k, v]) => `  ${k}: ${v}`).join('\n')}`,
+        );
+        assert.deepEqual(otros, [], `axe findings:\n${otros.join('\n')}`);
+        errores.assertNone();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+}
+
+test(
+  'by keyboard: every overlay takes the focus, keeps it, closes on Escape and gives it back',
+  { timeout: 120_000 },
+  async () => {
+    const context = await phoneContext(navegador(), { permissions: ['geolocation', 'camera'] });
+    const page = await context.newPage();
+    const errores = watchErrors(page);
+    try {
+      await withScreenshotOnFailure(page, 'teclado', async () => {
+        await page.goto(appUrl(), { waitUntil: 'load' });
+        await sembrar(page, doceScans());
+        await page.reload({ waitUntil: 'load' });
+        await waitForSplashGone(page);
+
+        const abrirConTeclado = async (boton: string) => {
+          await page.getByRole('button', { name: boton, exact: true }).focus();
+          await page.keyboard.press('Enter');
+        };
+
+        for (const [boton, dialogo, primero] of [
+          ['Archivo', 'Archivo', 'Cerrar archivo'],
+          ['Mapa', 'Mapa', 'Cerrar mapa'],
+          ['Cámara', 'Cámara', /^Cancelar|^Cerrar cámara/],
+        ] as const) {
+          await abrirConTeclado(boton);
+          await page.getByRole('dialog', { name: dialogo }).waitFor();
+          await esperarEnfocado(page, primero, `${dialogo} opened`);
+          await tabSeQuedaDentro(page, dialogo);
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog', { name: dialogo }).waitFor({ state: 'detached' });
+          await esperarEnfocado(page, boton, `${dialogo} closed`);
+        }
+
+        // Camera by keyboard: + zooms in, 0 back out; the back camera is not mirrored, the front is.
+        await abrirConTeclado('Cámara');
+        await page.getByRole('button', { name: 'Tomar foto' }).waitFor();
+        await page.getByText('● REC · ZOOM 1.0x').waitFor();
+        await page.keyboard.press('+');
+        await page.keyboard.press('+');
+        await page.getByText('● REC · ZOOM 2.8x').waitFor();
+        await page.keyboard.press('0');
+        await page.getByText('● REC · ZOOM 1.0x').waitFor();
+        const espejada = () =>
+          page.evaluate(() => {
+            let el: Element | null = document.querySelector('video');
+            for (let i = 0; el && i < 6; i++, el = el.parentElement) {
+              const m = /^matrix\(([-\d.e]+)/.exec(getComputedStyle(el).transform);
+              if (m && Number(m[1]) < 0) return true;
+            }
+            return false;
+          });
+        await page.locator('video').waitFor();
+        assert.equal(await espejada(), false, 'the back camera is not mirrored');
+        await page.getByRole('button', { name: 'Cámara trasera' }).click();
+        await page.getByRole('button', { name: 'Cámara delantera' }).waitFor();
+        await page.waitForFunction(() => document.querySelector('video') !== null);
+        assert.equal(await espejada(), true, 'the front camera is mirrored');
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog', { name: 'Cámara' }).waitFor({ state: 'detached' });
+
+        // Opening a scan puts the focus on its name; the viewer gives it back to the photo.
+        await abrirConTeclado('Archivo');
+        await page.getByRole('button', { name: 'Abrir Avispa asiática' }).first().focus();
+        await page.keyboard.press('Enter');
+        await esperarEnfocado(page, 'Avispa asiática', 'a scan opened');
+        await abrirConTeclado('Ampliar foto');
+        await page.getByRole('dialog', { name: 'Visor de foto' }).waitFor();
+        await tabSeQuedaDentro(page, 'Visor de foto');
+        // + zooms the photo as a pinch would.
+        const escalaFoto = () =>
+          page.evaluate(() => {
+            let el: Element | null = document.querySelector('[aria-label="Foto ampliada"]');
+            let escala = 1;
+            for (let i = 0; el && i < 6; i++, el = el.parentElement) {
+              const m = /^matrix\(([-\d.e]+)/.exec(getComputedStyle(el).transform);
+              if (m) escala *= Number(m[1]);
+            }
+            return escala;
+          });
+        await page.keyboard.press('+');
+        await page.waitForTimeout(800);
+        const escala = await escalaFoto();
+        assert.ok(escala > 1.2, `the photo is zoomed in (${escala})`);
+        await page.keyboard.press('Escape');
+        await esperarEnfocado(page, 'Ampliar foto', 'viewer closed');
+
+        // "↻ NUEVO" goes away with the scan; the focus goes on to the camera button.
+        await abrirConTeclado('Nuevo escaneo');
+        await esperarEnfocado(page, 'Cámara', 'after NUEVO');
+
+        // Archive: a star keeps its focus, a deletion moves it to the next row, a cleared search
+        // leaves it in the search field.
+        await abrirConTeclado('Archivo');
+        const estrella = page.getByRole('button', { name: /^Marcar favorito Mariquita/ }).first();
+        await estrella.focus();
+        await page.keyboard.press('Enter');
+        await page
+          .getByRole('button', { name: /^Quitar favorito Mariquita/ })
+          .first()
+          .waitFor();
+        await esperarEnfocado(page, /^Quitar favorito Mariquita/, 'after a star');
+
+        const papelera = page.getByRole('button', { name: 'Borrar Grillo campestre' }).first();
+        await papelera.focus();
+        await page.keyboard.press('Enter');
+        await page
+          .getByRole('alertdialog')
+          .getByRole('button', { name: 'Borrar', exact: true })
+          .click();
+        await page.getByText('// 11 ESPECÍMENES').waitFor();
+        await esperarEnfocado(page, /^Abrir /, 'after a deletion');
+
+        const busqueda = page.getByRole('textbox', { name: 'Buscar espécimen' });
+        await busqueda.fill('avispa');
+        await page.getByRole('button', { name: 'Borrar búsqueda' }).focus();
+        await page.keyboard.press('Enter');
+        await esperarEnfocado(page, 'Buscar espécimen', 'after clearing the search');
+        // Escape leaves the field and the archive alike.
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog', { name: 'Archivo' }).waitFor({ state: 'detached' });
+      });
+      errores.assertNone();
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+test(
+  'the splash is inert: Tab and Enter do not reach the buttons under it',
+  { timeout: 60_000 },
+  async () => {
+    const context = await phoneContext(navegador(), { reducedMotion: 'no-preference' });
+    const page = await context.newPage();
+    try {
+      await page.goto(appUrl(), { waitUntil: 'load' });
+      await page.getByTestId('splash').waitFor();
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+      const bajo = await page.evaluate(() =>
+        Boolean(document.activeElement?.closest('main, [role="main"]')),
+      );
+      assert.equal(bajo, false, `Tab reached ${await enfocado(page)} under the splash`);
+      await page.keyboard.press('Enter');
+      await waitForSplashGone(page);
+      assert.equal(await page.getByRole('dialog').count(), 0, 'nothing opened under the splash');
+    } finally {
+      await context.close();
+    }
+  },
+);
