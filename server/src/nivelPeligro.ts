@@ -115,8 +115,9 @@ const PELIGRO = new Set([
 ]);
 
 /**
- * A level word as plain a–z words, accents dropped: only the level vocabulary above has to match,
- * so anything else (digits, other scripts) is a separator. Names are read by `tablaPeligro.ts`.
+ * A level word or a description as plain a–z words, accents dropped: only the vocabularies here
+ * have to match, so anything else (digits, other scripts) is a separator. Names are read by
+ * `lecturasDelNombre.ts`.
  */
 function palabrasDelNivel(valor: string): string[] {
   return valor
