@@ -204,6 +204,12 @@ export type UseDialogFocus = (
   onEscape?: () => void,
 ) => void;
 
+/** Runs `commands[key]` on each press of that key (`KeyboardEvent.key`) while `active` is set. */
+export type UseKeyCommands = (
+  active: boolean,
+  commands: Readonly<Record<string, () => void>>,
+) => void;
+
 export interface PlatformServices {
   store: KeyValueStore;
   files: FileStore;
