@@ -34,7 +34,8 @@ const TELEFONOS = [
 ];
 
 type Nodo = { props: { style?: unknown }; parent: Nodo | null };
-const estilo = (nodo: Nodo) => StyleSheet.flatten(nodo.props.style as never) ?? {};
+const estilo = (nodo: Nodo): Record<string, number> =>
+  (StyleSheet.flatten(nodo.props.style as never) as Record<string, number> | undefined) ?? {};
 
 /** The nearest element, from `nodo` up, whose own style sets `clave`. */
 function conEstilo(nodo: Nodo, clave: string): Record<string, number> {
