@@ -498,6 +498,7 @@ export function crearArchivo(
       const llegados: unknown[] = [];
       try {
         await ensureDir();
+        opciones.onProgreso?.(0, nuevos.length);
         for (const [i, e] of nuevos.entries()) {
           const foto = await e.leerFoto();
           if (foto) {

@@ -50,7 +50,7 @@ test('one ZIP named by the date: photos stored as they are, the records verbatim
   const m = montar(scans);
   const progreso: string[] = [];
   expect(await m.exportar((h, t) => progreso.push(`${h}/${t}`))).toEqual({ scans: 2, fotos: 2 });
-  expect(progreso).toEqual(['1/2', '2/2']);
+  expect(progreso).toEqual(['0/2', '1/2', '2/2']);
   const [enviado] = m.documents.sent;
   expect(enviado!.name).toBe(nombreExportacion(T0));
   expect(enviado!.options.mimeType).toBe('application/zip');

@@ -107,6 +107,7 @@ export function crearExportarArchivo(p: {
 
     try {
       const rutas = new Map<string, string>();
+      onProgreso?.(0, scans.length);
       for (const [i, scan] of scans.entries()) {
         const id = scan.id;
         if (typeof id === 'string' && !rutas.has(id) && typeof scan.imagen_uri === 'string') {

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Scan } from '../../../core';
+import { VENTANA_DESHACER_MS, type Scan } from '../../../core';
 import { LightStatusBar } from '../../../platform';
 import { CyberGrid, gradients } from '../../../theme';
 import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
@@ -11,6 +11,12 @@ import { useServicios } from '../../comun/servicios';
 import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
+import { RegionViva } from '../../comun/RegionViva';
+import { AvisoDeshacer } from './AvisoDeshacer';
+import { useTransferencia } from './useTransferencia';
+
+export const ANUNCIO_BORRADO = 'Borrado. Puedes deshacerlo durante unos segundos';
+export const ANUNCIO_RECUPERADO = 'Recuperado';
 
 export interface HistorialScreenProps {
   visible: boolean;
@@ -81,6 +87,28 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
     [log, recargar],
   );
 
+  // "BORRADO · DESHACER" for as long as the archive can still put the deletion back.
+  const [deshacible, setDeshacible] = useState(false);
+  const [recuperado, setRecuperado] = useState(false);
+  const finVentana = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(finVentana.current), []);
+  const ofrecerDeshacer = useCallback(() => {
+    clearTimeout(finVentana.current);
+    setRecuperado(false);
+    setDeshacible(true);
+    finVentana.current = setTimeout(() => setDeshacible(false), VENTANA_DESHACER_MS);
+  }, []);
+  const onDeshacer = useCallback(() => {
+    haptics.selection();
+    clearTimeout(finVentana.current);
+    setDeshacible(false);
+    void cambiar('Error deshaciendo el borrado:', async () => {
+      if (await nucleo.deshacerBorrado()) setRecuperado(true);
+    });
+  }, [haptics, cambiar, nucleo]);
+
+  const transferencia = useTransferencia(recargar);
+
   const onToggleFav = useCallback(
     (id: string) => {
       haptics.selection();
@@ -97,11 +125,15 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
         {
           text: 'Borrar',
           style: 'destructive',
-          onPress: () => void cambiar('Error borrando scan:', () => nucleo.borrarScan(id)),
+          onPress: () =>
+            void cambiar('Error borrando scan:', async () => {
+              await nucleo.borrarScan(id);
+              ofrecerDeshacer();
+            }),
         },
       ]);
     },
-    [haptics, alerts, cambiar, nucleo],
+    [haptics, alerts, cambiar, nucleo, ofrecerDeshacer],
   );
 
   const onLimpiarTodo = () => {
@@ -114,7 +146,11 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
         {
           text: 'Borrar todo',
           style: 'destructive',
-          onPress: () => void cambiar('Error borrando historial:', () => nucleo.limpiarHistorial()),
+          onPress: () =>
+            void cambiar('Error borrando historial:', async () => {
+              await nucleo.limpiarHistorial();
+              ofrecerDeshacer();
+            }),
         },
       ],
     );
@@ -166,8 +202,24 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
           onToggleFav={onToggleFav}
           onBorrar={onBorrar}
           resolverImagen={nucleo.resolverImagen}
+          onExportar={transferencia.exportar}
+          onImportar={transferencia.importar}
+          transfiriendo={transferencia.enCurso !== null}
+          aviso={transferencia.aviso}
         />
       )}
+      {deshacible && <AvisoDeshacer onDeshacer={onDeshacer} />}
+      <RegionViva
+        texto={
+          deshacible
+            ? ANUNCIO_BORRADO
+            : transferencia.enCurso === 'exportar'
+              ? 'Exportando'
+              : transferencia.enCurso === 'importar'
+                ? 'Importando'
+                : (transferencia.aviso ?? (recuperado ? ANUNCIO_RECUPERADO : ''))
+        }
+      />
     </MarcoOverlay>
   );
 }

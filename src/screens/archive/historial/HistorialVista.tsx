@@ -4,6 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 import type { Scan } from '../../../core';
 import { focusDropped } from '../../../platform/dialogFocus';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
+import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { Pulsable } from '../../../theme/Pulsable';
 import { ALTO_FILA, FilaScan } from './FilaScan';
 import { FiltroBtn } from './FiltroBtn';
@@ -62,6 +63,12 @@ export interface HistorialVistaProps {
   onBorrar: (id: string) => void;
   /** A scan's photo as it can be loaded now. */
   resolverImagen: (imagenUri: string) => string;
+  onExportar: () => void;
+  onImportar: () => void;
+  /** An export or an import runs: neither control starts another. */
+  transfiriendo: boolean;
+  /** Progress or outcome of the latest export or import ("EXPORTANDO 412 / 1000"). */
+  aviso: string | null;
 }
 
 /** What the archive draws while shown; its state belongs to `HistorialScreen`. */
@@ -80,6 +87,10 @@ export function HistorialVista({
   onToggleFav,
   onBorrar,
   resolverImagen,
+  onExportar,
+  onImportar,
+  transfiriendo,
+  aviso,
 }: HistorialVistaProps) {
   const campoBusqueda = useRef<TextInput>(null);
   const solapeTeclado = useSolapeTeclado();
@@ -114,6 +125,30 @@ export function HistorialVista({
             ARCHIVO
           </Text>
           <Text style={styles.subtitulo}>{`// ${conteos.total} ESPECÍMENES`}</Text>
+          <View style={styles.transferencia}>
+            <Pulsable
+              style={styles.transferenciaBtn}
+              onPress={onExportar}
+              disabled={transfiriendo}
+              accessibilityLabel="Exportar archivo"
+              accessibilityHint="Guarda todos los scans y sus fotos en un ZIP"
+            >
+              <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.transferenciaTexto}>
+                ⇪ EXPORTAR
+              </Text>
+            </Pulsable>
+            <Pulsable
+              style={styles.transferenciaBtn}
+              onPress={onImportar}
+              disabled={transfiriendo}
+              accessibilityLabel="Importar archivo"
+              accessibilityHint="Añade los scans de un ZIP exportado"
+            >
+              <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.transferenciaTexto}>
+                ⇩ IMPORTAR
+              </Text>
+            </Pulsable>
+          </View>
         </View>
         <Pulsable
           style={styles.headerBtn}
@@ -123,6 +158,12 @@ export function HistorialVista({
           <Text style={styles.papelera}>🗑</Text>
         </Pulsable>
       </View>
+
+      {aviso !== null && (
+        <Text style={styles.aviso} testID="aviso-transferencia">
+          {aviso}
+        </Text>
+      )}
 
       <View style={styles.stats}>
         <StatCell label="TOTAL" value={conteos.total} color={colors.neonCyan} />
@@ -249,6 +290,31 @@ const styles = StyleSheet.create({
     fontSize: 11,
     letterSpacing: 2,
     marginTop: 2,
+  },
+  transferencia: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  transferenciaBtn: {
+    paddingVertical: 5,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 240, 255, 0.4)',
+    backgroundColor: 'rgba(0, 240, 255, 0.06)',
+  },
+  transferenciaTexto: {
+    color: colors.neonCyan,
+    fontFamily: fuenteMono,
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
+  aviso: {
+    color: colors.neonGreen,
+    fontFamily: fuenteMono,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    marginTop: 10,
+    marginHorizontal: 16,
   },
   stats: {
     flexDirection: 'row',

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MENSAJE_NO_ES_ZIP, VENTANA_DESHACER_MS } from '../../../core';
+import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
+import { conArchivo, guardados, montarPantalla, unScan } from '../../comun/ayudasPrueba';
+import { ANUNCIO_BORRADO, ANUNCIO_RECUPERADO, HistorialScreen } from './HistorialScreen';
+
+const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true });
+const avispa = unScan(2, { nombre_comun: 'Avispa', peligroso: true, nivel_peligro: 'alto' });
+const grillo = unScan(3, { nombre_comun: 'Grillo' });
+const JPEG = '\xff\xd8\xff\xe0foto';
+
+function montar(scans = [mariquita, avispa, grillo]) {
+  const m = conArchivo(scans);
+  for (const s of scans) m.files.add(s.imagen_uri, JPEG);
+  return montarPantalla(m, (visible) => (
+    <HistorialScreen visible={visible} onClose={jest.fn()} onSelect={jest.fn()} />
+  ));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function esperar(ms = DURACION_DESLIZAR_MS + 50) {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+/** What the archive's live region tells screen readers now. */
+const anuncio = () =>
+  screen.UNSAFE_root.findAll((n) => n.props['aria-live'] === 'polite' && n.type === 'Text')[0]
+    ?.props.children;
+
+/** The progress or outcome line under the header. */
+const aviso = () => screen.queryByTestId('aviso-transferencia')?.props.children;
+
+describe('undoing a deletion', () => {
+  test('"BORRADO · DESHACER" after a delete; its press brings the scan back where it was', async () => {
+    const { m } = montar();
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Borrar Avispa'));
+    act(() => m.alerts.press('Borrar'));
+    await esperar(0);
+    expect(screen.queryByLabelText('Abrir Avispa')).toBeNull();
+    expect(screen.getByText('BORRADO ·', { exact: false })).toBeTruthy();
+    expect(anuncio()).toBe(ANUNCIO_BORRADO);
+
+    fireEvent.press(screen.getByLabelText('Deshacer el borrado'));
+    await esperar(0);
+    expect(screen.getByLabelText('Abrir Avispa')).toBeTruthy();
+    expect(screen.queryByLabelText('Deshacer el borrado')).toBeNull();
+    expect(guardados(m)).toEqual([mariquita, avispa, grillo]);
+    expect(anuncio()).toBe(ANUNCIO_RECUPERADO);
+    await esperar(VENTANA_DESHACER_MS);
+    expect(m.files.files.has(avispa.imagen_uri)).toBe(true);
+  });
+
+  test('the toast leaves with the window, and then the photo goes', async () => {
+    const { m } = montar();
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Borrar Grillo'));
+    act(() => m.alerts.press('Borrar'));
+    await esperar(VENTANA_DESHACER_MS - 100);
+    expect(screen.getByLabelText('Deshacer el borrado')).toBeTruthy();
+    expect(m.files.files.has(grillo.imagen_uri)).toBe(true);
+    await esperar(200);
+    expect(screen.queryByLabelText('Deshacer el borrado')).toBeNull();
+    expect(m.files.files.has(grillo.imagen_uri)).toBe(false);
+  });
+
+  test('a clear-all comes back whole, favourites and order included', async () => {
+    const { m } = montar();
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Borrar todo el historial'));
+    act(() => m.alerts.press('Borrar todo'));
+    await esperar(0);
+    expect(screen.getByText('// 0 ESPECÍMENES')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Deshacer el borrado'));
+    await esperar(0);
+    expect(screen.getByText('// 3 ESPECÍMENES')).toBeTruthy();
+    expect(guardados(m)).toEqual([mariquita, avispa, grillo]);
+  });
+});
+
+describe('export and import', () => {
+  test('the export hands over one ZIP and says how many scans went; then an import adds them', async () => {
+    const origen = montar();
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Exportar archivo'));
+    await esperar(0);
+    expect(aviso()).toBe('EXPORTADOS 3 SCANS');
+    const zip = origen.m.documents.sent[0]!.bytes;
+    origen.desmontar();
+
+    const destino = montar([grillo]);
+    destino.m.documents.picked = zip;
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Importar archivo'));
+    await esperar(0);
+    expect(aviso()).toBe('IMPORTADOS 2 · YA ESTABAN 1 · DAÑADOS 0');
+    expect(anuncio()).toBe('IMPORTADOS 2 · YA ESTABAN 1 · DAÑADOS 0');
+    expect(screen.getByText('// 3 ESPECÍMENES')).toBeTruthy();
+    expect(screen.getByLabelText('Abrir Mariquita')).toBeTruthy();
+  });
+
+  test('while an export runs its progress shows and neither control starts another', async () => {
+    const { m } = montar();
+    await esperar();
+    const sink = await m.documents.createOutgoing('x.zip', { mimeType: 'x', dialogTitle: 'x' });
+    let soltar = () => {};
+    const escribir = sink.write;
+    jest
+      .spyOn(sink, 'write')
+      .mockImplementationOnce((trozo) => new Promise((r) => (soltar = () => r(escribir(trozo)))));
+    jest.spyOn(m.documents, 'createOutgoing').mockResolvedValueOnce(sink);
+    const exportar = jest.spyOn(m.documents, 'createOutgoing');
+    fireEvent.press(screen.getByLabelText('Exportar archivo'));
+    await esperar(0);
+    expect(aviso()).toBe('EXPORTANDO 0 / 3');
+    fireEvent.press(screen.getByLabelText('Exportar archivo'));
+    fireEvent.press(screen.getByLabelText('Importar archivo'));
+    expect(exportar).toHaveBeenCalledTimes(1);
+    expect(m.documents.asked).toEqual([]);
+    soltar();
+    await esperar(0);
+    expect(aviso()).toBe('EXPORTADOS 3 SCANS');
+  });
+
+  test('a file that is no ZIP ends in the "Error" alert with its Spanish message', async () => {
+    const { m } = montar();
+    m.documents.picked = new Uint8Array([1, 2, 3]);
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Importar archivo'));
+    await esperar(0);
+    expect(m.alerts.last).toEqual({ title: 'Error', message: MENSAJE_NO_ES_ZIP });
+    expect(screen.queryByTestId('aviso-transferencia')).toBeNull();
+    expect(guardados(m)).toHaveLength(3);
+  });
+});

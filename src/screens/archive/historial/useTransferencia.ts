@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useServicios } from '../../comun/servicios';
+import { mensajeDeFallo } from '../../main/mensajeDeFallo';
+import {
+  textoExportados,
+  textoImportados,
+  textoProgreso,
+  type Sentido,
+} from './textosTransferencia';
+
+/** How long the outcome of an export or an import stays on screen. */
+export const ESTANCIA_AVISO_MS = 6_000;
+/** A redraw at most this often while photos pass (there can be thousands). */
+const PASO_PROGRESO_MS = 100;
+
+/**
+ * Export and import of the whole archive, one at a time, with their progress and outcome as one
+ * line of text. A failure shows the system alert "Error" with its message, as on the main screen.
+ */
+export function useTransferencia(alImportar: () => Promise<void>) {
+  const { plataforma, nucleo } = useServicios();
+  const { alerts, haptics } = plataforma;
+  const [aviso, setAviso] = useState<string | null>(null);
+  const [enCurso, setEnCurso] = useState<Sentido | null>(null);
+  const ocupado = useRef(false);
+  const borrarAviso = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(borrarAviso.current), []);
+
+  const mostrarFinal = useCallback((texto: string | null) => {
+    setAviso(texto);
+    clearTimeout(borrarAviso.current);
+    if (texto) borrarAviso.current = setTimeout(() => setAviso(null), ESTANCIA_AVISO_MS);
+  }, []);
+
+  const correr = useCallback(
+    async <T>(sentido: Sentido, tarea: (p: (h: number, t: number) => void) => Promise<T>) => {
+      let ultimo = 0;
+      const progreso = (hechos: number, total: number) => {
+        const ahora = Date.now();
+        if (hechos < total && ahora - ultimo < PASO_PROGRESO_MS) return;
+        ultimo = ahora;
+        setAviso(textoProgreso(sentido, hechos, total));
+      };
+      ocupado.current = true;
+      setEnCurso(sentido);
+      clearTimeout(borrarAviso.current);
+      try {
+        // Started before anything else: a browser opens its file chooser only inside the press.
+        return await tarea(progreso);
+      } finally {
+        ocupado.current = false;
+        setEnCurso(null);
+      }
+    },
+    [],
+  );
+
+  const fallo = useCallback(
+    (error: unknown) => {
+      mostrarFinal(null);
+      alerts.alert('Error', mensajeDeFallo(error));
+    },
+    [alerts, mostrarFinal],
+  );
+
+  const exportar = useCallback(() => {
+    if (ocupado.current) return;
+    haptics.selection();
+    correr('exportar', (p) => nucleo.exportarArchivo(p)).then(
+      (r) => mostrarFinal(textoExportados(r.scans)),
+      fallo,
+    );
+  }, [haptics, correr, nucleo, mostrarFinal, fallo]);
+
+  const importar = useCallback(() => {
+    if (ocupado.current) return;
+    haptics.selection();
+    correr('importar', (p) => nucleo.importarArchivo(p)).then(async (cuenta) => {
+      mostrarFinal(cuenta ? textoImportados(cuenta) : null);
+      if (cuenta && cuenta.importados > 0) await alImportar();
+    }, fallo);
+  }, [haptics, correr, nucleo, mostrarFinal, fallo, alImportar]);
+
+  return { aviso, enCurso, exportar, importar };
+}
