@@ -149,20 +149,21 @@ test(
   },
 );
 
-test('without camera permission the prompt shows, and "Cancelar" closes it', async () => {
+test('with the camera blocked by the browser the prompt says how to allow it; "Cancelar" closes it', async () => {
   const app = await openApp(navegador(), { permissions: ['geolocation'] });
   const { page } = app;
   try {
     await withScreenshotOnFailure(page, 'camara-sin-permiso', async () => {
       await page.getByRole('button', { name: 'Cámara', exact: true }).click();
-      await page.getByRole('heading', { name: 'ACCESO A CÁMARA REQUERIDO' }).waitFor();
+      // Headless Chromium refuses the camera without asking, as a browser does for a blocked
+      // site: asking again would do nothing, so the prompt says where the camera is allowed.
+      await page.getByRole('heading', { name: 'ACCESO A CÁMARA BLOQUEADO' }).waitFor();
       await page.getByText('ZokVira necesita la cámara para identificar insectos.').waitFor();
-      await page.getByRole('button', { name: 'Conceder acceso a la cámara' }).waitFor();
-      // In a browser the prompt says what the browser will ask.
-      await page.getByText('El navegador te preguntará: elige «Permitir».').waitFor();
+      await page.getByText(/^El navegador tiene bloqueada la cámara para esta página\./).waitFor();
+      await page.getByRole('button', { name: 'Reintentar el acceso a la cámara' }).waitFor();
       await saveScreenshot(page, 'camara-permiso');
       await page.getByRole('button', { name: 'Cancelar' }).click();
-      await page.getByText('ACCESO A CÁMARA REQUERIDO').waitFor({ state: 'detached' });
+      await page.getByText('ACCESO A CÁMARA BLOQUEADO').waitFor({ state: 'detached' });
       assert.equal(await page.locator('video').count(), 0);
     });
     app.errors.assertNone();
