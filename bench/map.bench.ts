@@ -256,13 +256,15 @@ function bundles() {
   const gz = (f: string | undefined) =>
     f ? gzipSync(readFileSync(path.join(folder, f))).length : 0;
   const text = (f: string) => readFileSync(path.join(folder, f), 'utf8');
-  const views = files.find((f) => text(f).includes('getClusterExpansionZoom'));
+  // maplibre carries a supercluster of its own; the app's is in the archive and map views' chunk.
+  const views = files.find((f) => f.startsWith('vistasArchivo-'));
   const entryText = text(entry);
   return {
     main: gz(entry),
     maplibre: gz(files.find((f) => f.startsWith('maplibre-gl-'))),
     outlines: gz(files.find((f) => f.startsWith('countries-110m-'))),
     views: views ?? 'none',
+    viewsGroup: views ? text(views).includes('getClusterExpansionZoom') : false,
     viewsGzip: gz(views),
     entryFree:
       !entryText.includes('maplibregl') &&
@@ -297,8 +299,8 @@ async function main() {
         if (i < ROUNDS - 1) await closeMap(page);
       }
       await page.getByText(`// ${n} ESPECÍMENES GEOLOCALIZADOS`).waitFor();
-      // The fit comes 500 ms after the load; let it settle.
-      await page.waitForTimeout(2_000);
+      // The fit comes 500 ms after the load; let it and the grouping after it settle.
+      await page.waitForTimeout(4_000);
       const markers = await page
         .getByRole('list', { name: 'Pines a la vista' })
         .getByRole('button')
@@ -338,7 +340,10 @@ async function main() {
     row('entry bundle gzip', kb(b.main));
     row('  free of the map code (maplibre, supercluster, outlines)', b.entryFree ? 'yes' : 'NO');
     row('map chunks gzip: maplibre-gl, world outlines', `${kb(b.maplibre)}, ${kb(b.outlines)}`);
-    row(`  views chunk with the grouping (${b.views})`, kb(b.viewsGzip));
+    row(
+      `  archive and map views, with the grouping: ${b.viewsGroup ? 'yes' : 'NO'}`,
+      kb(b.viewsGzip),
+    );
   } finally {
     await browser.close();
     server.close();

@@ -227,7 +227,8 @@ test(
         assert.ok(caja.y > 120 && caja.y < 844 - 200, `the pin lies inside the insets (${caja.y})`);
         await saveScreenshot(page, 'mapa-pin');
 
-        await pin.click();
+        // The map draws its pins itself; the list of pins in view places each button over its pin.
+        await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
         await page.getByText('▸ TOCAR PARA VER FICHA').waitFor();
         await saveScreenshot(page, 'mapa-tarjeta');
         await page

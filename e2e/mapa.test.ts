@@ -150,6 +150,12 @@ test(
         await page.getByText('// 5 ESCANEOS EN ESTE PUNTO').waitFor({ state: 'detached' });
         await page.getByRole('button', { name: 'Cerrar ficha' }).click();
 
+        // A keyboard reaches a pin through the list of pins in view.
+        await page.getByRole('button', { name: 'Escarabajo solitario, peligro alto' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Abrir ficha de Escarabajo solitario' }).waitFor();
+        await page.getByRole('button', { name: 'Cerrar ficha' }).click();
+
         // A drag that takes Tasmania out of view takes its pin out of the list (below the zoom
         // buttons, which would take the mouse's release).
         const caja = await page.getByRole('region', { name: 'Mapa de escaneos' }).boundingBox();
@@ -157,12 +163,31 @@ test(
         const y = caja.y + caja.height * 0.75;
         await page.mouse.move(caja.x + 40, y);
         await page.mouse.down();
-        for (let x = 40; x <= 340; x += 30) await page.mouse.move(caja.x + x, y);
+        for (let x = 40; x <= 190; x += 15) await page.mouse.move(caja.x + x, y);
         await page.mouse.up();
         await page
           .getByRole('button', { name: 'Escarabajo solitario, peligro alto' })
           .waitFor({ state: 'detached' });
         assert.notDeepEqual(await pinesALaVista(page), pines);
+
+        // A merged marker whose pins part when closer zooms in until they do; "−" zooms out.
+        const lejos = await pinesALaVista(page);
+        const grupo = lejos.find((p) => /^\d+ escaneos/.test(p) && !p.startsWith('5 '));
+        assert.ok(grupo, `a merged marker of Europe in view: ${JSON.stringify(lejos)}`);
+        await tocarPin(page, grupo);
+        await page.getByRole('button', { name: grupo, exact: true }).waitFor({ state: 'detached' });
+        assert.equal(await page.getByText(/ESCANEOS EN ESTE PUNTO/).count(), 0);
+        const cerca = await pinesALaVista(page);
+        await page.getByRole('button', { name: 'Alejar' }).click();
+        await page.waitForFunction(
+          (antes) =>
+            JSON.stringify(
+              Array.from(
+                document.querySelectorAll('[aria-label="Pines a la vista"] [role="button"]'),
+              ).map((b) => b.getAttribute('aria-label')),
+            ) !== antes,
+          JSON.stringify(cerca),
+        );
       });
       assert.deepEqual(fuera, [], 'no request left the app origin');
       app.errors.assertNone();

@@ -1,4 +1,12 @@
-import { coordinateBounds, outlineStyle, regionBounds } from './mapStyle';
+import {
+  coordinateBounds,
+  groupIconId,
+  groupLabel,
+  markerFeatures,
+  outlineStyle,
+  parseGroupIconId,
+  regionBounds,
+} from './mapStyle';
 
 test('a region opens as the box it spans, kept inside the latitudes the map can show', () => {
   expect(
@@ -27,13 +35,18 @@ test('the fit box spans every coordinate, and a single one gives a point', () =>
   ]);
 });
 
-test('the bundled outlines take land, water and border colours from the style rules', () => {
+test("the bundled outlines: land and water apart, coasts and borders in the country names' colour", () => {
   const empty = { type: 'FeatureCollection', features: [] } as GeoJSON.FeatureCollection;
   const lines: GeoJSON.MultiLineString = { type: 'MultiLineString', coordinates: [] };
   const style = outlineStyle(
     [
       { elementType: 'geometry', stylers: [{ color: '#111111' }] },
       { featureType: 'administrative', elementType: 'geometry', stylers: [{ color: '#222222' }] },
+      {
+        featureType: 'administrative.country',
+        elementType: 'labels.text.fill',
+        stylers: [{ color: '#444444' }],
+      },
       { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#999999' }] },
       { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#333333' }] },
     ],
@@ -42,8 +55,39 @@ test('the bundled outlines take land, water and border colours from the style ru
   const paint = Object.fromEntries(style.layers.map((l) => [l.id, 'paint' in l && l.paint]));
   expect(paint).toEqual({
     water: { 'background-color': '#333333' },
-    land: { 'fill-color': '#111111' },
-    coastlines: { 'line-color': '#222222', 'line-width': 1 },
-    borders: { 'line-color': '#222222', 'line-width': 1 },
+    land: { 'fill-color': '#222222' },
+    coastlines: { 'line-color': '#444444', 'line-opacity': 0.55, 'line-width': 1 },
+    borders: { 'line-color': '#444444', 'line-opacity': 0.3, 'line-width': 1 },
   });
+});
+
+test.each([
+  [2, '2'],
+  [999, '999'],
+  [1_000, '1k'],
+  [12_345, '12k'],
+])(
+  'a merged marker of %d shows "%s", and its picture is named for colour and label',
+  (n, label) => {
+    expect(groupLabel(n)).toBe(label);
+    expect(parseGroupIconId(groupIconId('#ff006e', n))).toEqual({ color: '#ff006e', label });
+  },
+);
+
+test('markers become points with their id, colour and count; other picture names are not ours', () => {
+  const marker = {
+    id: 'g7',
+    coordinate: { latitude: 40, longitude: -3 },
+    color: '#39ff14',
+    count: 3,
+    accessibilityLabel: '3 escaneos, peligro ninguno',
+  };
+  expect(markerFeatures([marker]).features).toEqual([
+    {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [-3, 40] },
+      properties: { id: 'g7', color: '#39ff14', count: 3, icon: 'group|#39ff14|3' },
+    },
+  ]);
+  expect(parseGroupIconId('marker-pin')).toBeNull();
 });

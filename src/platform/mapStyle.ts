@@ -29,14 +29,19 @@ function colorOf(
   return color;
 }
 
-/** A style document for the bundled outlines: water behind, land, then coasts and borders. */
+/**
+ * A style document for the bundled outlines: water behind, land, then coasts and borders. The
+ * outlines have no roads or parks to show where land is, and the rules' colours for land and
+ * water ("#0a0118", "#05010f") are nearly one: the countries are filled as the administrative
+ * areas they are, and coasts and borders drawn in the colour of the country names.
+ */
 export function outlineStyle(
   rules: readonly MapStyleRule[],
   outlines: Outlines,
 ): StyleSpecification {
-  const land = colorOf(rules, undefined, 'geometry', '#0a0118');
+  const land = colorOf(rules, 'administrative', 'geometry', '#1a0933');
   const water = colorOf(rules, 'water', 'geometry', '#05010f');
-  const borders = colorOf(rules, 'administrative', 'geometry', '#1a0933');
+  const lines = colorOf(rules, 'administrative.country', 'labels.text.fill', '#b026ff');
   return {
     version: 8,
     sources: {
@@ -51,13 +56,13 @@ export function outlineStyle(
         id: 'coastlines',
         type: 'line',
         source: 'coastlines',
-        paint: { 'line-color': borders, 'line-width': 1 },
+        paint: { 'line-color': lines, 'line-opacity': 0.55, 'line-width': 1 },
       },
       {
         id: 'borders',
         type: 'line',
         source: 'borders',
-        paint: { 'line-color': borders, 'line-width': 1 },
+        paint: { 'line-color': lines, 'line-opacity': 0.3, 'line-width': 1 },
       },
     ],
   };

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Scan } from '../../../core';
 import { comoTexto } from '../../../core/comoTexto';
 import { colors, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { InsigniaPeligro } from '../InsigniaPeligro';
 import { pinColor } from '../pinColor';
 import { etiquetaPin } from './agruparPines';
+import type { PuntoMapa } from './estiloMapa';
 
 const ALTO_FILA = 52;
 
@@ -20,8 +20,8 @@ export function ListaGrupo({
   onElegir,
   onCerrar,
 }: {
-  scans: readonly Scan[];
-  onElegir: (scan: Scan) => void;
+  scans: readonly PuntoMapa[];
+  onElegir: (punto: PuntoMapa) => void;
   onCerrar: () => void;
 }) {
   return (
@@ -43,7 +43,7 @@ export function ListaGrupo({
       </View>
       <FlatList
         data={scans}
-        keyExtractor={(s, i) => `${comoTexto(s.id)}|${i}`}
+        keyExtractor={(p) => String(p.indice)}
         getItemLayout={(_, index) => ({ length: ALTO_FILA, offset: ALTO_FILA * index, index })}
         renderItem={({ item }) => (
           <Pulsable
@@ -52,14 +52,9 @@ export function ListaGrupo({
             accessibilityLabel={etiquetaPin(item)}
           >
             <View style={[styles.punto, { backgroundColor: pinColor(item) }]} />
-            <View style={styles.textos}>
-              <Text style={styles.nombre} numberOfLines={1}>
-                {comoTexto(item.nombre_comun)}
-              </Text>
-              <Text style={styles.cientifico} numberOfLines={1}>
-                {comoTexto(item.nombre_cientifico)}
-              </Text>
-            </View>
+            <Text style={styles.nombre} numberOfLines={1}>
+              {comoTexto(item.nombre_comun)}
+            </Text>
             <InsigniaPeligro scan={item} color={pinColor(item)} />
           </Pulsable>
         )}
@@ -101,7 +96,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderNeon,
   },
   punto: { width: 10, height: 10, borderRadius: 5 },
-  textos: { flex: 1 },
-  nombre: { color: colors.textMain, fontSize: 14, fontWeight: 'bold' },
-  cientifico: { color: colors.neonCyan, fontSize: 11, fontStyle: 'italic' },
+  nombre: { flex: 1, color: colors.textMain, fontSize: 14, fontWeight: 'bold' },
 });

@@ -183,6 +183,7 @@ test('a card left open outlives a hiding and the deletion of its scan; a tap on 
   await pasar();
   m.haptics.events.length = 0;
   fireEvent.press(pin('Abeja', 'bajo'));
+  await pasar();
   expect(screen.getByText('▸ TOCAR PARA VER FICHA')).toBeTruthy();
   expect(screen.getByText('⚠ BAJO')).toHaveStyle({ color: colors.dangerLow });
 
@@ -206,6 +207,7 @@ test('the card\'s "✕" only closes it; a harmless scan is green whatever its le
   const { onSelect, m } = montar([inofensiva]);
   await pasar();
   fireEvent.press(pin('Polilla', 'alto'));
+  await pasar();
   expect(screen.getByText('✓ ALTO')).toHaveStyle({ color: colors.neonGreen });
   m.haptics.events.length = 0;
   fireEvent.press(screen.getByLabelText('Cerrar ficha'));
@@ -215,6 +217,7 @@ test('the card\'s "✕" only closes it; a harmless scan is green whatever its le
 
   // A screen reader reaches the card's "✕" as an action of the card.
   fireEvent.press(pin('Polilla', 'alto'));
+  await pasar();
   fireEvent(screen.getByLabelText('Abrir ficha de Polilla'), 'accessibilityAction', {
     nativeEvent: { actionName: 'cerrar' },
   });
@@ -249,6 +252,7 @@ test('scans on one spot are one marker that lists them; a row opens its card and
 
   fireEvent.press(screen.getByLabelText('Grillo, peligro bajo'));
   expect(screen.queryByText('// 3 ESCANEOS EN ESTE PUNTO')).toBeNull();
+  await pasar();
   expect(screen.getByLabelText('Abrir ficha de Grillo')).toBeTruthy();
   expect(m.haptics.events).toEqual(['selection', 'selection']);
 });
@@ -266,4 +270,50 @@ test('a marker of pins that part when closer zooms in to where they do', async (
   expect(centro.latitude).toBeCloseTo(40.405, 6);
   expect(centro.longitude).toBeCloseTo(-3.705, 6);
   expect(zoom).toBeGreaterThan(4);
+});
+
+test("a scan deleted in the archive leaves its marker's count at the next showing", async () => {
+  const jardin = { lat: 40.4, lng: -3.7 };
+  const [a, b, c] = [5, 6, 7].map((n) => unScan(n, { nombre_comun: `Chinche ${n}`, ...jardin }));
+  const { nucleo, mostrar } = montar([a!, b!, c!]);
+  await pasar();
+  expect(screen.getByLabelText('3 escaneos, peligro ninguno')).toBeTruthy();
+  mostrar(false);
+  await act(() => nucleo.borrarScan(b!.id));
+  await pasar(DURACION_DESLIZAR_MS + 50);
+  mostrar(true);
+  await pasar();
+  expect(screen.getByLabelText('2 escaneos, peligro ninguno')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('2 escaneos, peligro ninguno'));
+  expect(screen.queryByLabelText('Chinche 6, peligro ninguno')).toBeNull();
+  expect(screen.getByLabelText('Chinche 7, peligro ninguno')).toBeTruthy();
+});
+
+test('the card shows the pin tapped last, whichever whole scan arrives first', async () => {
+  const lejos = unScan(9, { nombre_comun: 'Grillo', lat: -30, lng: 150 });
+  const { nucleo } = montar([madrid, lejos]);
+  await pasar();
+  const lista = await nucleo.listarScans();
+  let primera: () => void = () => undefined;
+  jest
+    .spyOn(nucleo, 'listarScans')
+    .mockImplementationOnce(() => new Promise((listo) => (primera = () => listo(lista))));
+  fireEvent.press(pin('Mariquita', 'ninguno'));
+  fireEvent.press(pin('Grillo', 'ninguno'));
+  await pasar();
+  expect(screen.getByLabelText('Abrir ficha de Grillo')).toBeTruthy();
+  primera();
+  await pasar();
+  expect(screen.getByLabelText('Abrir ficha de Grillo')).toBeTruthy();
+  expect(screen.queryByLabelText('Abrir ficha de Mariquita')).toBeNull();
+
+  // A card closed while the next tapped pin's scan is on its way stays closed.
+  jest
+    .spyOn(nucleo, 'listarScans')
+    .mockImplementationOnce(() => new Promise((listo) => (primera = () => listo(lista))));
+  fireEvent.press(pin('Mariquita', 'ninguno'));
+  fireEvent.press(screen.getByLabelText('Cerrar ficha'));
+  primera();
+  await pasar();
+  expect(screen.queryByText('▸ TOCAR PARA VER FICHA')).toBeNull();
 });

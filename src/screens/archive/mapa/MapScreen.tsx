@@ -8,8 +8,13 @@ import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
 import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
 import { useServicios } from '../../comun/servicios';
 import { cargarVistasArchivo } from '../cargarVistasArchivo';
-import { INSETS_AJUSTE, RETRASO_AJUSTE_MS, soloGeolocalizados } from './estiloMapa';
-import type { ScanGeolocalizado } from './MapVista';
+import {
+  INSETS_AJUSTE,
+  RETRASO_AJUSTE_MS,
+  scanDelPunto,
+  soloGeolocalizados,
+  type PuntoMapa,
+} from './estiloMapa';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
 
 export interface MapScreenProps {
@@ -26,7 +31,7 @@ export interface MapScreenProps {
 export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   const { plataforma, nucleo } = useServicios();
   const { haptics } = plataforma;
-  const [geolocalizados, setGeolocalizados] = useState<ScanGeolocalizado[]>([]);
+  const [geolocalizados, setGeolocalizados] = useState<PuntoMapa[]>([]);
   const [seleccionado, setSeleccionado] = useState<Scan | null>(null);
   const mapa = useRef<MapViewHandle | null>(null);
   // A fit asked for while this showing's view was still being fetched: done once it is drawn.
@@ -67,20 +72,33 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
     }
   }, []);
 
+  // Counts the taps on pins and the card's closings: a scan read for an earlier one is dropped.
+  const toques = useRef(0);
   const onPin = useCallback(
-    (scan: Scan) => {
+    (punto: PuntoMapa) => {
       haptics.selection();
-      setSeleccionado(scan);
+      const toque = ++toques.current;
+      // The map holds a few fields of each scan; the card's copy is read whole at the tap.
+      void nucleo.listarScans().then((scans) => {
+        if (toque !== toques.current) return;
+        const scan = scanDelPunto(scans, punto);
+        if (scan) setSeleccionado(scan);
+      });
     },
-    [haptics],
+    [haptics, nucleo],
   );
+
+  const cerrarTarjeta = () => {
+    toques.current++;
+    setSeleccionado(null);
+  };
 
   const tic = useCallback(() => haptics.selection(), [haptics]);
 
   const abrir = () => {
     if (!seleccionado) return;
     haptics.selection();
-    setSeleccionado(null);
+    cerrarTarjeta();
     onSelect(seleccionado);
   };
 
@@ -107,7 +125,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
           onPin={onPin}
           tic={tic}
           abrir={abrir}
-          cerrarTarjeta={() => setSeleccionado(null)}
+          cerrarTarjeta={cerrarTarjeta}
           onClose={onClose}
         />
       )}

@@ -8,22 +8,20 @@ import type { MapViewHandle, MapViewport } from '../../../platform/types';
 import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { agruparPines } from './agruparPines';
-import { ESTILO_MAPA, regionInicial, type soloGeolocalizados } from './estiloMapa';
+import { ESTILO_MAPA, regionInicial, type PuntoMapa } from './estiloMapa';
 import { ListaGrupo } from './ListaGrupo';
 import { TarjetaSeleccionado } from './TarjetaSeleccionado';
-
-export type ScanGeolocalizado = ReturnType<typeof soloGeolocalizados>[number];
 
 export interface MapVistaProps {
   /** The showing: each one makes a new map view. */
   mostrada: number;
   refMapa: Ref<MapViewHandle>;
-  geolocalizados: ScanGeolocalizado[];
+  geolocalizados: PuntoMapa[];
   seleccionado: Scan | null;
   /** Where a scan's photo is read from. */
   resolverImagen: (uri: string) => string;
   /** A pin, or a row of a merged marker's list, was chosen. */
-  onPin: (scan: Scan) => void;
+  onPin: (punto: PuntoMapa) => void;
   /** The selection tick of a tap on a merged marker. */
   tic: () => void;
   abrir: () => void;
@@ -61,11 +59,11 @@ export function MapVista({
     },
     [refMapa],
   );
-  const [grupo, setGrupo] = useState<Scan[] | null>(null);
+  const [grupo, setGrupo] = useState<PuntoMapa[] | null>(null);
   const elegir = useCallback(
-    (scan: Scan) => {
+    (punto: PuntoMapa) => {
       setGrupo(null);
-      onPin(scan);
+      onPin(punto);
     },
     [onPin],
   );
@@ -162,9 +160,9 @@ function MapaDeLaVez({
 }: {
   refMapa: Ref<MapViewHandle>;
   mapa: { readonly current: MapViewHandle | null };
-  geolocalizados: ScanGeolocalizado[];
-  onPin: (scan: Scan) => void;
-  onLista: (scans: Scan[]) => void;
+  geolocalizados: PuntoMapa[];
+  onPin: (punto: PuntoMapa) => void;
+  onLista: (puntos: PuntoMapa[]) => void;
   tic: () => void;
 }) {
   const [region] = useState(() => regionInicial(geolocalizados));

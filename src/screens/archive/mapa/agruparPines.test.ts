@@ -122,6 +122,6 @@ test('a tap on a group lists its scans where they never part, else zooms to wher
   expect(dos.marcadores(vista(latitude, longitude, zoom - 1)).map((m) => m.count)).toEqual([2]);
 
   const [pin] = dos.marcadores(vista(48.85, 2.35, 18));
-  expect(dos.alTocar(pin!.id)).toEqual({ tipo: 'scan', scan: paris });
+  expect(dos.alTocar(pin!.id)).toEqual({ tipo: 'scan', scan: soloGeolocalizados([paris])[0] });
   expect(dos.alTocar('g999999')).toBeNull();
 });

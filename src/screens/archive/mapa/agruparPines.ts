@@ -1,15 +1,13 @@
 import Supercluster, { type PointFeature } from 'supercluster';
 
-import type { Scan } from '../../../core';
 import { comoTexto } from '../../../core/comoTexto';
 import { MAP_MAX_ZOOM } from '../../../platform/mapZoom';
 import type { MapMarker, MapViewport } from '../../../platform/types';
 import { gravedadPin, pinColor } from '../pinColor';
+import type { PuntoMapa } from './estiloMapa';
 
 /** Pins are 28 units across: two whose centres lie closer than that overlap. */
 export const DIAMETRO_PIN = 28;
-
-type ConPosicion = Scan & { lat: number; lng: number };
 
 /** What a point carries up into its groups: the most grave scan, the newest among equals. */
 interface Resumen {
@@ -28,16 +26,16 @@ export interface Agrupacion {
   alTocar(
     id: string,
   ):
-    | { tipo: 'scan'; scan: ConPosicion }
+    | { tipo: 'scan'; scan: PuntoMapa }
     | { tipo: 'acercar'; zoom: number; latitude: number; longitude: number }
-    | { tipo: 'lista'; scans: ConPosicion[] }
+    | { tipo: 'lista'; scans: PuntoMapa[] }
     | null;
 }
 
-export const etiquetaPin = (scan: Scan) =>
+export const etiquetaPin = (scan: Pick<PuntoMapa, 'nombre_comun' | 'nivel_peligro'>) =>
   `${comoTexto(scan.nombre_comun)}, peligro ${comoTexto(scan.nivel_peligro)}`;
 
-export const etiquetaGrupo = (n: number, masGrave: Scan) =>
+export const etiquetaGrupo = (n: number, masGrave: Pick<PuntoMapa, 'nivel_peligro'>) =>
   `${n} escaneos, peligro ${comoTexto(masGrave.nivel_peligro)}`;
 
 /**
@@ -45,7 +43,7 @@ export const etiquetaGrupo = (n: number, masGrave: Scan) =>
  * map between two is grouped as at the closer one (its zoom rounded up), where pins lie further
  * apart than on screen, so pins merge only where they overlap, and pins on one spot always do.
  */
-export function agruparPines(scans: readonly ConPosicion[]): Agrupacion {
+export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
   const indice = new Supercluster<{ i: number }, Resumen>({
     radius: DIAMETRO_PIN,
     extent: 512,

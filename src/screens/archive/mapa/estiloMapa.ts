@@ -52,9 +52,9 @@ const REGION_POR_DEFECTO: MapRegion = {
 };
 
 /** Where a new map view starts: on the newest geolocated scan, else over the Iberian peninsula. */
-export function regionInicial(geolocalizados: readonly Scan[]): MapRegion {
+export function regionInicial(geolocalizados: readonly PuntoMapa[]): MapRegion {
   const primero = geolocalizados[0];
-  if (!primero || !tienePosicion(primero)) return REGION_POR_DEFECTO;
+  if (!primero) return REGION_POR_DEFECTO;
   return {
     latitude: primero.lat,
     longitude: primero.lng,
@@ -63,9 +63,39 @@ export function regionInicial(geolocalizados: readonly Scan[]): MapRegion {
   };
 }
 
+/**
+ * What the map keeps of a geolocated scan: its pin and label, and where to read the whole scan
+ * when its pin is tapped. At 10,000 scans the whole records would double the page's memory with
+ * the map open (bench:map); the map needs a few fields of each.
+ */
+export interface PuntoMapa {
+  id: Scan['id'];
+  nombre_comun: Scan['nombre_comun'];
+  peligroso: Scan['peligroso'];
+  nivel_peligro: Scan['nivel_peligro'];
+  lat: number;
+  lng: number;
+  /** Its place in the archive as it was loaded. */
+  indice: number;
+}
+
 /** The scans that can stand on the map, in the archive's order. */
-export function soloGeolocalizados(
-  scans: readonly Scan[],
-): (Scan & { lat: number; lng: number })[] {
-  return scans.filter(tienePosicion);
+export function soloGeolocalizados(scans: readonly Scan[]): PuntoMapa[] {
+  const puntos: PuntoMapa[] = [];
+  scans.forEach((scan, indice) => {
+    if (!tienePosicion(scan)) return;
+    const { id, nombre_comun, peligroso, nivel_peligro, lat, lng } = scan;
+    puntos.push({ id, nombre_comun, peligroso, nivel_peligro, lat, lng, indice });
+  });
+  return puntos;
+}
+
+/**
+ * The whole scan a point stands for, in the archive as it is now: at its place if it is still
+ * there (ids of a damaged archive may repeat), else the first with its id; null once deleted.
+ */
+export function scanDelPunto(scans: readonly Scan[], punto: PuntoMapa): Scan | null {
+  const enSuSitio = scans[punto.indice];
+  if (enSuSitio?.id === punto.id) return enSuSitio;
+  return scans.find((s) => s.id === punto.id) ?? null;
 }
