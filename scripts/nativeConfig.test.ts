@@ -298,6 +298,8 @@ describe('iOS', () => {
     const root = plistStrings(await withoutKey.read(INFO_PLIST));
     assert.equal(root.get('UILaunchStoryboardName'), 'SplashScreen');
     assert.equal(root.get('UIUserInterfaceStyle'), 'Dark');
+    // Light status bar text from the first frame, over the dark launch screen.
+    assert.equal(root.get('UIStatusBarStyle'), 'UIStatusBarStyleLightContent');
   });
 });
 
