@@ -32,18 +32,22 @@ interface Hallazgo {
 /** Critical and serious findings of axe on the page as it is now. */
 async function auditar(page: Page): Promise<Hallazgo[]> {
   await page.evaluate(AXE);
-  const hallazgos = await page.evaluate(async () => {
+  const { violations, incomplete } = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(document, {
+    return (await axe.run(document, {
       runOnly: {
         type: 'tag',
         values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
       },
-      resultTypes: ['violations'],
-    })) as { violations: Hallazgo[] };
-    return violations;
+      resultTypes: ['violations', 'incomplete'],
+    })) as { violations: Hallazgo[]; incomplete: Hallazgo[] };
   });
-  return hallazgos.filter((h) => h.impact === 'critical' || h.impact === 'serious');
+  // Contrast axe could not settle (text over gradients and glows) is listed with the palette's.
+  const contrasteDudoso = incomplete.filter((h) => h.id === 'color-contrast');
+  return [
+    ...violations.filter((h) => h.impact === 'critical' || h.impact === 'serious'),
+    ...contrasteDudoso,
+  ];
 }
 
 /** Contrast findings are the palette's own; every other serious finding fails the test. */
@@ -54,12 +58,11 @@ function informe(pantalla: string, hallazgos: Hallazgo[], contrastes: Map<string
       for (const nodo of h.nodes) {
         const datos = nodo.any[0]?.data as
           { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
-        const clave = datos ? `${datos.fgColor} on ${datos.bgColor}` : 'unknown';
+        // Over a gradient or a glow axe names no background: nothing to list.
+        if (!datos?.bgColor || !datos.contrastRatio) continue;
+        const clave = `${datos.fgColor} on ${datos.bgColor}`;
         if (!contrastes.has(clave)) {
-          contrastes.set(
-            clave,
-            `${datos?.contrastRatio ?? '?'}:1 (${pantalla}: ${nodo.target.join(' ')})`,
-          );
+          contrastes.set(clave, `${datos.contrastRatio}:1 (${pantalla}: ${nodo.target.join(' ')})`);
         }
       }
     } else {

@@ -263,8 +263,10 @@ test(
           await context.setGeolocation({ latitude, longitude });
           await identificar(page, 'Mariquita de siete puntos');
           // Saved once its banner shows; then the banner goes.
-          await page.getByText('ARCHIVADO').waitFor();
-          await page.getByText('ARCHIVADO').waitFor({ state: 'detached', timeout: 10_000 });
+          await page.getByText('ARCHIVADO', { exact: true }).waitFor();
+          await page
+            .getByText('ARCHIVADO', { exact: true })
+            .waitFor({ state: 'detached', timeout: 10_000 });
         }
         // The map screen's own view and the map library both arrive well after the 500 ms fit
         // has been asked for.

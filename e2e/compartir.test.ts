@@ -167,8 +167,11 @@ test(
         // The snapshot renderer is fetched on the first press, not with the app.
         assert.ok(scripts.length > antesDeCompartir, 'no chunk was fetched for the snapshot');
         await comprobarPng(page, await readFile((await descarga.path())!), 'compartir-tarjeta');
-        // Nothing but the file: no dialog.
-        assert.equal(await page.getByRole('alertdialog').count(), 0);
+        // The download is confirmed, naming the file.
+        const aviso = page.getByRole('alertdialog', { name: 'Imagen descargada' });
+        await aviso.getByText(descarga.suggestedFilename(), { exact: false }).waitFor();
+        await aviso.getByRole('button').click();
+        await aviso.waitFor({ state: 'detached' });
 
         // A scaled holder (as a zoomed or transformed page gives) does not bend the picture.
         await tarjeta.evaluate((nodo) => {

@@ -343,7 +343,7 @@ test(
         await sinCajas(page, 'principal', 4);
 
         await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
-        await page.getByText('ARCHIVADO').waitFor();
+        await page.getByText('ARCHIVADO', { exact: true }).waitFor();
         await page.getByText('✓ SEGURO · NINGUNO').first().waitFor();
         await sinCajas(page, 'tarjeta', 8);
         await page.getByRole('tab', { name: 'DATOS' }).click();

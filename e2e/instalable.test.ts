@@ -89,7 +89,7 @@ test(
 
         // One scan online, with its position, for the archive and the map to show offline.
         await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
-        await page.getByText('ARCHIVADO').waitFor();
+        await page.getByText('ARCHIVADO', { exact: true }).waitFor();
 
         await context.setOffline(true);
         await page.reload({ waitUntil: 'load' });

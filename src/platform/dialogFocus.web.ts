@@ -60,6 +60,9 @@ export function focusDropped(): boolean {
   return !current || current === document.body;
 }
 
+/** How long a dropped focus waits for the screen's own code before the frame takes it back. */
+const REGAIN_DELAY_MS = 50;
+
 /** An in-app alert above the overlay owns the keys while it is shown. */
 const alertShown = () => document.querySelector('[role="alertdialog"]') !== null;
 
@@ -84,19 +87,21 @@ export const useDialogFocus: UseDialogFocus = (active, ref, onEscape) => {
       return first !== undefined;
     };
 
-    // The overlay's view may still be on its way (an on-demand chunk): the frame holds the focus
-    // meanwhile, and hands it to the first control once one is drawn, unless the user moved it.
-    let waiting: MutationObserver | null = null;
-    if (!moveIn()) {
-      root.focus();
-      waiting = new MutationObserver(() => {
-        if (!adrift() || moveIn()) {
-          waiting?.disconnect();
-          waiting = null;
-        }
-      });
-      waiting.observe(root, { childList: true, subtree: true });
-    }
+    // The overlay's view may still be on its way (an on-demand chunk), and a control may go
+    // with the focus on it (the loading view's close, replaced by the view's own): the frame
+    // holds the focus meanwhile and hands it to the first control drawn. Not at once: the
+    // screen's own code may first put it somewhere better (the next row after a deletion).
+    if (!moveIn()) root.focus();
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    const regain = () => {
+      pending = null;
+      if (!adrift()) return;
+      if (!moveIn()) root.focus();
+    };
+    const watcher = new MutationObserver(() => {
+      if (pending === null && adrift()) pending = setTimeout(regain, REGAIN_DELAY_MS);
+    });
+    watcher.observe(root, { childList: true, subtree: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (alertShown()) return;
@@ -130,7 +135,8 @@ export const useDialogFocus: UseDialogFocus = (active, ref, onEscape) => {
     document.addEventListener('keydown', onKeyDown);
 
     return () => {
-      waiting?.disconnect();
+      watcher.disconnect();
+      if (pending !== null) clearTimeout(pending);
       document.removeEventListener('keydown', onKeyDown);
       // Back to the opener, unless the app has already put the focus somewhere outside (the
       // result's heading after a scan was chosen).

@@ -1,3 +1,4 @@
+import { alerts } from './alerts';
 import type { ShareOptions, ShareSheet } from './types';
 
 /** How long a download's object URL outlives the click; revoked at once, some browsers drop it. */
@@ -66,5 +67,7 @@ export const shareSheet = {
       }
     }
     download(file);
+    // A desktop browser may drop the file into its downloads without a word: say where it went.
+    alerts.alert('Imagen descargada', `Se guardó en tus descargas como ${file.name}.`);
   },
 } satisfies ShareSheet;

@@ -45,25 +45,27 @@ async function imagesSettled(root: HTMLElement): Promise<void> {
 }
 
 /**
- * react-native-view-shot's web renderer (html2canvas-pro, which it loads on the first capture);
- * both stay out of the first download. The answer is a `data:` URL: the web has no temporary
- * folder, and a data URL, unlike an object URL, frees its memory once nobody holds it.
+ * html2canvas-pro, the renderer react-native-view-shot uses on the web, called directly so that it
+ * logs nothing to the console (view-shot passes no options on) and draws at the picture's density
+ * at once; it is loaded on the first capture, out of the first download. The answer is a `data:`
+ * URL: the web has no temporary folder, and a data URL, unlike an object URL, frees its memory
+ * once nobody holds it.
  */
 export const viewSnapshot = {
   async capturePng(view: SnapshotTarget) {
     if (!(view instanceof HTMLElement)) throw new Error('No se encontró la vista que capturar.');
-    const { captureRef } = await import('react-native-view-shot');
+    const { default: html2canvas } = await import('html2canvas-pro');
     const { copy, remove } = unscaledCopy(view);
     try {
       await imagesSettled(copy);
-      const scale = pixelsPerUnit();
-      return await captureRef(copy, {
-        format: 'png',
-        quality: 1,
-        result: 'data-uri',
-        width: Math.round(copy.offsetWidth) * scale,
-        height: Math.round(copy.offsetHeight) * scale,
+      const canvas = await html2canvas(copy, {
+        logging: false,
+        useCORS: true,
+        scale: pixelsPerUnit(),
+        width: Math.round(copy.offsetWidth),
+        height: Math.round(copy.offsetHeight),
       });
+      return canvas.toDataURL('image/png', 1);
     } finally {
       remove();
     }

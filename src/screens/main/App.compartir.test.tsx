@@ -44,3 +44,21 @@ test('without a gallery (the web) only the share button is there', async () => {
   expect(screen.getByLabelText('Compartir identificación')).toBeTruthy();
   expect(screen.queryByLabelText('Guardar en galería')).toBeNull();
 });
+
+test('while the picture is drawn the share button is busy, with a named spinner', async () => {
+  const m = montar();
+  await elegirDeGaleria();
+  let terminar!: (uri: string) => void;
+  jest
+    .spyOn(m.snapshot, 'capturePng')
+    .mockImplementationOnce(() => new Promise<string>((listo) => (terminar = listo)));
+
+  await pulsar('Compartir identificación');
+  expect(screen.getByLabelText('Compartir identificación')).toBeBusy();
+  expect(screen.getByLabelText('Generando imagen')).toBeTruthy();
+
+  await act(async () => terminar('file:///cache/ViewShot/1.png'));
+  expect(screen.getByLabelText('Compartir identificación')).not.toBeBusy();
+  expect(screen.queryByLabelText('Generando imagen')).toBeNull();
+  expect(m.shareSheet.shared).toHaveLength(1);
+});

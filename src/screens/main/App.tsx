@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { crearNucleo, type Nucleo } from '../../core';
@@ -48,13 +48,22 @@ function Raiz() {
     return gallery ? crearGuardarEnGaleria({ ...plataforma, gallery }) : null;
   }, [plataforma]);
   const { resultado, uri } = raiz.estado;
+  // Presses under way: the button shows its busy state while the picture is drawn.
+  const [compartiendo, setCompartiendo] = useState(0);
+  const alCompartir = useCallback(() => {
+    setCompartiendo((n) => n + 1);
+    void compartir(resultado, uri, shareCardRef.current).finally(() =>
+      setCompartiendo((n) => n - 1),
+    );
+  }, [compartir, resultado, uri]);
 
   return (
     <View style={{ flex: 1 }}>
       <MainScreen
         {...raiz}
         shareCardRef={shareCardRef}
-        compartir={() => void compartir(resultado, uri, shareCardRef.current)}
+        compartir={alCompartir}
+        compartiendo={compartiendo > 0}
         guardarEnGaleria={
           guardar ? () => void guardar(resultado, uri, shareCardRef.current) : undefined
         }

@@ -26,22 +26,27 @@ interface Props {
  */
 export function AvisoLectores({ analizando, resultado, archivado }: Props) {
   const [texto, setTexto] = useState('');
-  useEffect(() => {
-    if (analizando) setTexto(ANUNCIO_ANALIZANDO);
-  }, [analizando]);
-  useEffect(() => {
-    if (resultado) setTexto(anuncioResultado(resultado));
-  }, [resultado]);
-  useEffect(() => {
+  // What the region last heard, to tell each change from the one before (set during render, as
+  // React advises for state that follows props).
+  const [antes, setAntes] = useState({ analizando, resultado, archivado });
+  if (
+    antes.analizando !== analizando ||
+    antes.resultado !== resultado ||
+    antes.archivado !== archivado
+  ) {
+    let siguiente = texto;
+    if (analizando && !antes.analizando) siguiente = ANUNCIO_ANALIZANDO;
+    if (resultado && resultado !== antes.resultado) siguiente = anuncioResultado(resultado);
     // Archiving follows the result within moments: said after it, so it does not cut it short.
-    if (archivado) {
-      setTexto((antes) =>
-        antes && antes !== ANUNCIO_ANALIZANDO && !antes.endsWith(ANUNCIO_ARCHIVADO)
-          ? `${antes}. ${ANUNCIO_ARCHIVADO}`
-          : ANUNCIO_ARCHIVADO,
-      );
+    if (archivado && !antes.archivado) {
+      siguiente =
+        siguiente && siguiente !== ANUNCIO_ANALIZANDO && !siguiente.endsWith(ANUNCIO_ARCHIVADO)
+          ? `${siguiente}. ${ANUNCIO_ARCHIVADO}`
+          : ANUNCIO_ARCHIVADO;
     }
-  }, [archivado]);
+    setAntes({ analizando, resultado, archivado });
+    setTexto(siguiente);
+  }
   useEffect(() => {
     if (Platform.OS === 'ios' && texto) AccessibilityInfo.announceForAccessibility(texto);
   }, [texto]);

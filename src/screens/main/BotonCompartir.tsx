@@ -1,19 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fuenteMono } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 
 interface Props {
   onPress: () => void;
+  /** Set while the picture is being drawn: a spinner beside the text; the button still works. */
+  ocupado?: boolean;
   /** Given only where the device has a photo gallery; adds "Guardar en galería" beside it. */
   onGuardar?: () => void;
 }
 
 /** The last item of the result card; never disabled. */
-export function BotonCompartir({ onPress, onGuardar }: Props) {
+export function BotonCompartir({ onPress, ocupado = false, onGuardar }: Props) {
   const compartir = (
-    <Pulsable style={styles.boton} onPress={onPress} accessibilityLabel="Compartir identificación">
-      <Text style={styles.texto}>⎗ COMPARTIR</Text>
+    <Pulsable
+      style={styles.boton}
+      onPress={onPress}
+      accessibilityLabel="Compartir identificación"
+      aria-busy={ocupado}
+    >
+      <View style={styles.fila}>
+        {ocupado && (
+          <ActivityIndicator
+            size="small"
+            color={colors.neonPink}
+            style={styles.girando}
+            accessibilityLabel="Generando imagen"
+          />
+        )}
+        <Text style={styles.texto}>⎗ COMPARTIR</Text>
+      </View>
     </Pulsable>
   );
   if (!onGuardar) return compartir;
@@ -28,6 +45,8 @@ export function BotonCompartir({ onPress, onGuardar }: Props) {
 }
 
 const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  girando: { marginRight: 10 },
   boton: {
     marginTop: 8,
     paddingVertical: 14,

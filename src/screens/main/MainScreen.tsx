@@ -39,6 +39,8 @@ import type { EstadoRaiz } from './useEstadoRaiz';
 
 interface Props extends EstadoRaiz {
   compartir: () => void;
+  /** Set while a share's picture is being drawn. */
+  compartiendo?: boolean;
   /** Only where the device has a photo gallery: beside "⎗ COMPARTIR". */
   guardarEnGaleria?: () => void;
   /** Set while the hidden share card is drawn; what sharing snapshots. */
@@ -90,6 +92,7 @@ export function MainScreen({
   animados,
   acciones,
   compartir,
+  compartiendo = false,
   guardarEnGaleria,
   shareCardRef,
 }: Props) {
@@ -205,7 +208,11 @@ export function MainScreen({
 
           {analizando && (
             <View style={styles.cargando}>
-              <ActivityIndicator size="large" color={colors.neonCyan} />
+              <ActivityIndicator
+                size="large"
+                color={colors.neonCyan}
+                accessibilityLabel="Analizando"
+              />
               <Text style={styles.cargandoTexto}>▚▚▚ ANALIZANDO ▚▚▚</Text>
             </View>
           )}
@@ -219,6 +226,7 @@ export function MainScreen({
               tabOpacity={animados.tabOpacity}
               cambiarTab={acciones.cambiarTab}
               compartir={compartir}
+              compartiendo={compartiendo}
               guardarEnGaleria={guardarEnGaleria}
               ahora={plataforma.now()}
               azar={plataforma.random()}
@@ -262,7 +270,14 @@ export function MainScreen({
   );
 }
 
-function BotonCaptura(props: {
+function BotonCaptura({
+  ref,
+  glifo,
+  label,
+  accessibilityLabel,
+  gradiente,
+  onPress,
+}: {
   ref?: Ref<View>;
   glifo: string;
   label: string;
@@ -272,20 +287,20 @@ function BotonCaptura(props: {
 }) {
   return (
     <Pulsable
-      ref={props.ref}
+      ref={ref}
       style={styles.botonCaptura}
       opacidadPulsado={0.8}
-      onPress={props.onPress}
-      accessibilityLabel={props.accessibilityLabel}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
     >
       <LinearGradient
-        colors={props.gradiente}
+        colors={gradiente}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.botonCapturaCara}
       >
-        <Text style={styles.botonGlifo}>{props.glifo}</Text>
-        <Text style={styles.botonLabel}>{props.label}</Text>
+        <Text style={styles.botonGlifo}>{glifo}</Text>
+        <Text style={styles.botonLabel}>{label}</Text>
       </LinearGradient>
     </Pulsable>
   );

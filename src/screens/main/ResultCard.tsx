@@ -42,6 +42,7 @@ interface Props {
   tabOpacity: Animated.Value;
   cambiarTab: (tab: Tab) => void;
   compartir: () => void;
+  compartiendo?: boolean;
   guardarEnGaleria?: () => void;
   ahora: number;
   azar: number;
@@ -70,6 +71,7 @@ export function ResultCard({
   tabOpacity,
   cambiarTab,
   compartir,
+  compartiendo = false,
   guardarEnGaleria,
   ahora,
   azar,
@@ -154,7 +156,7 @@ export function ResultCard({
         )}
       </Animated.View>
 
-      <BotonCompartir onPress={compartir} onGuardar={guardarEnGaleria} />
+      <BotonCompartir onPress={compartir} ocupado={compartiendo} onGuardar={guardarEnGaleria} />
     </Animated.View>
   );
 }
