@@ -1,6 +1,6 @@
 import { MemoryFileStore } from './memory';
-import { fileStore, readStoredBlob } from './fileStore.web';
-import type { FileStore } from './types';
+import { fileBytes, fileStore, readStoredBlob } from './fileStore.web';
+import type { FileBytes, FileStore } from './types';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9]);
 const dataUrl = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`;
@@ -8,6 +8,7 @@ const dataUrl = `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`
 /** One file store under test, with a way to put a file in place and to read one back. */
 interface Subject {
   store: FileStore;
+  bytes: FileBytes;
   /** Places a file with `content` at `uri`; its folder must exist. */
   seed(uri: string, content: string): Promise<void>;
   /** The content of the file at `uri`, or null when there is none. */
@@ -20,6 +21,7 @@ const subjects: [string, Subject][] = [
     'the in-memory twin',
     {
       store: memory,
+      bytes: memory,
       seed: async (uri, content) => void memory.add(uri, content),
       read: async (uri) => memory.files.get(uri) ?? null,
     },
@@ -28,13 +30,14 @@ const subjects: [string, Subject][] = [
     'the web adapter',
     {
       store: fileStore,
+      bytes: fileBytes,
       seed: (uri, content) => fileStore.copy(`data:text/plain,${content}`, uri),
       read: async (uri) => (await readStoredBlob(uri))?.text() ?? null,
     },
   ],
 ];
 
-describe.each(subjects)('%s', (_name, { store, seed, read }) => {
+describe.each(subjects)('%s', (_name, { store, bytes, seed, read }) => {
   const docs = store.documentsDirectory;
   const folder = `${docs}zokvira_images/`;
 
@@ -87,6 +90,21 @@ describe.each(subjects)('%s', (_name, { store, seed, read }) => {
     expect(await read(`${docs}fa.jpg`)).toBe('fuera');
   });
 
+  test('bytes written are read back the same, every value of a byte included', async () => {
+    await store.makeDirectory(folder);
+    const todos = Uint8Array.from({ length: 256 }, (_, i) => 255 - i);
+    await bytes.writeBytes(`${folder}b.png`, todos, 'image/png');
+    expect([...(await bytes.readBytes(`${folder}b.png`))]).toEqual([...todos]);
+    await seed(`${folder}t.jpg`, 'abc');
+    expect([...(await bytes.readBytes(`${folder}t.jpg`))]).toEqual([97, 98, 99]);
+  });
+
+  test('bytes are not written outside an existing folder, nor read from a missing file', async () => {
+    await expect(bytes.writeBytes(`${folder}sin/b.jpg`, jpeg, 'image/jpeg')).rejects.toThrow(Error);
+    expect(await store.exists(`${folder}sin/b.jpg`)).toBe(false);
+    await expect(bytes.readBytes(`${folder}nada.jpg`)).rejects.toThrow(Error);
+  });
+
   test.each(['nada.jpg', 'nada/'])('deleting the missing %s is no failure', async (name) => {
     await expect(store.delete(`${folder}${name}`)).resolves.toBeUndefined();
   });
@@ -110,4 +128,11 @@ test('the web adapter copies a data: URL with its bytes and type', async () => {
   const blob = await readStoredBlob(`${folder}a.jpg`);
   expect(blob?.type).toBe('image/jpeg');
   expect([...new Uint8Array(await blob!.arrayBuffer())]).toEqual([...jpeg]);
+});
+
+test('the web adapter keeps the type of bytes written, for the image view', async () => {
+  const folder = `${fileStore.documentsDirectory}zokvira_images/`;
+  await fileStore.makeDirectory(folder);
+  await fileBytes.writeBytes(`${folder}p.png`, jpeg, 'image/png');
+  expect((await readStoredBlob(`${folder}p.png`))?.type).toBe('image/png');
 });
