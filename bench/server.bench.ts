@@ -181,8 +181,8 @@ function refusalCost(): void {
   }, 20);
   const parse = timeIt(() => JSON.parse(deep.toString('utf8')), 3);
   console.log(
-    `Cuerpo profundo (${mb(deep.length / 2 ** 20)}): rechazo ${refuse.toFixed(3)} ms, ` +
-      `JSON.parse ${parse.toFixed(0)} ms (${(parse / refuse).toFixed(0)}× lo que cuesta rechazarlo)`,
+    `Deep body (${mb(deep.length / 2 ** 20)}): refused in ${refuse.toFixed(3)} ms, ` +
+      `JSON.parse ${parse.toFixed(0)} ms (${(parse / refuse).toFixed(0)}× the cost of refusing it)`,
   );
 }
 
@@ -204,7 +204,7 @@ async function main(): Promise<void> {
   try {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     const limitedAddress = await limited.listen({ port: 0, host: '127.0.0.1' });
-    const serverBody = path.join(tmp, 'identificar.json');
+    const serverBody = path.join(tmp, 'identify.json');
     writeFileSync(
       serverBody,
       JSON.stringify({ image: jpegBytes(PHOTO_BYTES).toString('base64'), mediaType: 'image/jpeg' }),
@@ -213,8 +213,8 @@ async function main(): Promise<void> {
     writeFileSync(fakeBody, JSON.stringify({ model: 'bench', messages: [] }));
 
     console.log(
-      `Carga: ${CONNECTIONS} conexiones, ${DURATION_S} s, cuerpos de ` +
-        `${(statSync(serverBody).size / 1024).toFixed(0)} KB, upstream a ${DELAY_MS} ms`,
+      `Load: ${CONNECTIONS} connections, ${DURATION_S} s, bodies of ` +
+        `${(statSync(serverBody).size / 1024).toFixed(0)} KB, upstream delay ${DELAY_MS} ms`,
     );
     const fakeAlone = await load(`${fake.url}/chat/completions`, fakeBody, {
       connections: CONNECTIONS,
@@ -226,24 +226,27 @@ async function main(): Promise<void> {
     const server = await load(url, serverBody, { connections: CONNECTIONS, seconds: DURATION_S });
     const after = memory();
 
-    console.log(`Upstream solo:  p50 ${fakeAlone.p50} ms, p99 ${fakeAlone.p99} ms`);
+    console.log(`Upstream alone: p50 ${fakeAlone.p50} ms, p99 ${fakeAlone.p99} ms`);
     console.log(
-      `Servidor:       p50 ${server.p50} ms (${ratio(server.p50, DELAY_MS)} del retraso, ` +
-        `${ratio(server.p50, fakeAlone.p50)} del upstream solo), ` +
-        `p99 ${server.p99} ms (${ratio(server.p99, DELAY_MS)} del retraso)`,
+      `Server:         p50 ${server.p50} ms (${ratio(server.p50, DELAY_MS)} the delay, ` +
+        `${ratio(server.p50, fakeAlone.p50)} the upstream alone), ` +
+        `p99 ${server.p99} ms (${ratio(server.p99, DELAY_MS)} the delay, ` +
+        `${ratio(server.p99, fakeAlone.p99)} the upstream alone)`,
     );
     console.log(
-      `                ${server.rps.toFixed(0)} pet/s, ${server.total} peticiones, ${server.failures} fallos`,
+      `                ${server.rps.toFixed(0)} req/s, ${server.total} requests, ${server.failures} failures`,
     );
     console.log(
-      `Memoria:        RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
+      `Memory:         RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
     );
-    const met = server.p50 <= DELAY_MS * 1.05 && server.failures === 0;
-    console.log(met ? 'Objetivo p50 ≤ 1,05× cumplido.' : 'Objetivo p50 ≤ 1,05× NO cumplido.');
+    const p50Met = server.p50 <= DELAY_MS * 1.05 && server.failures === 0;
+    const p99Met = server.p99 <= DELAY_MS * 1.25 && server.failures === 0;
+    console.log(`Target p50 ≤ 1.05× the delay: ${p50Met ? 'met' : 'NOT met'}.`);
+    console.log(`Target p99 ≤ 1.25× the delay: ${p99Met ? 'met' : 'NOT met'}.`);
 
     console.log(
-      `\nJSON profundo: una víctima, ${VICTIM_REQUESTS} identificaciones seguidas; un atacante con ` +
-        `${ATTACK_CONCURRENCY} cuerpos de 6 MB a la vez, límite 60/min`,
+      `\nDeep JSON: one victim, ${VICTIM_REQUESTS} identifications in a row; an attacker with ` +
+        `${ATTACK_CONCURRENCY} bodies of 6 MB at once, limit 60/min`,
     );
     refusalCost();
     const victimUrl = `${limitedAddress}${IDENTIFY_ROUTE}`;
@@ -253,15 +256,15 @@ async function main(): Promise<void> {
     const attacked = await load(victimUrl, serverBody, { connections: 1, amount: VICTIM_REQUESTS });
     const answers = await attacker.stop();
     console.log(
-      `Víctima sola:   p50 ${alone.p50} ms, p99 ${alone.p99} ms, ${alone.failures} fallos`,
+      `Victim alone:   p50 ${alone.p50} ms, p99 ${alone.p99} ms, ${alone.failures} failures`,
     );
     console.log(
-      `Bajo ataque:    p50 ${attacked.p50} ms (${ratio(attacked.p50, alone.p50)} de sola), ` +
-        `p99 ${attacked.p99} ms (${ratio(attacked.p99, alone.p99)} de sola), ${attacked.failures} fallos`,
+      `Under attack:   p50 ${attacked.p50} ms (${ratio(attacked.p50, alone.p50)} alone), ` +
+        `p99 ${attacked.p99} ms (${ratio(attacked.p99, alone.p99)} alone), ${attacked.failures} failures`,
     );
-    console.log(`Atacante:       respuestas ${JSON.stringify(answers)}`);
+    console.log(`Attacker:       answers ${JSON.stringify(answers)}`);
     const held = attacked.p99 <= alone.p99 * 1.5 && attacked.failures === 0;
-    console.log(held ? 'Objetivo p99 ≤ 1,5× cumplido.' : 'Objetivo p99 ≤ 1,5× NO cumplido.');
+    console.log(`Target p99 under attack ≤ 1.5× alone: ${held ? 'met' : 'NOT met'}.`);
   } finally {
     await app.close();
     await limited.close();

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, jsonWithImage, postJson } from './postJson.js';
+import { IMAGE_SLOT, imageRequestBody, postJson } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface AnthropicSettings {
@@ -49,10 +49,18 @@ export function createAnthropicEngine(settings: AnthropicSettings): Engine {
     'x-api-key': settings.apiKey,
     'anthropic-version': API_VERSION,
   };
+  // One template per image type, made on first use.
+  const bodies = new Map<string, (base64: string) => Buffer<ArrayBuffer>>();
+  const bodyFor = (mediaType: string) => {
+    let make = bodies.get(mediaType);
+    if (!make)
+      bodies.set(mediaType, (make = imageRequestBody(requestTemplate(settings.model, mediaType))));
+    return make;
+  };
   return {
     name: 'anthropic',
     async ask(image, signal) {
-      const body = jsonWithImage(requestTemplate(settings.model, image.mediaType), image.base64);
+      const body = bodyFor(image.mediaType)(image.base64);
       const answer = messageAnswer.safeParse(await postJson(url, { headers, body, signal }));
       if (!answer.success) throw new UpstreamError({ kind: 'answer' });
       return answer.data.content.map((b) => (b.type === 'text' ? (b.text ?? '') : '')).join('');

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, jsonWithImage, postJson } from './postJson.js';
+import { IMAGE_SLOT, imageRequestBody, postJson } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface OpenAISettings {
@@ -57,10 +57,18 @@ export function createOpenAIEngine(settings: OpenAISettings): Engine {
   const url = `${settings.baseURL}/chat/completions`;
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (settings.apiKey) headers.authorization = `Bearer ${settings.apiKey}`;
+  // One template per image type, made on first use.
+  const bodies = new Map<string, (base64: string) => Buffer<ArrayBuffer>>();
+  const bodyFor = (mediaType: string) => {
+    let make = bodies.get(mediaType);
+    if (!make)
+      bodies.set(mediaType, (make = imageRequestBody(requestTemplate(settings.model, mediaType))));
+    return make;
+  };
   return {
     name: 'openai',
     async ask(image, signal) {
-      const body = jsonWithImage(requestTemplate(settings.model, image.mediaType), image.base64);
+      const body = bodyFor(image.mediaType)(image.base64);
       const answer = chatAnswer.safeParse(await postJson(url, { headers, body, signal }));
       if (!answer.success) throw new UpstreamError({ kind: 'answer' });
       return messageText(answer.data.choices[0]?.message.content);

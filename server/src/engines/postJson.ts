@@ -1,24 +1,55 @@
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+
 import { UpstreamError } from '../upstream.js';
 
 /** A model's answer is a few KB; more than this is not an answer we want to hold in memory. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 
-async function readCapped(response: Response): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > MAX_ANSWER_BYTES) {
-      await reader.cancel().catch(() => {});
-      throw new UpstreamError({ kind: 'answer' });
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+/** Connections to the model's service are kept between requests, as `fetch` kept them. */
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
+
+function send(
+  url: URL,
+  init: { headers: Record<string, string>; body: Uint8Array; signal: AbortSignal },
+): Promise<IncomingMessage> {
+  const { request } = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      method: 'POST',
+      agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'],
+      headers: { ...init.headers, 'content-length': String(init.body.byteLength) },
+      signal: init.signal,
+    });
+    req.once('response', resolve);
+    req.once('error', reject);
+    req.end(init.body);
+  });
+}
+
+/** The answer's body as text, or an `answer` failure as soon as it passes `MAX_ANSWER_BYTES`. */
+function readCapped(response: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    response.on('data', (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > MAX_ANSWER_BYTES) {
+        response.destroy();
+        reject(new UpstreamError({ kind: 'answer' }));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    response.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    response.once('error', reject);
+    response.once('close', () => {
+      if (!response.complete) reject(new UpstreamError({ kind: 'network' }));
+    });
+  });
 }
 
 /**
@@ -27,33 +58,39 @@ async function readCapped(response: Response): Promise<string> {
  * - redirects are never followed (a 3xx is a failure like a 4xx): an engine talks to the one
  *   origin it was configured with, and a redirect elsewhere could put a stranger's text in front
  *   of the app as an identification;
- * - the answer is read up to `MAX_ANSWER_BYTES`, then dropped;
+ * - an answer that declares more than `MAX_ANSWER_BYTES` is dropped unread, one that sends more
+ *   is cut there;
  * - an answer that is not JSON is an `answer` failure.
+ * Spoken over node:http rather than `fetch`, whose request and stream machinery cost about half
+ * a millisecond of event loop per identification and copied the photo once more
+ * (`npm run bench:server`).
  */
 export async function postJson(
   url: string,
-  init: { headers: Record<string, string>; body: Uint8Array<ArrayBuffer>; signal: AbortSignal },
+  init: { headers: Record<string, string>; body: Uint8Array; signal: AbortSignal },
 ): Promise<unknown> {
   const { signal } = init;
-  let response: Response;
+  let response: IncomingMessage;
   try {
-    response = await fetch(url, { method: 'POST', redirect: 'manual', ...init });
+    response = await send(new URL(url), init);
   } catch (err) {
     if (signal.aborted) throw err;
     throw new UpstreamError({ kind: 'network' });
   }
-  if (!response.ok) {
+  const status = response.statusCode ?? 0;
+  if (status < 200 || status > 299) {
     // Free the connection without reading what the service said.
-    await response.body?.cancel().catch(() => {});
+    response.destroy();
+    const retryAfter = response.headers['retry-after'];
     throw new UpstreamError({
       kind: 'http',
-      status: response.status,
-      retryAfter: response.headers.get('retry-after'),
+      status,
+      retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
     });
   }
-  const declared = Number(response.headers.get('content-length') ?? '0');
+  const declared = Number(response.headers['content-length'] ?? '0');
   if (declared > MAX_ANSWER_BYTES) {
-    await response.body?.cancel().catch(() => {});
+    response.destroy();
     throw new UpstreamError({ kind: 'answer' });
   }
   let text: string;
@@ -74,17 +111,20 @@ export async function postJson(
 export const IMAGE_SLOT = 'ZOKVIRA_IMAGE_SLOT';
 
 /**
- * A request body as bytes, with the photo spliced into `template` (JSON text holding `IMAGE_SLOT`
- * once) rather than passed through JSON.stringify: base64 needs no escaping, and
- * escaping-checking ~0.5 MB per request costs about a millisecond of event loop.
+ * Makes request bodies as bytes, with the photo spliced into `template` (JSON text holding
+ * `IMAGE_SLOT` once) rather than passed through JSON.stringify: base64 needs no escaping, and
+ * escaping-checking ~0.5 MB per request costs about a millisecond of event loop. The template's
+ * two halves are encoded once, for every request that uses it.
  */
-export function jsonWithImage(template: string, base64: string): Buffer<ArrayBuffer> {
+export function imageRequestBody(template: string): (base64: string) => Buffer<ArrayBuffer> {
   const [before = '', after = ''] = template.split(IMAGE_SLOT);
-  const body = Buffer.allocUnsafe(
-    Buffer.byteLength(before) + base64.length + Buffer.byteLength(after),
-  );
-  let n = body.write(before);
-  n += body.write(base64, n, 'latin1');
-  body.write(after, n);
-  return body;
+  const head = Buffer.from(before);
+  const tail = Buffer.from(after);
+  return (base64) => {
+    const body = Buffer.allocUnsafe(head.length + base64.length + tail.length);
+    head.copy(body, 0);
+    body.write(base64, head.length, 'latin1');
+    tail.copy(body, head.length + base64.length);
+    return body;
+  };
 }
