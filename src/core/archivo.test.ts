@@ -509,6 +509,16 @@ describe('undoing a deletion', () => {
     expect(files.list(CARPETA)).toHaveLength(4);
   });
 
+  test('a save after undoing the clear-all of a text with blanks writes valid JSON', async () => {
+    const { archivo, store } = montar(' [ {"id":"a"} ] ');
+    await archivo.limpiarHistorial();
+    await archivo.deshacerBorrado();
+    expect(store.entries.get(CLAVE_SCANS)).toBe(' [ {"id":"a"} ] ');
+    await archivo.guardarScan(mariquita, FOTO, null, null);
+    const ids = (JSON.parse(store.entries.get(CLAVE_SCANS)!) as Scan[]).map((s) => s.id);
+    expect(ids).toEqual([expect.stringMatching(/^\d+_/), 'a']);
+  });
+
   test('a scan saved inside the window does not move the one put back', async () => {
     const { archivo, random } = montarCon(tres());
     await archivo.borrarScan('c');

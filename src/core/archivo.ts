@@ -449,7 +449,8 @@ export function crearArchivo(
       } else if (borrado.anterior !== null) {
         // Scans saved inside the window are newer than every cleared one.
         const actual = comoLista(texto);
-        if (actual.length === 0) await escribirTexto(borrado.anterior);
+        // Verbatim, blanks and all; not taken as this archive's own compact text.
+        if (actual.length === 0) await store.setItem(CLAVE_SCANS, borrado.anterior);
         else await escribir([...actual, ...comoLista(borrado.anterior)]);
       }
       retirar(borrado);
