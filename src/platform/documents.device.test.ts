@@ -2,7 +2,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
 import { documents } from './documents';
-import { fileBytes } from './fileStore';
+import { fileBytes as nativeFileBytes } from './fileStore';
+import type { FileBytes } from './types';
 
 /** Files of the fake file system by location; handles read and write them at their offset. */
 const mockDisco = new Map<string, Uint8Array>();
@@ -78,6 +79,7 @@ jest.mock('expo-file-system', () => {
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
+const fileBytes: FileBytes = nativeFileBytes;
 const picker = jest.mocked(DocumentPicker);
 const sharing = jest.mocked(Sharing);
 

@@ -31,8 +31,7 @@ async function esperar(ms = DURACION_DESLIZAR_MS + 50) {
 
 /** What the archive's live region tells screen readers now. */
 const anuncio = () =>
-  screen.UNSAFE_root.findAll((n) => n.props['aria-live'] === 'polite' && n.type === 'Text')[0]
-    ?.props.children;
+  screen.UNSAFE_root.findAll((n) => n.props['aria-live'] === 'polite')[0]?.props.children;
 
 /** The progress or outcome line under the header. */
 const aviso = () => screen.queryByTestId('aviso-transferencia')?.props.children;
