@@ -213,7 +213,8 @@ test(
 
         for (const [boton, dialogo, primero] of [
           ['Archivo', 'Archivo', 'Cerrar archivo'],
-          ['Mapa', 'Mapa', 'Cerrar mapa'],
+          // The map's first control is the map itself, before its header.
+          ['Mapa', 'Mapa', /^(Cerrar mapa|Mapa de escaneos)$/],
           ['Cámara', 'Cámara', /^Cancelar|^Cerrar cámara/],
         ] as const) {
           await abrirConTeclado(boton);

@@ -55,6 +55,11 @@ function fila(page: Page, nombre: string) {
   return page.getByRole('button', { name: `Abrir ${nombre}`, exact: true });
 }
 
+/** The whole row: its open control lies over the photo and texts, beside them. */
+function filaEntera(page: Page, nombre: string) {
+  return page.getByTestId(/^fila-/).filter({ has: fila(page, nombre) });
+}
+
 async function pulsarEnDialogo(page: Page, boton: string) {
   const dialogo = page.getByRole('alertdialog');
   await dialogo.waitFor();
@@ -101,15 +106,15 @@ test(
         await page.getByLabel('FAV: 0').waitFor();
         await page.getByLabel('PELIGRO: 1').waitFor();
         assert.equal(await page.getByText('◉ GPS').count(), 1);
-        await fila(page, AVISPA.nombre_comun).getByText('⚠ ALTO').waitFor();
-        await fila(page, 'Mariquita de siete puntos').getByText('✓ NINGUNO').waitFor();
+        await filaEntera(page, AVISPA.nombre_comun).getByText('⚠ ALTO').waitFor();
+        await filaEntera(page, 'Mariquita de siete puntos').getByText('✓ NINGUNO').waitFor();
         assert.match(
-          (await fila(page, AVISPA.nombre_comun).getByText(/·/).textContent()) ?? '',
+          (await filaEntera(page, AVISPA.nombre_comun).getByText(/·/).textContent()) ?? '',
           /^\d\d\/\d\d\/\d\d · \d\d:\d\d$/,
         );
         // Both thumbnails are small copies (70 units at 2 pixels each), not the 2048-pixel photos.
         for (const nombre of [AVISPA.nombre_comun, 'Mariquita de siete puntos']) {
-          const imagen = fila(page, nombre).locator('img');
+          const imagen = filaEntera(page, nombre).locator('img');
           await imagen.waitFor({ state: 'attached' });
           await page.waitForFunction(
             (img) => (img as HTMLImageElement).complete,

@@ -94,6 +94,18 @@ test(
     const { page } = app;
     try {
       await withScreenshotOnFailure(page, 'desplazar-resultado', async () => {
+        // The one polite live region is there from the start; what it says is noted as it changes.
+        assert.equal(await page.locator('[aria-live]').count(), 1, 'one live region');
+        await page.evaluate(() => {
+          const region = document.querySelector('[aria-live="polite"]')!;
+          const dichos: string[] = [];
+          (window as unknown as { dichos: string[] }).dichos = dichos;
+          new MutationObserver(() => dichos.push(region.textContent ?? '')).observe(region, {
+            childList: true,
+            characterData: true,
+            subtree: true,
+          });
+        });
         await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
         await page.getByRole('heading', { name: 'Mariquita de siete puntos', level: 2 }).waitFor();
         // The scroll is animated; let it settle.
@@ -107,6 +119,19 @@ test(
           assert.ok(b && b.y >= 0 && b.y + b.height <= 844, `in view: ${JSON.stringify(b)}`);
         }
         await saveScreenshot(page, 'resultado-a-la-vista');
+        await page.getByText('ARCHIVADO', { exact: true }).waitFor();
+        const dichos = await page.evaluate(
+          () => (window as unknown as { dichos: string[] }).dichos,
+        );
+        const resultado = 'Mariquita de siete puntos. Seguro, nivel de peligro ninguno';
+        const distintos = dichos.filter((d, i) => d !== dichos[i - 1]);
+        assert.deepEqual(
+          distintos,
+          ['Analizando', resultado, `${resultado}. Archivado`].filter((d) => distintos.includes(d)),
+        );
+        assert.equal(distintos[0], 'Analizando');
+        assert.equal(distintos.at(-1), `${resultado}. Archivado`);
+        assert.equal(await page.locator('[aria-live]').count(), 1, 'still one live region');
       });
       app.errors.assertNone();
     } finally {
@@ -145,6 +170,32 @@ test('the bins and the empty-archive glyph draw in a colour of their own; the ca
       });
       assert.equal(lineas, 1, '"PELLIZCAR" stays on one line');
     });
+    app.errors.assertNone();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the glitch title holds still with reduced motion and moves once the setting is changed', async () => {
+  const app = await openApp(navegador(), { reducedMotion: 'reduce' });
+  const { page } = app;
+  try {
+    const quieta = (t: string) => t === 'none' || /^matrix\(1, 0, 0, 1, 0, 0\)$/.test(t);
+    const desplazada = () =>
+      page.getByTestId('glitch-cian').evaluate((el) => getComputedStyle(el).transform);
+    for (let i = 0; i < 12; i++) {
+      const t = await desplazada();
+      assert.ok(quieta(t), `the title moved under reduced motion (${t})`);
+      await page.waitForTimeout(200);
+    }
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    let movida = false;
+    for (let i = 0; i < 80 && !movida; i++) {
+      movida = !quieta(await desplazada());
+      if (!movida) await page.waitForTimeout(40);
+    }
+    assert.ok(movida, 'the title glitches again once motion is allowed');
     app.errors.assertNone();
   } finally {
     await app.close();
