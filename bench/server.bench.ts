@@ -3,7 +3,8 @@
  * answers after a fixed delay. Run: npm run bench:server (~40 s)
  *
  * 1. Throughput: 50 connections posting ~400 KB JPEG bodies for 10 s. Figures: latency as ratios
- *    to the upstream's delay and to the fake measured alone; memory before and after.
+ *    to the upstream's delay and to the fake measured alone with the same bodies; memory before
+ *    and after.
  * 2. Deep JSON: one victim identifying photos one after another, first alone, then while an
  *    attacker on another address posts 6 MB bodies of nested arrays, 16 at a time, as fast as its
  *    rate limit lets it. Figure: the victim's latency under attack as a ratio to its latency alone.
@@ -209,14 +210,13 @@ async function main(): Promise<void> {
       serverBody,
       JSON.stringify({ image: jpegBytes(PHOTO_BYTES).toString('base64'), mediaType: 'image/jpeg' }),
     );
-    const fakeBody = path.join(tmp, 'chat.json');
-    writeFileSync(fakeBody, JSON.stringify({ model: 'bench', messages: [] }));
 
     console.log(
       `Load: ${CONNECTIONS} connections, ${DURATION_S} s, bodies of ` +
         `${(statSync(serverBody).size / 1024).toFixed(0)} KB, upstream delay ${DELAY_MS} ms`,
     );
-    const fakeAlone = await load(`${fake.url}/chat/completions`, fakeBody, {
+    // The fake is given the same bodies: reading 400 KB per request is part of its own tail.
+    const fakeAlone = await load(`${fake.url}/chat/completions`, serverBody, {
       connections: CONNECTIONS,
       seconds: 3,
     });
