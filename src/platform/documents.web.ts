@@ -22,8 +22,16 @@ function sourceOf(file: Blob): ByteSource {
 }
 
 /**
+ * After the page has its focus back from the chooser, how long a choice may still take to arrive
+ * before the chooser counts as cancelled (browsers without the input's "cancel" event).
+ */
+export const PICK_SETTLE_MS = 1_500;
+
+/**
  * A hidden file input, clicked at once: browsers open the chooser only inside the press that
- * asked for it, so nothing may be awaited before the click.
+ * asked for it, so nothing may be awaited before the click. Browsers that fire no "cancel" event
+ * would leave a dismissed chooser pending forever (and the import locked): the page getting its
+ * focus back without a choice ends it as a cancel.
  */
 export const documents = {
   pickFile({ mimeTypes, extensions }) {
@@ -32,15 +40,25 @@ export const documents = {
     input.accept = [...extensions, ...mimeTypes].join(',');
     input.style.display = 'none';
     document.body.appendChild(input);
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let onFocus = () => {};
     const chosen = new Promise<ByteSource | null>((resolve) => {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         resolve(file ? sourceOf(file) : null);
       });
       input.addEventListener('cancel', () => resolve(null));
+      onFocus = () => {
+        settle = setTimeout(() => resolve(null), PICK_SETTLE_MS);
+      };
+      window.addEventListener('focus', onFocus, { once: true });
     });
     input.click();
-    return chosen.finally(() => input.remove());
+    return chosen.finally(() => {
+      clearTimeout(settle);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+    });
   },
 
   async createOutgoing(name, { mimeType }) {
