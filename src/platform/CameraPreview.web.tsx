@@ -15,6 +15,17 @@ function hasOpticalZoom(box: unknown): boolean {
   return Boolean(capabilities?.zoom);
 }
 
+/**
+ * Whether expo-camera draws the track under `box` mirrored: it does for a user-facing track, and
+ * for one that names no facing at all (desktop webcams, whatever was asked for).
+ */
+function libraryMirrors(box: unknown): boolean {
+  const video = (box as HTMLElement | null)?.querySelector?.('video');
+  const track = (video?.srcObject as MediaStream | null | undefined)?.getVideoTracks()[0];
+  const facing = track?.getSettings?.().facingMode;
+  return !facing || facing === 'user';
+}
+
 /** The middle 1/`magnification` of the picture in each direction, as a JPEG data URL at full quality. */
 async function cropCentre(uri: string, magnification: number): Promise<StillPicture> {
   const image = new Image();
@@ -73,6 +84,9 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
   const camera = useRef<CameraView>(null);
   const box = useRef<View>(null);
   const [optical, setOptical] = useState(false);
+  // Only the front camera's preview is a mirror: the library's own flip is undone for the back.
+  const [mirroredByLibrary, setMirroredByLibrary] = useState(false);
+  const flip = (mirroredByLibrary ? -1 : 1) * (facing === 'front' ? -1 : 1);
   const magnification = optical ? 1 : digitalMagnification(zoom);
   useStopStreamsAfterRemoval();
 
@@ -96,6 +110,7 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
 
   const handleReady = useCallback(() => {
     setOptical(hasOpticalZoom(box.current));
+    setMirroredByLibrary(libraryMirrors(box.current));
     onReady?.();
   }, [onReady]);
 
@@ -103,7 +118,10 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
     <View ref={box} style={[style, styles.clip]}>
       <CameraView
         ref={camera}
-        style={[StyleSheet.absoluteFill, { transform: [{ scale: magnification }] }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ scaleX: flip }, { scale: magnification }] },
+        ]}
         facing={facing}
         flash={flash}
         // The library skips a zoom of exactly 0 instead of applying the widest setting.
