@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../../core';
@@ -10,7 +11,11 @@ import { pinColor } from '../pinColor';
 import { textoDe } from '../textoDe';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
-/** The card of the scan whose pin was tapped: a tap opens it, its "✕" only closes the card. */
+/**
+ * The card of the scan whose pin was tapped: a tap opens it, its "✕" only closes the card. The
+ * open control and the "✕" are siblings (no control inside another): the open control lies over
+ * the card's photo and texts, and the whole card dims while it is pressed.
+ */
 export function TarjetaSeleccionado({
   scan,
   imagen,
@@ -23,25 +28,17 @@ export function TarjetaSeleccionado({
   onCerrar: () => void;
 }) {
   const nombre = textoDe(scan.nombre_comun);
+  const [pulsada, setPulsada] = useState(false);
   return (
-    <Pulsable
-      style={styles.card}
-      onPress={onAbrir}
-      accessibilityLabel={`Abrir ficha de ${nombre}`}
-      // VoiceOver takes the touchable card as one element and cannot reach its "✕" inside.
-      accessibilityActions={[{ name: 'cerrar', label: 'Cerrar ficha' }]}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'cerrar') onCerrar();
-      }}
-    >
+    <View style={[styles.card, pulsada && styles.pulsada]}>
       <LinearGradient
         colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
         style={styles.cardFondo}
       />
-      <View style={styles.foto}>
+      <View style={styles.foto} pointerEvents="none">
         <Thumbnail uri={imagen} size={70} />
       </View>
-      <View style={styles.textos}>
+      <View style={styles.textos} pointerEvents="none">
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.nombre} numberOfLines={1}>
           {nombre}
         </Text>
@@ -54,6 +51,19 @@ export function TarjetaSeleccionado({
         </Text>
       </View>
       <Pulsable
+        style={styles.abrir}
+        opacidadPulsado={1}
+        onPressIn={() => setPulsada(true)}
+        onPressOut={() => setPulsada(false)}
+        onPress={onAbrir}
+        accessibilityLabel={`Abrir ficha de ${nombre}`}
+        // VoiceOver takes the touchable card as one element and cannot reach its "✕" inside.
+        accessibilityActions={[{ name: 'cerrar', label: 'Cerrar ficha' }]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'cerrar') onCerrar();
+        }}
+      />
+      <Pulsable
         style={styles.cerrar}
         hitSlop={10}
         onPress={onCerrar}
@@ -63,7 +73,7 @@ export function TarjetaSeleccionado({
           ✕
         </Text>
       </Pulsable>
-    </Pulsable>
+    </View>
   );
 }
 
@@ -85,7 +95,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
   },
+  pulsada: { opacity: 0.7 },
   cardFondo: { ...StyleSheet.absoluteFill, borderRadius: 14 },
+  abrir: { ...StyleSheet.absoluteFill, borderRadius: 14 },
   foto: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden' },
   textos: { flex: 1, marginLeft: 12, marginRight: 24, gap: 4 },
   nombre: { color: colors.textMain, fontSize: 16, fontWeight: 'bold' },
