@@ -19,11 +19,12 @@ import {
   rawAnswerFor,
   securityHeaders,
   serverBusy,
+  uploadStalled,
   shuttingDown,
   unsupportedType,
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
-import { identificationCost, memoryBudget } from './identifyBudget.js';
+import { memoryBudget } from './identifyBudget.js';
 import { identify } from './identify.js';
 import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
@@ -212,11 +213,11 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
         // After the rate limit, before the body is read: the body is the bulk of the cost.
         preParsing: async (request, reply, payload) => {
           const declared = Number(request.headers['content-length'] ?? BODY_LIMIT);
-          const cost = identificationCost(Math.min(BODY_LIMIT, declared || 0));
-          const release = budget.take(cost);
-          if (release === null) throw serverBusy();
-          reply.raw.once('close', release);
-          return payload;
+          const share = budget.open(Math.min(BODY_LIMIT, declared || 0), uploadStalled);
+          if (share === null) throw serverBusy();
+          reply.raw.once('close', share.release);
+          payload.on('error', (err) => share.meter.destroy(err));
+          return payload.pipe(share.meter);
         },
       },
       async (request, reply) => {

@@ -131,7 +131,7 @@ const schema = z.object({
   ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: optional.pipe(integer(1, 1_000_000).optional()),
   ZOKVIRA_TRUST_PROXY: optional,
   ZOKVIRA_REDIS_URL: optional.pipe(redisUrl.optional()),
-  ZOKVIRA_IDENTIFY_MEMORY_MB: optional.pipe(integer(16, 1_048_576).optional()),
+  ZOKVIRA_IDENTIFY_MEMORY_MB: optional.pipe(integer(32, 1_048_576).optional()),
   ZOKVIRA_SHUTDOWN_GRACE_MS: optional.pipe(integer(0, 600_000).optional()),
 });
 

@@ -29,6 +29,13 @@ export const serverBusy = () =>
     { 'retry-after': '5' },
   );
 
+/** An upload too slow to keep its share of the memory budget when others need it. */
+export const uploadStalled = () =>
+  new HttpError(408, {
+    error: 'Tiempo de espera agotado',
+    detail: 'La solicitud llegó demasiado despacio',
+  });
+
 /** A request that reaches the server while it closes (on a connection kept alive). */
 export const shuttingDown = () =>
   new HttpError(
