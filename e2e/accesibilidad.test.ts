@@ -237,12 +237,14 @@ test(
         await page.getByText('● REC · ZOOM 1.0x').waitFor();
         const espejada = () =>
           page.evaluate(() => {
+            // Flips may stack (the library's and the app's): what counts is their product.
             let el: Element | null = document.querySelector('video');
+            let signo = 1;
             for (let i = 0; el && i < 6; i++, el = el.parentElement) {
               const m = /^matrix\(([-\d.e]+)/.exec(getComputedStyle(el).transform);
-              if (m && Number(m[1]) < 0) return true;
+              if (m && Number(m[1]) < 0) signo = -signo;
             }
-            return false;
+            return signo < 0;
           });
         await page.locator('video').waitFor();
         assert.equal(await espejada(), false, 'the back camera is not mirrored');

@@ -97,7 +97,10 @@ test(
         assert.notEqual(lectura, '● REC · ZOOM 1.0x');
         const aumento = await page.evaluate(() => {
           const video = document.querySelector('video')!;
-          return new DOMMatrixReadOnly(getComputedStyle(video.parentElement!).transform).a;
+          // Its width scale; the sign is the mirror rule's (the back camera's is undone here).
+          return Math.abs(
+            new DOMMatrixReadOnly(getComputedStyle(video.parentElement!).transform).a,
+          );
         });
         const esperado = Number(/([\d.]+)x$/.exec(lectura ?? '')![1]);
         assert.ok(Math.abs(aumento - esperado) < 0.06, `preview ${aumento}, read-out ${esperado}`);

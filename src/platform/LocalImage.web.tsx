@@ -36,5 +36,13 @@ export function LocalImage({ uri, ...props }: LocalImageProps) {
     // Keeps the layout box while the photo loads, or when it is gone.
     return <View style={props.style as StyleProp<ViewStyle>} testID={props.testID} />;
   }
-  return <Image {...props} source={{ uri: source }} />;
+  // react-native-web names the picture's box but gives it no role, which leaves the name on a
+  // plain box that screen readers may skip (and axe refuses): a named picture is an image.
+  return (
+    <Image
+      role={props.accessibilityLabel ? 'img' : undefined}
+      {...props}
+      source={{ uri: source }}
+    />
+  );
 }
