@@ -152,6 +152,7 @@ test(
 
         // A keyboard reaches a pin through the list of pins in view.
         await page.getByRole('button', { name: 'Escarabajo solitario, peligro alto' }).focus();
+        await saveScreenshot(page, 'mapa-foco');
         await page.keyboard.press('Enter');
         await page.getByRole('button', { name: 'Abrir ficha de Escarabajo solitario' }).waitFor();
         await page.getByRole('button', { name: 'Cerrar ficha' }).click();

@@ -9,11 +9,13 @@ import {
   MARKER_SOURCE,
   TAPPABLE_LAYERS,
   coordinateBounds,
+  cutAtAntimeridian,
   markerFeatures,
   markerLayers,
   outlineStyle,
   parseGroupIconId,
   regionBounds,
+  unwrapCountries,
   type Outlines,
 } from './mapStyle';
 import { MAP_MAX_ZOOM } from './mapZoom';
@@ -37,10 +39,10 @@ import type { MapCoordinate, MapInsets, MapMarker, MapViewProps, MapViewport } f
 const STYLE_URL = process.env.EXPO_PUBLIC_MAP_STYLE_URL?.trim() || null;
 
 /**
- * How far a fit may zoom in; pins on one spot would otherwise zoom to the map's limit. Past zoom 5
+ * How far a fit may zoom in; pins on one spot would otherwise zoom to the map's limit. Past zoom 4
  * the bundled 1:110m outlines turn into a few blocky polygons; a region's own zoom is not capped.
  */
-const MAX_FIT_ZOOM = STYLE_URL ? 14 : 5;
+const MAX_FIT_ZOOM = STYLE_URL ? 14 : 4;
 
 /** A finger's reach around a tap: the 44-unit touch target of a 28-unit pin. */
 const TOUCH_RADIUS = 22;
@@ -67,9 +69,9 @@ async function loadOutlines(): Promise<Outlines> {
   const geometries = topology.objects
     .countries as import('topojson-specification').GeometryCollection;
   return {
-    countries: topojson.feature(topology, geometries),
-    borders: topojson.mesh(topology, geometries, (a, b) => a !== b),
-    coastlines: topojson.mesh(topology, geometries, (a, b) => a === b),
+    countries: unwrapCountries(topojson.feature(topology, geometries)),
+    borders: cutAtAntimeridian(topojson.mesh(topology, geometries, (a, b) => a !== b)),
+    coastlines: cutAtAntimeridian(topojson.mesh(topology, geometries, (a, b) => a === b)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MapMarker } from './types';
@@ -13,7 +13,8 @@ export interface PlacedMarker {
 /**
  * The markers in view as a list of buttons for screen readers and keyboards, since the map draws
  * them in its canvas. Each button is an invisible box over its marker, so focus shows where the
- * marker is; touches pass through to the map, which finds the marker under a finger itself.
+ * marker is (a ring shows around the focused one); touches pass through to the map, which finds
+ * the marker under a finger itself.
  */
 export const MarkerList = memo(function MarkerList({
   label,
@@ -27,20 +28,36 @@ export const MarkerList = memo(function MarkerList({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" role="list" aria-label={label}>
       {placed.map(({ marker, x, y }) => (
-        <View key={marker.id} role="listitem" style={[styles.item, { left: x - 14, top: y - 14 }]}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={marker.accessibilityLabel}
-            onPress={() => onPress(marker.id)}
-          />
+        <View key={marker.id} role="listitem" style={[styles.item, { left: x - 20, top: y - 20 }]}>
+          <MarkerButton marker={marker} onPress={onPress} />
         </View>
       ))}
     </View>
   );
 });
 
+/** Invisible until a keyboard focuses it: then a ring in the marker's colour shows around it. */
+function MarkerButton({ marker, onPress }: { marker: MapMarker; onPress: (id: string) => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      style={[styles.button, focused && { borderColor: marker.color }]}
+      accessibilityRole="button"
+      accessibilityLabel={marker.accessibilityLabel}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={() => onPress(marker.id)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  item: { position: 'absolute', width: 28, height: 28 },
-  button: { width: 28, height: 28, borderRadius: 14 },
+  item: { position: 'absolute', width: 40, height: 40 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
 });

@@ -196,9 +196,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   group: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
     borderWidth: 2,
     backgroundColor: 'rgba(5, 1, 15, 0.85)',
     alignItems: 'center',
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 12, height: 12, borderRadius: 6 },
   count: {
-    fontSize: 13,
+    fontSize: 12,
     fontWeight: 'bold',
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },

@@ -1,5 +1,5 @@
-/** Side of a merged marker's picture, in layout units: a ring 32 across inside the glow. */
-const SIDE = 34;
+/** Side of a merged marker's picture, in layout units: a ring 28 across, as a pin's. */
+const SIDE = 30;
 
 /**
  * The picture of a merged marker, drawn on a canvas in the browser: a ring in the marker's colour
@@ -19,14 +19,14 @@ export function groupMarkerImage(
   if (!ctx) return null;
   ctx.scale(ratio, ratio);
   ctx.beginPath();
-  ctx.arc(SIDE / 2, SIDE / 2, 15, 0, Math.PI * 2);
+  ctx.arc(SIDE / 2, SIDE / 2, 13, 0, Math.PI * 2);
   ctx.fillStyle = 'rgba(5, 1, 15, 0.85)';
   ctx.fill();
   ctx.lineWidth = 2;
   ctx.strokeStyle = color;
   ctx.stroke();
   ctx.fillStyle = color;
-  ctx.font = `bold ${label.length > 2 ? 11 : 14}px ui-monospace, Menlo, Consolas, monospace`;
+  ctx.font = `bold ${label.length > 2 ? 10 : 13}px ui-monospace, Menlo, Consolas, monospace`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(label, SIDE / 2, SIDE / 2 + 1);

@@ -1,11 +1,13 @@
 import {
   coordinateBounds,
+  cutAtAntimeridian,
   groupIconId,
   groupLabel,
   markerFeatures,
   outlineStyle,
   parseGroupIconId,
   regionBounds,
+  unwrapRing,
 } from './mapStyle';
 
 test('a region opens as the box it spans, kept inside the latitudes the map can show', () => {
@@ -90,4 +92,64 @@ test('markers become points with their id, colour and count; other picture names
     },
   ]);
   expect(parseGroupIconId('marker-pin')).toBeNull();
+});
+
+test('a ring across the antimeridian is carried past 180; a ring around a pole is kept', () => {
+  // Chukotka: from Russia's side across to the far side and back along the seam.
+  const russia = [
+    [170, 65],
+    [178, 69],
+    [-180, 69],
+    [-175, 66],
+    [-180, 65],
+    [170, 65],
+  ];
+  expect(unwrapRing(russia)).toEqual([
+    [170, 65],
+    [178, 69],
+    [180, 69],
+    [185, 66],
+    [180, 65],
+    [170, 65],
+  ]);
+  const polo = [
+    [-180, -84],
+    [0, -70],
+    [180, -84],
+    [-180, -84],
+  ];
+  expect(unwrapRing(polo)).toEqual(polo);
+});
+
+test('coasts are cut where they jump across the antimeridian and lose their stretch along it', () => {
+  const cut = cutAtAntimeridian({
+    type: 'MultiLineString',
+    coordinates: [
+      [
+        [170, 65],
+        [178, 69],
+        [-180, 69],
+        [-180, 66],
+        [-175, 66],
+      ],
+      [
+        [0, 0],
+        [1, 1],
+      ],
+    ],
+  });
+  expect(cut.coordinates).toEqual([
+    [
+      [170, 65],
+      [178, 69],
+    ],
+    [
+      [-180, 66],
+      [-175, 66],
+    ],
+    [
+      [0, 0],
+      [1, 1],
+    ],
+  ]);
 });

@@ -151,10 +151,10 @@ export function markerLayers(): LayerSpecification[] {
       type: 'circle',
       source: MARKER_SOURCE,
       paint: {
-        'circle-radius': ['case', isGroup, 28, 24],
+        'circle-radius': 26,
         'circle-color': ['get', 'color'],
-        'circle-blur': 0.7,
-        'circle-opacity': 0.55,
+        'circle-blur': 0.75,
+        'circle-opacity': 0.8,
       },
     },
     {
@@ -188,4 +188,73 @@ export function markerLayers(): LayerSpecification[] {
       },
     },
   ];
+}
+
+type Position = GeoJSON.Position;
+
+/**
+ * A ring whose edges cross the antimeridian (Russia, Fiji), with its longitudes carried on past
+ * ±180 so that no edge spans the world: drawn as it is, the jump from 180 to -180 would fill a
+ * band across the whole map. A ring around a pole (Antarctica) does not close when carried on and
+ * is kept as it is: its seam runs along the map's edge.
+ */
+export function unwrapRing(ring: readonly Position[]): Position[] {
+  const out: Position[] = [];
+  let shift = 0;
+  for (const [lng, lat, ...rest] of ring) {
+    const prev = out.at(-1);
+    let x = lng! + shift;
+    if (prev && x - prev[0]! > 180) {
+      shift -= 360;
+      x -= 360;
+    } else if (prev && x - prev[0]! < -180) {
+      shift += 360;
+      x += 360;
+    }
+    out.push([x, lat!, ...rest]);
+  }
+  const closes = out.length > 0 && Math.abs(out.at(-1)![0]! - out[0]![0]!) < 1e-9;
+  return closes ? out : [...ring];
+}
+
+/**
+ * Lines cut where they jump across the antimeridian, without their stretches along it (the seam
+ * where the outlines split a country, no coast or border).
+ */
+export function cutAtAntimeridian(lines: GeoJSON.MultiLineString): GeoJSON.MultiLineString {
+  const out: Position[][] = [];
+  const onSeam = (p: Position) => Math.abs(p[0]!) === 180;
+  for (const line of lines.coordinates) {
+    let part: Position[] = [];
+    line.forEach((p, i) => {
+      const prev = line[i - 1];
+      if (prev && (Math.abs(p[0]! - prev[0]!) > 180 || (onSeam(p) && onSeam(prev)))) {
+        if (part.length > 1) out.push(part);
+        part = [];
+      }
+      part.push(p);
+    });
+    if (part.length > 1) out.push(part);
+  }
+  return { type: 'MultiLineString', coordinates: out };
+}
+
+/** The countries with their rings carried across the antimeridian (`unwrapRing`). */
+export function unwrapCountries(
+  countries: GeoJSON.FeatureCollection | GeoJSON.Feature,
+): GeoJSON.FeatureCollection | GeoJSON.Feature {
+  const unwrap = (feature: GeoJSON.Feature): GeoJSON.Feature => {
+    const g = feature.geometry;
+    if (g?.type === 'Polygon') {
+      return { ...feature, geometry: { ...g, coordinates: g.coordinates.map(unwrapRing) } };
+    }
+    if (g?.type === 'MultiPolygon') {
+      const coordinates = g.coordinates.map((polygon) => polygon.map(unwrapRing));
+      return { ...feature, geometry: { ...g, coordinates } };
+    }
+    return feature;
+  };
+  return countries.type === 'FeatureCollection'
+    ? { ...countries, features: countries.features.map(unwrap) }
+    : unwrap(countries);
 }

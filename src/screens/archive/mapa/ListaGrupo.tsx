@@ -16,11 +16,11 @@ const ALTO_FILA = 52;
  * small list at the bottom of the map, each row opening the scan's card.
  */
 export function ListaGrupo({
-  scans,
+  puntos,
   onElegir,
   onCerrar,
 }: {
-  scans: readonly PuntoMapa[];
+  puntos: readonly PuntoMapa[];
   onElegir: (punto: PuntoMapa) => void;
   onCerrar: () => void;
 }) {
@@ -31,7 +31,7 @@ export function ListaGrupo({
         style={styles.fondo}
       />
       <View style={styles.cabecera}>
-        <Text style={styles.titulo}>{`// ${scans.length} ESCANEOS EN ESTE PUNTO`}</Text>
+        <Text style={styles.titulo}>{`// ${puntos.length} ESCANEOS EN ESTE PUNTO`}</Text>
         <Pulsable
           style={styles.cerrar}
           hitSlop={10}
@@ -42,7 +42,7 @@ export function ListaGrupo({
         </Pulsable>
       </View>
       <FlatList
-        data={scans}
+        data={puntos}
         keyExtractor={(p) => String(p.indice)}
         getItemLayout={(_, index) => ({ length: ALTO_FILA, offset: ALTO_FILA * index, index })}
         renderItem={({ item }) => (
@@ -55,7 +55,9 @@ export function ListaGrupo({
             <Text style={styles.nombre} numberOfLines={1}>
               {comoTexto(item.nombre_comun)}
             </Text>
-            <InsigniaPeligro scan={item} color={pinColor(item)} />
+            <View style={styles.insignia}>
+              <InsigniaPeligro scan={item} color={pinColor(item)} />
+            </View>
           </Pulsable>
         )}
       />
@@ -96,5 +98,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderNeon,
   },
   punto: { width: 10, height: 10, borderRadius: 5 },
+  insignia: { alignSelf: 'center' },
   nombre: { flex: 1, color: colors.textMain, fontSize: 14, fontWeight: 'bold' },
 });

@@ -76,9 +76,9 @@ export function MapVista({
         mapa={mapa}
         geolocalizados={geolocalizados}
         onPin={elegir}
-        onLista={(scans) => {
+        onLista={(puntos) => {
           tic();
-          setGrupo(scans);
+          setGrupo(puntos);
         }}
         tic={tic}
       />
@@ -132,7 +132,7 @@ export function MapVista({
         <View style={styles.hueco} pointerEvents="none" />
       </View>
 
-      {grupo && <ListaGrupo scans={grupo} onElegir={elegir} onCerrar={() => setGrupo(null)} />}
+      {grupo && <ListaGrupo puntos={grupo} onElegir={elegir} onCerrar={() => setGrupo(null)} />}
 
       {seleccionado && (
         <TarjetaSeleccionado
@@ -176,8 +176,8 @@ function MapaDeLaVez({
   const onMarcador = (id: string) => {
     const toque = agrupacion.alTocar(id);
     if (!toque) return;
-    if (toque.tipo === 'scan') onPin(toque.scan);
-    else if (toque.tipo === 'lista') onLista(toque.scans);
+    if (toque.tipo === 'pin') onPin(toque.punto);
+    else if (toque.tipo === 'lista') onLista(toque.puntos);
     else {
       tic();
       mapa.current?.zoomTo({ latitude: toque.latitude, longitude: toque.longitude }, toque.zoom);

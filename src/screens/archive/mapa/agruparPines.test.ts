@@ -104,7 +104,7 @@ test('a tap on a group lists its scans where they never part, else zooms to wher
   const [grupo] = agrupacion.marcadores(vista(40.4, -3.7, MAP_MAX_ZOOM));
   expect(agrupacion.alTocar(grupo!.id)).toEqual({
     tipo: 'lista',
-    scans: [lista[0], lista[2], lista[3]],
+    puntos: [lista[0], lista[2], lista[3]],
   });
 
   const cerca = { ...paris, id: 'c', lng: paris.lng! + grados(10, 14) };
@@ -122,6 +122,6 @@ test('a tap on a group lists its scans where they never part, else zooms to wher
   expect(dos.marcadores(vista(latitude, longitude, zoom - 1)).map((m) => m.count)).toEqual([2]);
 
   const [pin] = dos.marcadores(vista(48.85, 2.35, 18));
-  expect(dos.alTocar(pin!.id)).toEqual({ tipo: 'scan', scan: soloGeolocalizados([paris])[0] });
+  expect(dos.alTocar(pin!.id)).toEqual({ tipo: 'pin', punto: soloGeolocalizados([paris])[0] });
   expect(dos.alTocar('g999999')).toBeNull();
 });

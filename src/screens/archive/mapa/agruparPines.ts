@@ -26,14 +26,14 @@ export interface Agrupacion {
   alTocar(
     id: string,
   ):
-    | { tipo: 'scan'; scan: PuntoMapa }
+    | { tipo: 'pin'; punto: PuntoMapa }
     | { tipo: 'acercar'; zoom: number; latitude: number; longitude: number }
-    | { tipo: 'lista'; scans: PuntoMapa[] }
+    | { tipo: 'lista'; puntos: PuntoMapa[] }
     | null;
 }
 
-export const etiquetaPin = (scan: Pick<PuntoMapa, 'nombre_comun' | 'nivel_peligro'>) =>
-  `${comoTexto(scan.nombre_comun)}, peligro ${comoTexto(scan.nivel_peligro)}`;
+export const etiquetaPin = (punto: Pick<PuntoMapa, 'nombre_comun' | 'nivel_peligro'>) =>
+  `${comoTexto(punto.nombre_comun)}, peligro ${comoTexto(punto.nivel_peligro)}`;
 
 export const etiquetaGrupo = (n: number, masGrave: Pick<PuntoMapa, 'nivel_peligro'>) =>
   `${n} escaneos, peligro ${comoTexto(masGrave.nivel_peligro)}`;
@@ -43,12 +43,12 @@ export const etiquetaGrupo = (n: number, masGrave: Pick<PuntoMapa, 'nivel_peligr
  * map between two is grouped as at the closer one (its zoom rounded up), where pins lie further
  * apart than on screen, so pins merge only where they overlap, and pins on one spot always do.
  */
-export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
+export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
   const indice = new Supercluster<{ i: number }, Resumen>({
     radius: DIAMETRO_PIN,
     extent: 512,
     maxZoom: MAP_MAX_ZOOM,
-    map: ({ i }) => ({ i, gravedad: gravedadPin(scans[i]!) }),
+    map: ({ i }) => ({ i, gravedad: gravedadPin(puntos[i]!) }),
     reduce: (resumen, otro) => {
       if (
         otro.gravedad > resumen.gravedad ||
@@ -60,10 +60,10 @@ export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
     },
   });
   indice.load(
-    scans.map((scan, i) => ({
+    puntos.map((punto, i) => ({
       type: 'Feature',
       properties: { i },
-      geometry: { type: 'Point', coordinates: [scan.lng, scan.lat] },
+      geometry: { type: 'Point', coordinates: [punto.lng, punto.lat] },
     })),
   );
 
@@ -88,7 +88,7 @@ export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
         const [longitude, latitude] = f.geometry.coordinates as [number, number];
         const p = f.properties;
         if ('cluster' in p && p.cluster) {
-          const masGrave = scans[p.i]!;
+          const masGrave = puntos[p.i]!;
           return {
             id: `g${p.cluster_id}`,
             coordinate: { latitude, longitude },
@@ -97,13 +97,13 @@ export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
             accessibilityLabel: etiquetaGrupo(p.point_count, masGrave),
           };
         }
-        const scan = scans[p.i]!;
+        const punto = puntos[p.i]!;
         return {
           id: `p${p.i}`,
           coordinate: { latitude, longitude },
-          color: pinColor(scan),
+          color: pinColor(punto),
           count: 1,
-          accessibilityLabel: etiquetaPin(scan),
+          accessibilityLabel: etiquetaPin(punto),
         };
       });
     },
@@ -112,8 +112,8 @@ export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
       const n = Number(id.slice(1));
       if (!Number.isInteger(n) || n < 0) return null;
       if (id.startsWith('p')) {
-        const scan = scans[n];
-        return scan ? { tipo: 'scan', scan } : null;
+        const punto = puntos[n];
+        return punto ? { tipo: 'pin', punto } : null;
       }
       if (!id.startsWith('g')) return null;
       let zoom: number;
@@ -136,7 +136,7 @@ export function agruparPines(scans: readonly PuntoMapa[]): Agrupacion {
         return { tipo: 'acercar', zoom, latitude, longitude };
       }
       const indices = hojas.map((h) => h.properties.i).sort((a, b) => a - b);
-      return { tipo: 'lista', scans: indices.map((i) => scans[i]!) };
+      return { tipo: 'lista', puntos: indices.map((i) => puntos[i]!) };
     },
   };
 }
