@@ -1,6 +1,6 @@
 /**
  * Load on the identification server, loopback only, the model replaced by a fake upstream that
- * answers after a fixed delay. Run: npm run bench:server (~40 s)
+ * answers after a fixed delay. Run: npm run bench:server (~50 s)
  *
  * 1. Throughput: 50 connections posting ~400 KB JPEG bodies for 10 s. Figures: latency as ratios
  *    to the upstream's delay and to the fake measured alone with the same bodies; memory before
@@ -9,9 +9,14 @@
  *    attacker on another address posts 6 MB bodies of nested arrays, 16 at a time, as fast as its
  *    rate limit lets it. Figure: the victim's latency under attack as a ratio to its latency alone.
  *    Also the cost of refusing one such body, as a ratio to JSON.parse of the same bytes.
+ * 3. Memory: the server as its own process with a 400 MB heap, 128 maximum-size identifications
+ *    at once against an engine that takes 5 s. Figures: how they were answered (each gets an
+ *    answer or a 503; the server stays up) and the peak RSS as a ratio to its RSS at rest plus
+ *    the memory budget.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -22,6 +27,7 @@ import vm from 'node:vm';
 import { buildServer, IDENTIFY_ROUTE } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import { readJsonBody } from '../server/src/readJsonBody.js';
+import { MAX_IMAGE_BYTES } from '../server/src/validateRequest.js';
 import { jpegBytes } from '../server/testing/fixtures.js';
 
 const DELAY_MS = 200;
@@ -31,6 +37,10 @@ const PHOTO_BYTES = 300 * 1024; // ~400 KB once in base64
 const VICTIM_REQUESTS = 25;
 const ATTACK_CONCURRENCY = 16;
 const DEEP_DEPTH = 3_000_000; // 6 MB of brackets
+const MEMORY_CLIENTS = 128;
+const MEMORY_ENGINE_MS = 5_000;
+const MEMORY_HEAP_MB = 400;
+const MEMORY_BUDGET_MB = 256;
 
 const root = path.resolve(__dirname, '..');
 
@@ -45,7 +55,7 @@ interface Measure {
   failures: number;
 }
 
-function startFake(): Promise<{ process: ChildProcess; url: string }> {
+function startFake(delayMs = DELAY_MS): Promise<{ process: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     [
@@ -57,7 +67,7 @@ function startFake(): Promise<{ process: ChildProcess; url: string }> {
       '--port',
       '0',
       '--delay-ms',
-      String(DELAY_MS),
+      String(delayMs),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -273,7 +283,97 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+/** RSS of another process, in MB (Linux). */
+function rssOf(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+/** One raw identification on its own connection; its status, 0 when the connection broke. */
+function rawIdentify(port: number, head: Buffer, body: Buffer): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (d: Buffer) => (answer += d.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    socket.write(head);
+    socket.write(body);
+  });
+}
+
+async function memoryUnderLoad(): Promise<void> {
+  const fake = await startFake(MEMORY_ENGINE_MS);
+  const child = spawn(
+    process.execPath,
+    [`--max-old-space-size=${MEMORY_HEAP_MB}`, '--import', 'tsx', 'server/src/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        OPENAI_BASE_URL: fake.url,
+        ZOKVIRA_RATE_LIMIT: '1000000',
+        ZOKVIRA_UPSTREAM_TIMEOUT_MS: '60000',
+        ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: '1000',
+        ZOKVIRA_IDENTIFY_MEMORY_MB: String(MEMORY_BUDGET_MB),
+      },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`server exited (${code})`)));
+      createInterface({ input: child.stdout! }).on('line', (line) => {
+        const m = /escuchando en http:\/\/127\.0\.0\.1:(\d+)\//.exec(line);
+        if (m?.[1]) resolve(Number(m[1]));
+      });
+    });
+    const photo = jpegBytes(MAX_IMAGE_BYTES - 6);
+    const body = Buffer.from(
+      JSON.stringify({ image: photo.toString('base64'), mediaType: 'image/jpeg' }),
+    );
+    const head = Buffer.from(
+      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    const atRest = rssOf(child.pid!);
+    let peak = atRest;
+    const sampler = setInterval(() => {
+      if (child.exitCode === null) peak = Math.max(peak, rssOf(child.pid!));
+    }, 50);
+    const statuses = await Promise.all(
+      Array.from({ length: MEMORY_CLIENTS }, () => rawIdentify(port, head, body)),
+    );
+    clearInterval(sampler);
+    const counts: Record<number, number> = {};
+    for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+    const alive = child.exitCode === null;
+    const bound = atRest + MEMORY_BUDGET_MB;
+    console.log(
+      `\nMemory: ${MEMORY_CLIENTS} identifications of ${mb(body.length / 2 ** 20)} at once, ` +
+        `engine ${MEMORY_ENGINE_MS / 1000} s, heap ${MEMORY_HEAP_MB} MB, budget ${MEMORY_BUDGET_MB} MB`,
+    );
+    console.log(`Answers:        ${JSON.stringify(counts)}; server ${alive ? 'up' : 'DOWN'}`);
+    console.log(
+      `RSS:            ${mb(atRest)} at rest, peak ${mb(peak)} ` +
+        `(${ratio(peak, bound)} of rest + budget)`,
+    );
+    const held = alive && (counts[0] ?? 0) === 0 && peak <= bound;
+    console.log(
+      `Target every answer 200 or 503, peak ≤ rest + budget: ${held ? 'met' : 'NOT met'}.`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    fake.process.kill('SIGTERM');
+  }
+}
+
+// `--memory` runs the memory part alone.
+(process.argv.includes('--memory') ? memoryUnderLoad() : main().then(memoryUnderLoad)).catch(
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
