@@ -113,13 +113,16 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   const refusedLine = throttled(10_000, (count) =>
     app.log.warn({ rechazadas: count }, 'conexiones rechazadas por el límite'),
   );
+  const evictedLine = throttled(10_000, (count) =>
+    app.log.warn({ cerradas: count }, 'conexiones inactivas cerradas para dar sitio a otras'),
+  );
   limitConnections(app.server, {
     maxTotal: config.maxConnections,
     maxPerPeer: config.maxConnectionsPerClient,
     trustedProxies: config.trustProxy,
     writeStallMs: config.writeStallMs,
     maxInFlight: MAX_PIPELINED,
-    onRefuse: refusedLine,
+    onRefuse: (reason) => (reason === 'evicted' ? evictedLine() : refusedLine()),
   });
 
   let closing = false;
