@@ -162,3 +162,27 @@ test('zooming to a zoom lands on a region of that zoom around the point; fits ke
     animated: true,
   });
 });
+
+test('a new render of the screen with the same markers redraws none of them', () => {
+  const markers = [pin('a', '#39ff14'), pin('g', '#ff8800', 3)];
+  const props = {
+    initialRegion: REGION,
+    styleRules: [],
+    accessibilityLabel: 'Mapa',
+    markerListLabel: 'Pines',
+    markers,
+    onViewportChange: () => undefined,
+  };
+  const primera = jest.fn();
+  const { rerender } = render(<MapView {...props} onMarkerPress={primera} />);
+  const veces = () => [...mockNativo.marcadores.values()].map((r) => r.length);
+  const antes = veces();
+  const segunda = jest.fn();
+  rerender(<MapView {...props} onMarkerPress={segunda} />);
+  expect(veces()).toEqual(antes);
+  // The press still reaches the handler of the latest render.
+  const onPress = mockNativo.marcadores.get('a (1)')!.at(-1)!.onPress as (e: unknown) => void;
+  act(() => onPress({ stopPropagation: () => undefined }));
+  expect(segunda).toHaveBeenCalledWith('a');
+  expect(primera).not.toHaveBeenCalled();
+});

@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -45,6 +45,11 @@ export const MapView = function MapView({
   const [region] = useState(initialRegion);
   const size = useRef<{ width: number; height: number } | null>(null);
   const shown = useRef<Region>(initialRegion);
+
+  // One press handler for every marker, so that a new render of the screen redraws none of them.
+  const latestPress = useRef(onMarkerPress);
+  latestPress.current = onMarkerPress;
+  const press = useCallback((id: string) => latestPress.current(id), []);
 
   const report = () => {
     if (size.current) onViewportChange(viewportOfRegion(shown.current, size.current.width));
@@ -98,7 +103,7 @@ export const MapView = function MapView({
       }}
     >
       {markers.map((marker) => (
-        <Pin key={pinKey(marker)} marker={marker} onPress={onMarkerPress} />
+        <Pin key={pinKey(marker)} marker={marker} onPress={press} />
       ))}
     </NativeMapView>
   );

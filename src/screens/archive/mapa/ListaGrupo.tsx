@@ -25,7 +25,7 @@ export function ListaGrupo({
   onCerrar: () => void;
 }) {
   return (
-    <View style={styles.panel} accessibilityLabel="Escaneos en este punto">
+    <View style={styles.panel} role="group" aria-label="Escaneos en este punto">
       <LinearGradient
         colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
         style={styles.fondo}
