@@ -53,8 +53,8 @@ function pastScalar(bytes: Buffer, i: number): number {
  * building a value, before JSON.parse and the key check see it: a 6 MB body of nested arrays used
  * to cost 1.4 s of parse and key walk, all of it on the event loop every client shares. Returns
  * the reason to refuse, or null. JSON.parse still validates what the walk lets through (escapes,
- * number syntax, control characters). When `spans` is given, it receives where each member with
- * a string value lies.
+ * number syntax, control characters). When `spans` is given, it receives where each member
+ * lies.
  */
 export function flatObjectProblem(bytes: Buffer, spans?: MemberSpan[]): string | null {
   let i = skipSpace(bytes, 0);
@@ -76,14 +76,13 @@ export function flatObjectProblem(bytes: Buffer, spans?: MemberSpan[]): string |
       i = skipSpace(bytes, i + 1);
       const b = bytes[i];
       if (b === 0x7b || b === 0x5b) return NOT_FLAT;
-      if (b === QUOTE) {
-        const valueStart = i;
-        i = pastString(bytes, i);
-        if (i >= 0) spans?.push({ keyStart, keyEnd, valueStart, valueEnd: i });
-      } else {
+      const valueStart = i;
+      if (b === QUOTE) i = pastString(bytes, i);
+      else {
         const end = pastScalar(bytes, i);
         i = end > i ? end : -1;
       }
+      spans?.push({ keyStart, keyEnd, valueStart, valueEnd: i, string: b === QUOTE });
       if (i < 0) return NOT_JSON;
       i = skipSpace(bytes, i);
       if (bytes[i] === 0x2c) {
@@ -97,12 +96,14 @@ export function flatObjectProblem(bytes: Buffer, spans?: MemberSpan[]): string |
   return skipSpace(bytes, i + 1) === bytes.length ? null : NOT_JSON;
 }
 
-/** Where one member with a string value lies in the body: key and value, quotes included. */
+/** Where one member lies in the body: key and value, quotes included. */
 export interface MemberSpan {
   keyStart: number;
   keyEnd: number;
   valueStart: number;
   valueEnd: number;
+  /** Whether the value is a string. */
+  string: boolean;
 }
 
 /** A string value this long is read straight from the bytes when it can be. */
@@ -117,11 +118,15 @@ const LONG_STRING = 16 * 1024;
 function parseAroundLongStrings(bytes: Buffer, members: MemberSpan[]): unknown {
   const long = members.filter(
     (m) =>
+      m.string &&
       m.valueEnd - m.valueStart >= LONG_STRING &&
       !bytes.subarray(m.valueStart, m.valueEnd).includes(BACKSLASH) &&
       isAscii(bytes.subarray(m.valueStart, m.valueEnd)),
   );
-  const keys = members.map((m) => bytes.toString('utf8', m.keyStart, m.keyEnd));
+  // Keys as JSON.parse reads them: `"im\u0061ge"` is `image`.
+  const keys = members.map(
+    (m) => JSON.parse(bytes.toString('utf8', m.keyStart, m.keyEnd)) as string,
+  );
   // With a repeated key, which value JSON.parse keeps is its business: let it decide.
   if (long.length === 0 || new Set(keys).size !== keys.length) {
     return JSON.parse(bytes.toString('utf8'));
@@ -135,8 +140,7 @@ function parseAroundLongStrings(bytes: Buffer, members: MemberSpan[]): unknown {
   parts.push(bytes.toString('utf8', from));
   const value = JSON.parse(parts.join('')) as Record<string, unknown>;
   for (const m of long) {
-    const key = JSON.parse(bytes.toString('utf8', m.keyStart, m.keyEnd)) as string;
-    value[key] = bytes.toString('latin1', m.valueStart + 1, m.valueEnd - 1);
+    value[keys[members.indexOf(m)]!] = bytes.toString('latin1', m.valueStart + 1, m.valueEnd - 1);
   }
   return value;
 }

@@ -378,6 +378,8 @@ test('a body with a long photo reads exactly as JSON.parse reads it', () => {
   bodies.push(`{"image":"${long}","image":"corto","mediaType":"image/jpeg"}`);
   bodies.push(`{"image":"corto","image":"${long}","mediaType":"image/jpeg"}`);
   bodies.push(`{"image":"${long.slice(4)}\\u0041ABC","mediaType":"image/jpeg"}`);
+  bodies.push(`{"image":"${long}","im\\u0061ge":"corto","mediaType":"image/jpeg"}`);
+  bodies.push(`{"image":"${long}","image":5,"mediaType":"image/jpeg"}`);
   for (const text of bodies) {
     assert.deepEqual(readJsonBody(Buffer.from(text)), JSON.parse(text), text.slice(-60));
   }
