@@ -132,12 +132,14 @@ export const useDialogFocus: UseDialogFocus = (active, ref, onEscape) => {
         }
       }
     };
-    document.addEventListener('keydown', onKeyDown);
+    // In the capture phase: react-native-web's text fields stop their key events from bubbling,
+    // and Escape or Tab in the archive's search must still reach the frame.
+    document.addEventListener('keydown', onKeyDown, true);
 
     return () => {
       watcher.disconnect();
       if (pending !== null) clearTimeout(pending);
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       // Back to the opener, unless the app has already put the focus somewhere outside (the
       // result's heading after a scan was chosen).
       const current = document.activeElement;
