@@ -19,9 +19,9 @@ import {
   rawAnswerFor,
   securityHeaders,
   serverBusy,
-  uploadStalled,
   shuttingDown,
   unsupportedType,
+  uploadStalled,
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
 import { memoryBudget } from './identifyBudget.js';
