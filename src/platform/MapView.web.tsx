@@ -1,5 +1,12 @@
 import type { GeoJSONSource, Map as MaplibreMap, MapMouseEvent } from 'maplibre-gl';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import { groupMarkerImage } from './groupMarkerImage';
@@ -163,6 +170,7 @@ export const MapView = function MapView({
   const latest = useRef({ markers, onMarkerPress, onViewportChange });
   latest.current = { markers, onMarkerPress, onViewportChange };
   const [inView, setInView] = useState<PlacedMarker[]>([]);
+  const pressFromList = useCallback((id: string) => latest.current.onMarkerPress(id), []);
   const drawnCount = useRef(0);
 
   useEffect(() => {
@@ -270,11 +278,7 @@ export const MapView = function MapView({
   return (
     <View style={[{ overflow: 'hidden' }, style]}>
       <View ref={node} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} />
-      <MarkerList
-        label={markerListLabel}
-        placed={inView}
-        onPress={(id) => latest.current.onMarkerPress(id)}
-      />
+      <MarkerList label={markerListLabel} placed={inView} onPress={pressFromList} />
     </View>
   );
 } satisfies (props: MapViewProps) => ReactNode;
