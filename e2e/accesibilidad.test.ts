@@ -213,13 +213,26 @@ test(
 
         for (const [boton, dialogo, primero] of [
           ['Archivo', 'Archivo', 'Cerrar archivo'],
-          // The map's first control is the map itself, before its header.
-          ['Mapa', 'Mapa', /^(Cerrar mapa|Mapa de escaneos)$/],
+          // The map's first control is its own (a zoom button, the map), ahead of its header.
+          ['Mapa', 'Mapa', /./],
           ['Cámara', 'Cámara', /^Cancelar|^Cerrar cámara/],
         ] as const) {
           await abrirConTeclado(boton);
           await page.getByRole('dialog', { name: dialogo }).waitFor();
           await esperarEnfocado(page, primero, `${dialogo} opened`);
+          // On a control of the dialog, not on the dialog's own box (once its view has come).
+          await page
+            .waitForFunction(
+              (nombre) => {
+                const caja = document.querySelector(`[role="dialog"][aria-label="${nombre}"]`);
+                return caja !== document.activeElement && !!caja?.contains(document.activeElement);
+              },
+              dialogo,
+              { timeout: 3_000 },
+            )
+            .catch(async () =>
+              assert.fail(`${dialogo} opened: the focus is on ${await enfocado(page)}`),
+            );
           await tabSeQuedaDentro(page, dialogo);
           await page.keyboard.press('Escape');
           await page.getByRole('dialog', { name: dialogo }).waitFor({ state: 'detached' });
