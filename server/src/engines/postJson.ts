@@ -13,14 +13,15 @@ const agents = {
 };
 
 function send(
-  url: URL,
+  url: string,
   init: { headers: Record<string, string>; body: Uint8Array; signal: AbortSignal },
 ): Promise<IncomingMessage> {
-  const { request } = url.protocol === 'https:' ? https : http;
+  const secure = url.startsWith('https:');
+  const { request } = secure ? https : http;
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: 'POST',
-      agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'],
+      agent: agents[secure ? 'https:' : 'http:'],
       headers: { ...init.headers, 'content-length': String(init.body.byteLength) },
       signal: init.signal,
     });
@@ -72,7 +73,7 @@ export async function postJson(
   const { signal } = init;
   let response: IncomingMessage;
   try {
-    response = await send(new URL(url), init);
+    response = await send(url, init);
   } catch (err) {
     if (signal.aborted) throw err;
     throw new UpstreamError({ kind: 'network' });
