@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { processColor, Text } from 'react-native';
+import { AccessibilityInfo, processColor, Text } from 'react-native';
 
 import type { MemoryPlatform } from '../../../platform/memory';
 import { colors } from '../../../theme';
@@ -338,6 +338,13 @@ describe('lifetime', () => {
     // The second draw starts at 3000 ms and has run its 800 ms by 3800 ms.
     avanzar(1500);
     expect(rellenoExposicion()).toBeCloseTo(81.5);
+  });
+
+  test('with reduced motion the exposure meter holds its first level', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    await abrirCamara();
+    avanzar(5_000);
+    expect(rellenoExposicion()).toBeCloseTo(60);
   });
 
   test('two taps 500 ms apart: the indicator moves and goes 1300 ms after the second', async () => {
