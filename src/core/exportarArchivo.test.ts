@@ -3,7 +3,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { createMemoryPlatform } from '../platform/memory';
 import { CLAVE_SCANS, crearArchivo } from './archivo';
 import { crearExportarArchivo, nombreExportacion } from './exportarArchivo';
-import { EntradaDanada, abrirZip } from './lectorZip';
+import { EntradaDanada, ZipNoValido, abrirZip } from './lectorZip';
 import { memoryByteSource } from '../platform/memoryDocuments';
 import type { Scan } from './tipos';
 import { jpegDePrueba } from './zipDePrueba';
@@ -113,4 +113,17 @@ test('a member whose bytes do not match its CRC is refused by the reader', async
   const foto = zip.entradas.get('fotos/1_a.jpg')!;
   bytes[foto.cabecera + 30 + 'fotos/1_a.jpg'.length + 10]! ^= 0xff;
   await expect(zip.leer(foto)).rejects.toBeInstanceOf(EntradaDanada);
+});
+
+test('a central directory larger than the cap is refused before it is read', async () => {
+  const m = montar([scan('1_a'), scan('1_b')]);
+  await m.exportar();
+  const fuente = memoryByteSource(m.documents.sent[0]!.bytes);
+  const leer = jest.spyOn(fuente, 'read');
+  await expect(abrirZip(fuente, { maxEntradas: 10, maxDirectorio: 100 })).rejects.toBeInstanceOf(
+    ZipNoValido,
+  );
+  // Only the end of the file was read.
+  expect(leer).toHaveBeenCalledTimes(1);
+  await expect(abrirZip(fuente, { maxEntradas: 10 })).resolves.toBeTruthy();
 });

@@ -32,6 +32,8 @@ const COLA_MAXIMA = FIN_MINIMO + 0xffff;
 /** Compressed input fed to the inflater at a time: its output per step stays a few megabytes. */
 const TROZO_COMPRIMIDO = 16 * 1024;
 const TROZO_LECTURA = 1024 * 1024;
+/** 65,535 members with names of some 900 bytes each; an export's names are a few dozen. */
+const MAX_DIRECTORIO = 64 * 1024 * 1024;
 
 const u16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
 const u32 = (b: Uint8Array, i: number) => (u16(b, i) | (u16(b, i + 2) << 16)) >>> 0;
@@ -51,7 +53,7 @@ export interface ZipAbierto {
  */
 export async function abrirZip(
   fuente: ByteSource,
-  limites: { maxEntradas: number },
+  limites: { maxEntradas: number; maxDirectorio?: number },
 ): Promise<ZipAbierto> {
   const tamanoArchivo = fuente.size;
   if (tamanoArchivo < FIN_MINIMO) throw new ZipNoValido('demasiado corto');
@@ -75,6 +77,10 @@ export async function abrirZip(
     throw new ZipNoValido('ZIP64');
   }
   if (total > limites.maxEntradas) throw new ZipNoValido('demasiadas entradas');
+  // The directory is read whole: its size is held to what that many members can need.
+  if (tamanoDirectorio > (limites.maxDirectorio ?? MAX_DIRECTORIO)) {
+    throw new ZipNoValido('directorio demasiado grande');
+  }
   if (inicioDirectorio + tamanoDirectorio > inicioCola + fin) {
     throw new ZipNoValido('directorio fuera del archivo');
   }
