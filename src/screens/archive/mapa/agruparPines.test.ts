@@ -91,6 +91,17 @@ test.each([
   // On one another, or nearly, they merge at every zoom.
   [3, 10, 1],
   [3, 10.5, 1],
+  // Halfway between two whole zooms, just overlapping or just apart on screen.
+  [20, 10.5, 1],
+  [27, 10.5, 1],
+  [29, 10.5, 2],
+  [27, 14.5, 1],
+  [29, 14.5, 2],
+  // Between two steps the merge reaches at most a quarter zoom step further (2^¼ × 28 = 33.3).
+  [27, 10.7, 1],
+  [27, 10.99, 1],
+  [34, 10.7, 2],
+  [34, 10.99, 2],
 ])('two pins %d units apart at zoom %d: %d markers', (unidades, zoom, n) => {
   const otra = { ...avispa, id: 'b', lng: avispa.lng! + grados(unidades, zoom) };
   expect(
@@ -109,19 +120,26 @@ test('a tap on a group lists its scans where they never part, else zooms to wher
 
   const cerca = { ...paris, id: 'c', lng: paris.lng! + grados(10, 14) };
   const dos = agruparPines(soloGeolocalizados([paris, cerca]));
-  const [junto] = dos.marcadores(vista(48.85, 2.35, 8));
-  expect(junto!.count).toBe(2);
-  const toque = dos.alTocar(junto!.id);
-  expect(toque).toMatchObject({ tipo: 'acercar', latitude: expect.closeTo(48.85, 6) });
-  const { zoom, latitude, longitude } = toque as {
-    zoom: number;
-    latitude: number;
-    longitude: number;
-  };
-  expect(dos.marcadores(vista(latitude, longitude, zoom)).map((m) => m.count)).toEqual([1, 1]);
-  expect(dos.marcadores(vista(latitude, longitude, zoom - 1)).map((m) => m.count)).toEqual([2]);
+  // 10 units apart at zoom 14 are 28 apart at 15.49: from 8 the tap goes to 16, from 8.6 to 15.5.
+  for (const [desde, hasta] of [
+    [8, 16],
+    [8.6, 15.5],
+  ] as const) {
+    const [junto] = dos.marcadores(vista(48.85, 2.35, desde));
+    expect(junto!.count).toBe(2);
+    const toque = dos.alTocar(junto!.id);
+    expect(toque).toMatchObject({
+      tipo: 'acercar',
+      zoom: hasta,
+      latitude: expect.closeTo(48.85, 6),
+    });
+    const { latitude, longitude } = toque as { latitude: number; longitude: number };
+    expect(dos.marcadores(vista(latitude, longitude, hasta)).map((m) => m.count)).toEqual([1, 1]);
+    expect(dos.marcadores(vista(latitude, longitude, hasta - 1)).map((m) => m.count)).toEqual([2]);
+  }
 
   const [pin] = dos.marcadores(vista(48.85, 2.35, 18));
   expect(dos.alTocar(pin!.id)).toEqual({ tipo: 'pin', punto: soloGeolocalizados([paris])[0] });
-  expect(dos.alTocar('g999999')).toBeNull();
+  expect(dos.alTocar('g0:999999')).toBeNull();
+  expect(dos.alTocar('g7:1')).toBeNull();
 });

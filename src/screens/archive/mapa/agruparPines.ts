@@ -39,36 +39,61 @@ export const etiquetaGrupo = (n: number, masGrave: Pick<PuntoMapa, 'nivel_peligr
   `${n} escaneos, peligro ${comoTexto(masGrave.nivel_peligro)}`;
 
 /**
- * Groups the pins with supercluster, the same on both maps. Groups are made per whole zoom; a
- * map between two is grouped as at the closer one (its zoom rounded up), where pins lie further
- * apart than on screen, so pins merge only where they overlap, and pins on one spot always do.
+ * The fractional zoom steps that have an index of their own: a map at zoom n + f is grouped by
+ * the index of the step at or below f, at its whole zoom n.
+ */
+const PASOS = [0, 0.25, 0.5, 0.75] as const;
+
+/** A cluster's id names its step too: each index numbers its clusters on its own. */
+const idGrupo = (paso: number, cluster: number) => `g${paso}:${cluster}`;
+
+/**
+ * Groups the pins with supercluster, the same on both maps. supercluster groups at whole zooms
+ * only, so each step f of `PASOS` has its own index, built on first use from the same points,
+ * whose radius is a pin's diameter shrunk by 2^f: at zoom n it merges the pins lying closer than
+ * a pin's diameter on screen at zoom n + f. A map at n + f takes the step at or below f (rounded
+ * down, never up), so the radius on screen is one pin to 2^¼ pin (28 to 33 units): pins that
+ * overlap always merge, and only pins less than 5 units apart may merge without touching.
  */
 export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
-  const indice = new Supercluster<{ i: number }, Resumen>({
-    radius: DIAMETRO_PIN,
-    extent: 512,
-    maxZoom: MAP_MAX_ZOOM,
-    map: ({ i }) => ({ i, gravedad: gravedadPin(puntos[i]!) }),
-    reduce: (resumen, otro) => {
-      if (
-        otro.gravedad > resumen.gravedad ||
-        (otro.gravedad === resumen.gravedad && otro.i < resumen.i)
-      ) {
-        resumen.i = otro.i;
-        resumen.gravedad = otro.gravedad;
-      }
-    },
-  });
-  indice.load(
-    puntos.map((punto, i) => ({
-      type: 'Feature',
-      properties: { i },
-      geometry: { type: 'Point', coordinates: [punto.lng, punto.lat] },
-    })),
-  );
+  const rasgos: PointFeature<{ i: number }>[] = puntos.map((punto, i) => ({
+    type: 'Feature',
+    properties: { i },
+    geometry: { type: 'Point', coordinates: [punto.lng, punto.lat] },
+  }));
+  const indices: (Supercluster<{ i: number }, Resumen> | undefined)[] = [];
+  const indice = (paso: number) => {
+    let hecho = indices[paso];
+    if (!hecho) {
+      hecho = new Supercluster<{ i: number }, Resumen>({
+        radius: DIAMETRO_PIN / 2 ** PASOS[paso]!,
+        extent: 512,
+        maxZoom: MAP_MAX_ZOOM,
+        map: ({ i }) => ({ i, gravedad: gravedadPin(puntos[i]!) }),
+        reduce: (resumen, otro) => {
+          if (
+            otro.gravedad > resumen.gravedad ||
+            (otro.gravedad === resumen.gravedad && otro.i < resumen.i)
+          ) {
+            resumen.i = otro.i;
+            resumen.gravedad = otro.gravedad;
+          }
+        },
+      });
+      hecho.load(rasgos);
+      indices[paso] = hecho;
+    }
+    return hecho;
+  };
 
-  const zoomDe = (encuadre: MapViewport) =>
-    Math.min(MAP_MAX_ZOOM, Math.max(0, Math.ceil(encuadre.zoom - 1e-6)));
+  /** The whole zoom and the step a map's zoom is grouped at. */
+  const zoomDe = (encuadre: MapViewport) => {
+    const zoom = Math.min(MAP_MAX_ZOOM, Math.max(0, encuadre.zoom));
+    // A hair of slack: a zoom read back from a region is n + 0.4999999 for a set n + 0.5.
+    const entero = Math.floor(zoom + 1e-6);
+    const paso = Math.max(0, Math.floor((zoom - entero + 1e-6) * PASOS.length));
+    return { entero, paso };
+  };
 
   return {
     marcadores(encuadre) {
@@ -84,59 +109,72 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
               encuadre.east + ancho / 2,
               encuadre.north + alto / 2,
             ];
-      return indice.getClusters(caja, zoomDe(encuadre)).map((f): MapMarker => {
-        const [longitude, latitude] = f.geometry.coordinates as [number, number];
-        const p = f.properties;
-        if ('cluster' in p && p.cluster) {
-          const masGrave = puntos[p.i]!;
+      const { entero, paso } = zoomDe(encuadre);
+      return indice(paso)
+        .getClusters(caja, entero)
+        .map((f): MapMarker => {
+          const [longitude, latitude] = f.geometry.coordinates as [number, number];
+          const p = f.properties;
+          if ('cluster' in p && p.cluster) {
+            const masGrave = puntos[p.i]!;
+            return {
+              id: idGrupo(paso, p.cluster_id),
+              coordinate: { latitude, longitude },
+              color: pinColor(masGrave),
+              count: p.point_count,
+              accessibilityLabel: etiquetaGrupo(p.point_count, masGrave),
+            };
+          }
+          const punto = puntos[p.i]!;
           return {
-            id: `g${p.cluster_id}`,
+            id: `p${p.i}`,
             coordinate: { latitude, longitude },
-            color: pinColor(masGrave),
-            count: p.point_count,
-            accessibilityLabel: etiquetaGrupo(p.point_count, masGrave),
+            color: pinColor(punto),
+            count: 1,
+            accessibilityLabel: etiquetaPin(punto),
           };
-        }
-        const punto = puntos[p.i]!;
-        return {
-          id: `p${p.i}`,
-          coordinate: { latitude, longitude },
-          color: pinColor(punto),
-          count: 1,
-          accessibilityLabel: etiquetaPin(punto),
-        };
-      });
+        });
     },
 
     alTocar(id) {
-      const n = Number(id.slice(1));
-      if (!Number.isInteger(n) || n < 0) return null;
       if (id.startsWith('p')) {
-        const punto = puntos[n];
+        const n = Number(id.slice(1));
+        const punto = Number.isInteger(n) ? puntos[n] : undefined;
         return punto ? { tipo: 'pin', punto } : null;
       }
-      if (!id.startsWith('g')) return null;
+      const partes = /^g(\d):(\d+)$/.exec(id);
+      const paso = partes ? Number(partes[1]) : NaN;
+      if (!partes || !(paso < PASOS.length)) return null;
       let zoom: number;
       let hojas: PointFeature<{ i: number }>[];
       try {
-        zoom = indice.getClusterExpansionZoom(n);
-        hojas = indice.getLeaves(n, Infinity);
+        const grupos = indice(paso);
+        zoom = grupos.getClusterExpansionZoom(Number(partes[2]));
+        hojas = grupos.getLeaves(Number(partes[2]), Infinity);
       } catch {
         // A group of an earlier list (the list changed under the tap).
         return null;
       }
+      // Past its whole zoom MAP_MAX_ZOOM, its index holds single points: the group never parts.
       if (zoom <= MAP_MAX_ZOOM) {
-        // Centred between its pins, which lie around it on screen at the zoom where they part.
+        // Centred between its pins, which lie around it on screen at the zoom where they part;
+        // a group that parts only past the closest zoom is taken there, where it may still stay
+        // one (and a tap then lists it).
         let latitude = 0;
         let longitude = 0;
         for (const h of hojas) {
           longitude += h.geometry.coordinates[0]! / hojas.length;
           latitude += h.geometry.coordinates[1]! / hojas.length;
         }
-        return { tipo: 'acercar', zoom, latitude, longitude };
+        return {
+          tipo: 'acercar',
+          zoom: Math.min(MAP_MAX_ZOOM, zoom + PASOS[paso]!),
+          latitude,
+          longitude,
+        };
       }
-      const indices = hojas.map((h) => h.properties.i).sort((a, b) => a - b);
-      return { tipo: 'lista', puntos: indices.map((i) => puntos[i]!) };
+      const indicesHojas = hojas.map((h) => h.properties.i).sort((a, b) => a - b);
+      return { tipo: 'lista', puntos: indicesHojas.map((i) => puntos[i]!) };
     },
   };
 }
