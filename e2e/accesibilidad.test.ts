@@ -328,6 +328,20 @@ test(
         // Escape leaves the field and the archive alike.
         await page.keyboard.press('Escape');
         await page.getByRole('dialog', { name: 'Archivo' }).waitFor({ state: 'detached' });
+
+        // A capture by keyboard: the camera closes and the focus ends on the result's name.
+        await abrirConTeclado('Cámara');
+        // The shutter takes nothing until the video plays.
+        await page.waitForFunction(() => {
+          const video = document.querySelector('video');
+          return !!video && video.readyState >= 4 && video.videoWidth > 0;
+        });
+        await page.waitForTimeout(500);
+        await page.getByRole('button', { name: 'Tomar foto' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('dialog', { name: 'Cámara' }).waitFor({ state: 'detached' });
+        await page.getByRole('heading', { name: 'Mariquita de siete puntos', level: 2 }).waitFor();
+        await esperarEnfocado(page, 'Mariquita de siete puntos', 'after a capture');
       });
       errores.assertNone();
     } finally {
