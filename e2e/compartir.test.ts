@@ -254,8 +254,19 @@ test(
           assert.ok(texto.includes(parte), `"${parte}" is missing from: ${texto}`);
         }
         // The name takes two lines, so the habitat gets one, and the column ends above the footer.
-        const habitat = await tarjeta.getByText(/^Bosques, riberas/).boundingBox();
-        const caja = await tarjeta.boundingBox();
+        // Both boxes are read at once: the column is still scrolling to the result meanwhile.
+        const [habitat, caja] = await tarjeta.evaluate((nodo) =>
+          [
+            Array.from(nodo.querySelectorAll('div')).find(
+              (d) => /^Bosques, riberas/.test(d.textContent ?? '') && d.children.length === 0,
+            ),
+            nodo,
+          ].map((el) => {
+            if (!el) return null;
+            const { x, y, width, height } = el.getBoundingClientRect();
+            return { x, y, width, height };
+          }),
+        );
         assert.ok(habitat && caja);
         assert.equal(habitat.height, 24, 'the habitat is cut to one line');
         assert.ok(habitat.y + habitat.height - caja.y <= 1140, JSON.stringify({ habitat, caja }));
