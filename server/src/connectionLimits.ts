@@ -24,8 +24,11 @@ const REFUSAL = rawHttpResponse(503, {
   detail: 'El servidor tiene demasiadas conexiones abiertas; inténtalo de nuevo en unos segundos',
 });
 
-/** A body arriving slower than this (bytes per check) counts as stalled when room is needed. */
-const TRICKLE_BYTES_PER_CHECK = 1024;
+/**
+ * A body arriving slower than this counts as stalled when room is needed: a photo upload runs
+ * far faster, and the body's own stall check lets 1 KB per 10 s through.
+ */
+const MIN_BODY_BYTES_PER_S = 64 * 1024;
 /** How long queued answer bytes must sit still before the connection counts as stalled. */
 const STALLED_FOR_EVICTION_MS = 1_000;
 
@@ -91,7 +94,7 @@ interface Tracked {
   /** When queued answer bytes last moved (or there were none). */
   movedAt: number;
   bytesRead: number;
-  /** Whether less than `TRICKLE_BYTES_PER_CHECK` arrived since the check before. */
+  /** Whether it brought less than `MIN_BODY_BYTES_PER_S` since the check before. */
   trickling: boolean;
 }
 
@@ -151,7 +154,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
         t.done = p.done;
         t.kernelQueued = p.kernelQueued;
         const read = t.socket.bytesRead;
-        t.trickling = read - t.bytesRead < TRICKLE_BYTES_PER_CHECK;
+        t.trickling = read - t.bytesRead < (MIN_BODY_BYTES_PER_S * checkEveryMs) / 1000;
         t.bytesRead = read;
       }
     }

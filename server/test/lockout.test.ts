@@ -137,9 +137,9 @@ describe('no client can hold a slot it does not use', () => {
     let slowClosed = false;
     slow.once('close', () => (slowClosed = true));
     const start = Date.now();
-    // The slow one reads 256 KB every 100 ms: its answer keeps moving, well past the deadline.
+    // The slow one reads 512 KB every 100 ms: its answer keeps moving, well past the deadline.
     while (Date.now() - start < WRITE_STALL_MS * 3) {
-      slow.read(256 * 1024);
+      slow.read(512 * 1024);
       await sleep(100);
     }
     try {
@@ -186,11 +186,17 @@ describe('under attack from 16 addresses, a newcomer is still served', () => {
   });
   after(() => app.close());
 
-  test('16 addresses at their cap of silent, trickling and unread sockets: a newcomer is served in under 1 s', async () => {
+  const behaviours = ['silent', 'trickle', 'unread', 'slow body'] as const;
+  type Behaviour = (typeof behaviours)[number];
+
+  /** 16 addresses, each keeping `PER_CLIENT` sockets of `kindFor(address, i)` open throughout. */
+  async function underAttack(
+    kindFor: (a: number, i: number) => Behaviour,
+    settleMs = 1_000,
+  ): Promise<void> {
     let attacking = true;
     const sockets = new Set<Socket>();
-    const behaviours = ['silent', 'trickle', 'unread'] as const;
-    const attack = async (address: string, kind: (typeof behaviours)[number]) => {
+    const attack = async (address: string, kind: Behaviour) => {
       while (attacking) {
         let socket: Socket;
         try {
@@ -201,29 +207,37 @@ describe('under attack from 16 addresses, a newcomer is still served', () => {
         }
         sockets.add(socket);
         socket.on('error', () => {});
+        let drip: NodeJS.Timeout | undefined;
         if (kind === 'unread') {
           socket.pause();
           socket.write(getFile(BUNDLE).repeat(4));
         } else if (kind === 'trickle') {
-          const drip = setInterval(() => socket.writable && socket.write('X'), 100);
+          drip = setInterval(() => socket.writable && socket.write('X'), 100);
           socket.write('GET / HTTP/1.1\r\nX-Lento: ');
-          socket.once('close', () => clearInterval(drip));
+        } else if (kind === 'slow body') {
+          // 8 KB/s: well past the body's own stall check (1 KB per 10 s), slow for a photo; small
+          // enough that the memory budget holds them all.
+          drip = setInterval(() => socket.writable && socket.write(' '.repeat(4096)), 500);
+          socket.write(
+            `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+              'Content-Length: 200000\r\n\r\n{',
+          );
         }
         await new Promise((r) => socket.once('close', r));
+        clearInterval(drip);
         sockets.delete(socket);
       }
     };
     const attackers: Promise<void>[] = [];
     for (let a = 0; a < ATTACKERS; a++) {
-      for (let i = 0; i < PER_CLIENT; i++) {
-        attackers.push(attack(`127.0.5.${a + 1}`, behaviours[(a + i) % 3]!));
-      }
+      for (let i = 0; i < PER_CLIENT; i++)
+        attackers.push(attack(`127.0.5.${a + 1}`, kindFor(a, i)));
     }
     try {
       // Every slot taken, the unread answers stalled.
       for (let i = 0; i < 60 && (await open()) < TOTAL; i++) await sleep(50);
       assert.equal(await open(), TOTAL);
-      await sleep(1_000);
+      await sleep(settleMs);
       for (let round = 0; round < 4; round++) {
         const page = await rawExchange(
           port,
@@ -246,7 +260,14 @@ describe('under attack from 16 addresses, a newcomer is still served', () => {
       for (const s of sockets) s.destroy();
       await Promise.all(attackers);
     }
-  });
+  }
+
+  test('16 addresses at their cap of silent, trickling, slow-body and unread sockets: a newcomer is served in under 1 s', () =>
+    underAttack((a, i) => behaviours[(a + i) % behaviours.length]!));
+
+  test('16 addresses at their cap of bodies that come slowly: a newcomer is served in under 1 s', () =>
+    // Two checks of the server's, so that every socket has sent at its steady rate.
+    underAttack(() => 'slow body', 2_200));
 });
 
 describe('who a connection is counted against', () => {
