@@ -135,6 +135,11 @@ test(
         page.on('request', (r) => {
           if (r.resourceType() === 'script') scripts.push(r.url());
         });
+        // The renderer's own progress lines ("#1 0ms Starting document clone…") stay off.
+        const delRenderizador: string[] = [];
+        page.on('console', (mensaje) => {
+          if (/^#\d+ \d+ms /.test(mensaje.text())) delRenderizador.push(mensaje.text());
+        });
         const tarjeta = await identificar(page);
 
         // Drawn with the photo, out of sight and out of reach.
@@ -179,6 +184,7 @@ test(
         });
         const [otra] = await Promise.all([page.waitForEvent('download'), compartir(page)]);
         await comprobarPng(page, await readFile((await otra.path())!), 'compartir-escalada');
+        assert.deepEqual(delRenderizador, [], 'the share renderer logged to the console');
       });
       app.errors.assertNone();
     } finally {
