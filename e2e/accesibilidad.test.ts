@@ -372,3 +372,34 @@ test(
     }
   },
 );
+
+test(
+  'the camera prompt is a dialog too: audited, focus in, Escape closes it, focus back',
+  { timeout: 60_000 },
+  async () => {
+    const context = await phoneContext(navegador(), { permissions: ['geolocation'] });
+    const page = await context.newPage();
+    const errores = watchErrors(page);
+    try {
+      await withScreenshotOnFailure(page, 'teclado-permiso', async () => {
+        await page.goto(appUrl(), { waitUntil: 'load' });
+        await waitForSplashGone(page);
+        await page.getByRole('button', { name: 'Cámara', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('heading', { name: 'ACCESO A CÁMARA BLOQUEADO' }).waitFor();
+        const contrastes = new Map<string, string>();
+        assert.deepEqual(informe('camera prompt', await auditar(page), contrastes), []);
+        await esperarEnfocado(page, /./, 'prompt opened');
+        await tabSeQuedaDentro(page, 'Acceso a la cámara');
+        await page.keyboard.press('Escape');
+        await page
+          .getByRole('dialog', { name: 'Acceso a la cámara' })
+          .waitFor({ state: 'detached' });
+        await esperarEnfocado(page, 'Cámara', 'prompt closed');
+      });
+      errores.assertNone();
+    } finally {
+      await context.close();
+    }
+  },
+);
