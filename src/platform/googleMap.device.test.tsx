@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createRef, type ReactNode, type Ref } from 'react';
 
 // The device map itself: `MapView` loads it with a dynamic import, which Jest does not run.
-import { MapView, PIN_IMAGES } from './googleMap';
+import { groupBadge, MapView } from './googleMap';
+import { GROUP_IMAGES, PIN_IMAGES } from './mapPinImages';
 import { viewportOfRegion } from './mapZoom';
 import type { MapMarker, MapViewHandle } from './types';
 
@@ -15,13 +16,15 @@ const mockNativo = {
 };
 
 jest.mock('react-native-maps', () => {
-  const rn = jest.requireActual<typeof import('react-native')>('react-native');
+  // View is read here, as the test file loads: react-native requires its components when first
+  // read, which inside a test's time (and on a loaded machine) can take seconds.
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const Marker = (props: { accessibilityLabel: string; children?: ReactNode }) => {
     const renders = mockNativo.marcadores.get(props.accessibilityLabel) ?? [];
     renders.push(props);
     mockNativo.marcadores.set(props.accessibilityLabel, renders);
-    return <rn.View testID={`marcador ${props.accessibilityLabel}`}>{props.children}</rn.View>;
+    return <View testID={`marcador ${props.accessibilityLabel}`}>{props.children}</View>;
   };
   const MapaNativo = ({
     ref,
@@ -38,9 +41,9 @@ jest.mock('react-native-maps', () => {
       fitToCoordinates: mockNativo.fitToCoordinates,
     }));
     return (
-      <rn.View testID="mapa" onLayout={props.onLayout as never}>
+      <View testID="mapa" onLayout={props.onLayout as never}>
         {children}
-      </rn.View>
+      </View>
     );
   };
   return { __esModule: true, default: MapaNativo, Marker, PROVIDER_GOOGLE: 'google' };
@@ -75,17 +78,21 @@ function montar(markers: MapMarker[]) {
   return { onMarkerPress, onViewportChange, ref };
 }
 
+/** The map view's first layout, handed straight to its handler (no query of the rendered tree). */
 const medir = (width = 390, height = 844) =>
-  fireEvent(screen.getByTestId('mapa'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height } },
-  });
+  act(() =>
+    (mockNativo.mapa.onLayout as (e: unknown) => void)({
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    }),
+  );
 
 beforeEach(() => {
-  jest.useFakeTimers();
   mockNativo.marcadores.clear();
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
+
+/** The file a picture was required from, as Jest hands assets over. */
+const archivo = (imagen: unknown) => (imagen as { testUri: string }).testUri.split('/').at(-1);
 
 test('a pin is a picture drawn ahead for its colour, never tracked as a view', () => {
   montar([pin('a', '#39ff14'), pin('b', '#ff006e')]);
@@ -98,21 +105,57 @@ test('a pin is a picture drawn ahead for its colour, never tracked as a view', (
       renders.map(() => [PIN_IMAGES[color], false, undefined]),
     );
   }
-  expect(new Set(Object.values(PIN_IMAGES)).size).toBe(4);
+  expect(new Set(Object.values(PIN_IMAGES).map(archivo)).size).toBe(4);
 });
 
-test('a merged marker shows its number and stops tracking once laid out and shown', () => {
-  montar([pin('g1', '#ff8800', 12), pin('g2', '#ff006e', 4_321)]);
-  expect(screen.getByText('12')).toBeTruthy();
-  expect(screen.getByText('4k')).toBeTruthy();
-  const seguimiento = () => mockNativo.marcadores.get('g1 (12)')!.at(-1)!.tracksViewChanges;
-  expect(seguimiento()).toBe(true);
-  fireEvent(screen.getByLabelText('g1 (12)'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 56, height: 56 } },
-  });
-  expect(seguimiento()).toBe(true);
-  act(() => jest.advanceTimersByTime(17));
-  expect(seguimiento()).toBe(false);
+test.each([
+  [2, '2'],
+  [9, '9'],
+  [10, '10+'],
+  [17, '10+'],
+  [25, '25+'],
+  [99, '50+'],
+  [100, '100+'],
+  [999, '500+'],
+  [1_000, '1k+'],
+  [43_210, '1k+'],
+])('a merged marker of %d shows "%s"', (count, badge) => {
+  expect(groupBadge(count)).toBe(badge);
+  expect(GROUP_IMAGES['#ff8800']![badge]).toBeDefined();
+});
+
+test('a merged marker is the picture of its colour and step, labelled with its exact count', () => {
+  montar([
+    { ...pin('g', '#ff006e', 17), accessibilityLabel: '17 escaneos, peligro alto' },
+    { ...pin('h', '#39ff14', 3), accessibilityLabel: '3 escaneos, peligro ninguno' },
+    pin('a', '#fff700'),
+  ]);
+  const ultimo = (etiqueta: string) => mockNativo.marcadores.get(etiqueta)!.at(-1)!;
+  expect(archivo(ultimo('17 escaneos, peligro alto').image)).toBe('group-dangerHigh-10plus.png');
+  expect(archivo(ultimo('3 escaneos, peligro ninguno').image)).toBe('group-neonGreen-3.png');
+  expect(archivo(ultimo('a (1)').image)).toBe('pin-dangerLow.png');
+  // No marker is a view the map has to turn into a picture, nor one it keeps tracking.
+  for (const renders of mockNativo.marcadores.values()) {
+    for (const props of renders) {
+      expect(props).toMatchObject({ tracksViewChanges: false });
+      expect(props.children).toBeUndefined();
+    }
+  }
+  // Every colour has all its labels, each its own file.
+  const archivos = Object.values(GROUP_IMAGES).flatMap((porEtiqueta) =>
+    Object.values(porEtiqueta).map(archivo),
+  );
+  expect(new Set(archivos).size).toBe(4 * 14);
+});
+
+test("a colour with no picture gets the map's own pin in that colour, still without a view", () => {
+  montar([pin('x', '#123456'), pin('y', '#123456', 40)]);
+  for (const etiqueta of ['x (1)', 'y (40)']) {
+    const props = mockNativo.marcadores.get(etiqueta)!.at(-1)!;
+    expect(props).toMatchObject({ pinColor: '#123456', tracksViewChanges: false });
+    expect(props.image).toBeUndefined();
+    expect(props.children).toBeUndefined();
+  }
 });
 
 test('the viewport is reported once the map has a size and after every move; a tap names the marker', () => {

@@ -1,29 +1,28 @@
 import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageRequireSource,
-  type LayoutChangeEvent,
-} from 'react-native';
+import type { ImageRequireSource, LayoutChangeEvent } from 'react-native';
 import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import { groupLabel } from './mapStyle';
+import { GROUP_IMAGES, PIN_IMAGES } from './mapPinImages';
 import { MAP_MAX_ZOOM, regionAtZoom, viewportOfRegion } from './mapZoom';
 import type { MapMarker, MapViewProps } from './types';
 
+/** The label on a merged marker's picture: its number up to 9, then the step it has reached. */
+export function groupBadge(count: number): string {
+  if (count < 10) return String(count);
+  const step = [1000, 500, 100, 50, 25, 10].find((n) => count >= n)!;
+  return step === 1000 ? '1k+' : `${step}+`;
+}
+
 /**
- * The pins as pictures drawn ahead (scripts/build-map-pins.mjs), one per pin colour: the map
- * shows a picture as it is, where a marker drawn by views has to be turned into one, and redrawn
- * while it tracks view changes.
+ * Every marker is a picture drawn ahead (scripts/build-map-pins.mjs): one per pin colour, and one
+ * per colour and label for merged markers. The map shows a picture as it is, where a marker drawn
+ * by views has to be turned into one, and redrawn while it tracks view changes.
  */
-export const PIN_IMAGES: Readonly<Record<string, ImageRequireSource>> = {
-  '#39ff14': require('../../assets/map-pins/pin-neonGreen.png'),
-  '#ff006e': require('../../assets/map-pins/pin-dangerHigh.png'),
-  '#ff8800': require('../../assets/map-pins/pin-dangerMid.png'),
-  '#fff700': require('../../assets/map-pins/pin-dangerLow.png'),
-};
+function markerImage(marker: MapMarker): ImageRequireSource | undefined {
+  return marker.count > 1
+    ? GROUP_IMAGES[marker.color]?.[groupBadge(marker.count)]
+    : PIN_IMAGES[marker.color];
+}
 
 /**
  * The device map, loaded by `MapView` on first use. A map on the Google map service (on iOS too,
@@ -109,7 +108,7 @@ export const MapView = function MapView({
   );
 } satisfies (props: MapViewProps) => ReactNode;
 
-/** A merged marker whose number or colour changes is another picture: a new marker. */
+/** A merged marker whose picture or label changes is another marker. */
 const pinKey = (m: MapMarker) => (m.count > 1 ? `${m.id}|${m.count}|${m.color}` : m.id);
 
 const Pin = memo(function Pin({
@@ -119,105 +118,22 @@ const Pin = memo(function Pin({
   marker: MapMarker;
   onPress: (id: string) => void;
 }) {
-  const image = marker.count === 1 ? PIN_IMAGES[marker.color] : undefined;
   const press = (event: { stopPropagation(): void }) => {
     // Otherwise the press also reaches the map underneath.
     event.stopPropagation();
     onPress(marker.id);
   };
-  if (image) {
-    return (
-      <Marker
-        coordinate={marker.coordinate}
-        anchor={{ x: 0.5, y: 0.5 }}
-        image={image}
-        tracksViewChanges={false}
-        onPress={press}
-        accessibilityLabel={marker.accessibilityLabel}
-      />
-    );
-  }
-  return <DrawnPin marker={marker} onPress={press} />;
-});
-
-/**
- * A merged marker, whose number no picture drawn ahead holds: drawn by views, which the map turns
- * into a picture once they are laid out and have had a frame to reach the screen, and then no
- * longer tracks. There are few of them: each stands for many pins.
- */
-function DrawnPin({
-  marker,
-  onPress,
-}: {
-  marker: MapMarker;
-  onPress: (event: { stopPropagation(): void }) => void;
-}) {
-  const [tracking, setTracking] = useState(true);
-  const group = marker.count > 1;
+  // The label keeps the exact count ("17 escaneos, …") where the picture shows its step ("10+").
+  // A colour with no picture (none that pinColor gives) falls back to the map's own pin.
+  const image = markerImage(marker);
   return (
     <Marker
       coordinate={marker.coordinate}
       anchor={{ x: 0.5, y: 0.5 }}
-      tracksViewChanges={tracking}
-      onPress={onPress}
+      {...(image ? { image } : { pinColor: marker.color })}
+      tracksViewChanges={false}
+      onPress={press}
       accessibilityLabel={marker.accessibilityLabel}
-    >
-      <View
-        collapsable={false}
-        onLayout={() => requestAnimationFrame(() => setTracking(false))}
-        style={styles.glow}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={marker.accessibilityLabel}
-      >
-        <View
-          style={[
-            group ? styles.group : styles.pin,
-            styles.shadow,
-            { borderColor: marker.color, shadowColor: marker.color },
-          ]}
-        >
-          {group ? (
-            <Text style={[styles.count, { color: marker.color }]}>{groupLabel(marker.count)}</Text>
-          ) : (
-            <View style={[styles.dot, { backgroundColor: marker.color }]} />
-          )}
-        </View>
-      </View>
-    </Marker>
+    />
   );
-}
-
-const styles = StyleSheet.create({
-  // Room for the ring's glow, which a marker's picture would otherwise cut off.
-  glow: { padding: 12 },
-  pin: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    backgroundColor: 'rgba(5, 1, 15, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  group: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    backgroundColor: 'rgba(5, 1, 15, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shadow: {
-    shadowOpacity: 1,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 0 },
-  },
-  dot: { width: 12, height: 12, borderRadius: 6 },
-  count: {
-    fontSize: 12,
-    fontWeight: 'bold',
-    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-  },
 });
