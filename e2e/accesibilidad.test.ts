@@ -403,3 +403,38 @@ test(
     }
   },
 );
+
+test(
+  'the map card closed by keyboard gives the focus back to its pin',
+  { timeout: 60_000 },
+  async () => {
+    const context = await phoneContext(navegador());
+    const page = await context.newPage();
+    const errores = watchErrors(page);
+    try {
+      await withScreenshotOnFailure(page, 'teclado-tarjeta-mapa', async () => {
+        await page.goto(appUrl(), { waitUntil: 'load' });
+        await sembrar(page, doceScans().slice(0, 1));
+        await page.reload({ waitUntil: 'load' });
+        await waitForSplashGone(page);
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        const pin = page.getByRole('button', { name: /^Avispa asiática, peligro/ });
+        await pin.waitFor();
+        // Let the fit settle: the pin's button moves with the map.
+        await page.waitForTimeout(2_500);
+        await pin.focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Abrir ficha de Avispa asiática' }).waitFor();
+        await page.getByRole('button', { name: 'Cerrar ficha' }).focus();
+        await page.keyboard.press('Enter');
+        await page
+          .getByRole('button', { name: 'Abrir ficha de Avispa asiática' })
+          .waitFor({ state: 'detached' });
+        await esperarEnfocado(page, /^Avispa asiática, peligro/, 'after the card closed');
+      });
+      errores.assertNone();
+    } finally {
+      await context.close();
+    }
+  },
+);

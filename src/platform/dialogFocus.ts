@@ -1,10 +1,13 @@
-import type { UseDialogFocus, UseKeyCommands } from './types';
+import type { UseDialogFocus, UseFocusReturn, UseKeyCommands } from './types';
 
 /**
  * Phones keep a modal view's focus themselves (VoiceOver with `accessibilityViewIsModal`, and
  * there is no Tab key to trap): nothing to do.
  */
 export const useDialogFocus: UseDialogFocus = () => {};
+
+/** VoiceOver and TalkBack move on by themselves when a view goes. */
+export const useFocusReturn: UseFocusReturn = () => {};
 
 /** Phones have no keyboard shortcuts to offer: nothing to listen to. */
 export const useKeyCommands: UseKeyCommands = () => {};

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseDialogFocus, UseKeyCommands } from './types';
+import type { UseDialogFocus, UseFocusReturn, UseKeyCommands } from './types';
 
 // react-native-web ignores `accessibilityViewIsModal`, so a full-screen overlay keeps the focus
 // itself, as the in-app alert dialogs do (alerts.web.tsx): it moves in when the overlay opens,
@@ -52,6 +52,17 @@ export const useKeyCommands: UseKeyCommands = (active, commands) => {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [active]);
+};
+
+export const useFocusReturn: UseFocusReturn = () => {
+  useEffect(() => {
+    const before = document.activeElement;
+    const opener = before instanceof HTMLElement && before !== document.body ? before : null;
+    return () => {
+      // Run once the view's own controls have left the page: a focus on one of them fell.
+      if (focusDropped() && opener?.isConnected) opener.focus();
+    };
+  }, []);
 };
 
 /** Whether the keyboard focus fell to the page because its control went away. */

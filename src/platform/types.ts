@@ -204,6 +204,12 @@ export type UseDialogFocus = (
   onEscape?: () => void,
 ) => void;
 
+/**
+ * For a small view that replaces what opened it (the map's card over its pin): on leaving, it puts
+ * the keyboard focus back where it was when the view appeared, if the focus went with the view.
+ */
+export type UseFocusReturn = () => void;
+
 /** Runs `commands[key]` on each press of that key (`KeyboardEvent.key`) while `active` is set. */
 export type UseKeyCommands = (
   active: boolean,

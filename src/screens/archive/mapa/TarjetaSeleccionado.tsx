@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../../core';
+import { useFocusReturn } from '../../../platform/dialogFocus';
 import { Thumbnail } from '../../../platform/Thumbnail';
 import { colors, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
@@ -29,6 +30,8 @@ export function TarjetaSeleccionado({
 }) {
   const nombre = textoDe(scan.nombre_comun);
   const [pulsada, setPulsada] = useState(false);
+  // Closed by keyboard, the focus goes back to the pin that opened the card.
+  useFocusReturn();
   return (
     <View style={[styles.card, pulsada && styles.pulsada]}>
       <LinearGradient
