@@ -26,6 +26,8 @@ test('a newer version is offered once ready, and ACTUALIZAR switches to it', asy
 
   act(() => m.updates.makeReady());
   expect(aviso()).toBeTruthy();
+  // Told to screen readers in the main screen's one live region.
+  expect(screen.getByText(TEXTO_NUEVA_VERSION)).toHaveProp('accessibilityLiveRegion', 'polite');
   fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
   expect(aplicar).toHaveBeenCalledTimes(1);
 });

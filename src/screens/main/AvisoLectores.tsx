@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import type { Resultado } from '../../core';
+import { useServicios } from '../comun/servicios';
+import { TEXTO_NUEVA_VERSION } from './AvisoActualizacion';
 
 export const ANUNCIO_ANALIZANDO = 'Analizando';
 export const ANUNCIO_ARCHIVADO = 'Archivado';
@@ -22,19 +24,26 @@ interface Props {
 /**
  * The main screen's one polite live region, drawn from the start and out of sight: screen readers
  * miss most regions that are inserted together with their text, so the analysis, the result and
- * its archiving are told here instead. iOS has no live regions: VoiceOver is told directly.
+ * its archiving are told here instead, and so is a newer version once its bar shows. iOS has no
+ * live regions: VoiceOver is told directly.
  */
 export function AvisoLectores({ analizando, resultado, archivado }: Props) {
+  const { updates } = useServicios().plataforma;
+  // As the update bar: never while an identification runs.
+  const nuevaVersion =
+    useSyncExternalStore(updates.subscribe, updates.isReady, updates.isReady) && !analizando;
   const [texto, setTexto] = useState('');
   // What the region last heard, to tell each change from the one before (set during render, as
   // React advises for state that follows props).
-  const [antes, setAntes] = useState({ analizando, resultado, archivado });
+  const [antes, setAntes] = useState({ analizando, resultado, archivado, nuevaVersion });
   if (
     antes.analizando !== analizando ||
     antes.resultado !== resultado ||
-    antes.archivado !== archivado
+    antes.archivado !== archivado ||
+    antes.nuevaVersion !== nuevaVersion
   ) {
     let siguiente = texto;
+    if (nuevaVersion && !antes.nuevaVersion) siguiente = TEXTO_NUEVA_VERSION;
     if (analizando && !antes.analizando) siguiente = ANUNCIO_ANALIZANDO;
     if (resultado && resultado !== antes.resultado) siguiente = anuncioResultado(resultado);
     // Archiving follows the result within moments: said after it, so it does not cut it short.
@@ -44,7 +53,7 @@ export function AvisoLectores({ analizando, resultado, archivado }: Props) {
           ? `${siguiente}. ${ANUNCIO_ARCHIVADO}`
           : ANUNCIO_ARCHIVADO;
     }
-    setAntes({ analizando, resultado, archivado });
+    setAntes({ analizando, resultado, archivado, nuevaVersion });
     setTexto(siguiente);
   }
   useEffect(() => {
