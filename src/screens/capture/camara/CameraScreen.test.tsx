@@ -202,7 +202,7 @@ describe('HUD', () => {
 
   test('grid and facing toggle with their state for screen readers', async () => {
     const { m } = await abrirCamara();
-    const grid = () => screen.getByRole('switch', { name: 'Cuadrícula' });
+    const grid = () => screen.getByRole('switch', { name: 'Grid, cuadrícula' });
     expect(grid()).toBeChecked();
     fireEvent.press(grid());
     expect(screen.getByText('⊡ GRID')).toHaveStyle({ color: colors.textDim });
@@ -315,7 +315,7 @@ describe('lifetime', () => {
     const { m, mostrar } = await abrirCamara((m) => m.random.queue.push(0.2, 0.9));
     fireEvent.press(screen.getByLabelText('Cámara trasera'));
     fireEvent.press(screen.getByLabelText('Flash apagado'));
-    fireEvent.press(screen.getByRole('switch', { name: 'Cuadrícula' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Grid, cuadrícula' }));
     act(() => m.gestures.pinch('camara-pellizco', 3));
     avanzar(1000);
 
@@ -328,7 +328,7 @@ describe('lifetime', () => {
     mostrar(true);
     await asentar();
     expect(m.camera.preview).toEqual({ facing: 'front', flash: 'on', zoom: 0.3 });
-    expect(screen.getByRole('switch', { name: 'Cuadrícula' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Grid, cuadrícula' })).not.toBeChecked();
     expect(lectura()).toBe('● REC · ZOOM 3.7x');
 
     avanzar(1499);

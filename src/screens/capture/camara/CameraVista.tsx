@@ -138,7 +138,8 @@ export function CameraVista({
         style={styles.gridBtn}
         onPress={toggleGrid}
         accessibilityRole="switch"
-        accessibilityLabel="Cuadrícula"
+        // Named after its visible word first ("⊞ GRID"), then what it is.
+        accessibilityLabel="Grid, cuadrícula"
         accessibilityState={{ checked: grid }}
         // react-native-web ignores accessibilityState: a switch must state itself in the browser.
         aria-checked={grid}
