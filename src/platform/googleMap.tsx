@@ -108,8 +108,8 @@ export const MapView = function MapView({
   );
 } satisfies (props: MapViewProps) => ReactNode;
 
-/** A merged marker whose picture or label changes is another marker. */
-const pinKey = (m: MapMarker) => (m.count > 1 ? `${m.id}|${m.count}|${m.color}` : m.id);
+/** A merged marker whose picture changes is another marker; a new count alone is a new label. */
+const pinKey = (m: MapMarker) => (m.count > 1 ? `${m.id}|${groupBadge(m.count)}|${m.color}` : m.id);
 
 const Pin = memo(function Pin({
   marker,
