@@ -211,14 +211,17 @@ test(
           await page.keyboard.press('Enter');
         };
 
-        for (const [boton, dialogo, primero] of [
-          ['Archivo', 'Archivo', 'Cerrar archivo'],
+        // Each with a control of its own view: the close drawn while the view's code arrives
+        // is replaced by the view's, and the focus with it.
+        for (const [boton, dialogo, primero, deLaVista] of [
+          ['Archivo', 'Archivo', 'Cerrar archivo', 'Borrar todo el historial'],
           // The map's first control is its own (a zoom button, the map), ahead of its header.
-          ['Mapa', 'Mapa', /./],
-          ['Cámara', 'Cámara', /^Cancelar|^Cerrar cámara/],
+          ['Mapa', 'Mapa', /./, 'Cerrar mapa'],
+          ['Cámara', 'Cámara', /^Cancelar|^Cerrar cámara/, 'Tomar foto'],
         ] as const) {
           await abrirConTeclado(boton);
           await page.getByRole('dialog', { name: dialogo }).waitFor();
+          await page.getByRole('button', { name: deLaVista, exact: true }).waitFor();
           await esperarEnfocado(page, primero, `${dialogo} opened`);
           // On a control of the dialog, not on the dialog's own box (once its view has come).
           await page
