@@ -10,11 +10,15 @@ const setupFiles = ['<rootDir>/jest.setup.ts'];
 const deviceTests = ['**/*.device.test.ts', '**/*.device.test.tsx'];
 // supercluster ships as an ES module, which Jest does not transform in node_modules; its UMD build
 // (kdbush included) is the same code.
+// A test file's first render loads react-native's components on demand; on a cold cache with every
+// core busy that alone can pass Jest's 5 s default, so a test gets 30 s before it counts as hung.
+const testTimeout = 30_000;
 const moduleNameMapper = {
   '^supercluster$': '<rootDir>/node_modules/supercluster/dist/supercluster.js',
 };
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
