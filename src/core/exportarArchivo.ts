@@ -6,8 +6,10 @@ import {
   ENTRADA_OBSERVACIONES,
   ENTRADA_SCANS,
   FORMATO_EXPORTACION,
+  nombreExportacion,
   rutaFotoEnZip,
 } from './formatoExportacion';
+import { MENSAJE_EXPORTACION_GRANDE } from './mensajesTransferencia';
 import { tipoImagen } from './nombreFoto';
 import { lineasObservaciones } from './observacionesCsv';
 
@@ -15,24 +17,15 @@ import { lineasObservaciones } from './observacionesCsv';
 const MAX_MIEMBROS = 0xffff;
 const MAX_BYTES_ZIP = 0xffffffff;
 
-export const MENSAJE_EXPORTACION_GRANDE =
-  'El archivo es demasiado grande para un ZIP (más de 4 GB o 65.533 scans); no se ha exportado.';
+export { MENSAJE_EXPORTACION_GRANDE, nombreExportacion };
 
 const TROZO_TEXTO = 64 * 1024;
-
-const dos = (n: number) => String(n).padStart(2, '0');
 
 /** `JSON.stringify({ formato, scans })`, one record at a time. */
 function* textoScans(scans: readonly unknown[]): Generator<string> {
   yield `{"formato":${FORMATO_EXPORTACION},"scans":[`;
   for (const [i, scan] of scans.entries()) yield (i === 0 ? '' : ',') + JSON.stringify(scan);
   yield ']}';
-}
-
-/** zokvira-AAAA-MM-DD.zip, by the local date. */
-export function nombreExportacion(ms: number): string {
-  const d = new Date(ms);
-  return `zokvira-${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}.zip`;
 }
 
 export interface ResultadoExportacion {

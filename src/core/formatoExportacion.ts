@@ -9,3 +9,11 @@ export const FORMATO_EXPORTACION = 1;
 export function rutaFotoEnZip(id: string, extension: TipoImagen['extension']): string {
   return `fotos/${nombreFoto(id)}.${extension}`;
 }
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** zokvira-AAAA-MM-DD.zip, by the local date. */
+export function nombreExportacion(ms: number): string {
+  const d = new Date(ms);
+  return `zokvira-${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}.zip`;
+}

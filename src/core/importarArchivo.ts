@@ -6,7 +6,17 @@ import {
   type ScanEntrante,
 } from './archivo';
 import { ENTRADA_SCANS, FORMATO_EXPORTACION, rutaFotoEnZip } from './formatoExportacion';
+import { crearImportarAlElegir, type ImportarArchivo } from './importarAlElegir';
 import { EntradaDanada, ZipNoValido, abrirZip, type EntradaZip } from './lectorZip';
+import {
+  MENSAJE_FORMATO_NUEVO,
+  MENSAJE_IMPORTACION_EN_CURSO,
+  MENSAJE_NO_ES_ZIP,
+  MENSAJE_SCANS_DANADO,
+  MENSAJE_SIN_SCANS,
+  MENSAJE_ZIP_BOMBA,
+  MENSAJE_ZIP_GRANDE,
+} from './mensajesTransferencia';
 import { tipoImagen } from './nombreFoto';
 
 const MiB = 1024 * 1024;
@@ -33,17 +43,16 @@ export const LIMITES_IMPORTACION: LimitesImportacion = {
   razon: 100,
 };
 
-export const MENSAJE_NO_ES_ZIP = 'El archivo elegido no es un ZIP válido. No se ha importado nada.';
-export const MENSAJE_ZIP_GRANDE =
-  'El archivo es demasiado grande para importarlo. No se ha importado nada.';
-export const MENSAJE_ZIP_BOMBA =
-  'El ZIP se descomprime en muchos más datos de los que puede contener una exportación (bomba ZIP). No se ha importado nada.';
-export const MENSAJE_SIN_SCANS =
-  'El ZIP no es una exportación de ZOKVIRA: le falta scans.json. No se ha importado nada.';
-export const MENSAJE_SCANS_DANADO = 'El scans.json del ZIP está dañado. No se ha importado nada.';
-export const MENSAJE_FORMATO_NUEVO =
-  'El ZIP viene de una versión más nueva de ZOKVIRA. No se ha importado nada.';
-export const MENSAJE_IMPORTACION_EN_CURSO = 'Ya hay una importación en curso.';
+export {
+  MENSAJE_FORMATO_NUEVO,
+  MENSAJE_IMPORTACION_EN_CURSO,
+  MENSAJE_NO_ES_ZIP,
+  MENSAJE_SCANS_DANADO,
+  MENSAJE_SIN_SCANS,
+  MENSAJE_ZIP_BOMBA,
+  MENSAJE_ZIP_GRANDE,
+};
+export type { ImportarArchivo };
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -153,35 +162,15 @@ export async function importarDesde(
   return { ...cuenta, danados: cuenta.danados + danados };
 }
 
-export type ImportarArchivo = (
-  onProgreso?: (hechos: number, total: number) => void,
-) => Promise<CuentaImportacion | null>;
-
 /**
- * Opens the file chooser and imports the chosen ZIP; null when the user cancels. The chooser is
- * asked for before anything is awaited: browsers open it only inside the press.
+ * Opens the file chooser and imports the chosen ZIP; null when the user cancels (the chooser
+ * comes first: see `crearImportarAlElegir`).
  */
 export function crearImportarArchivo(
   d: Dependencias & { documents: DocumentTransfer },
   limites: LimitesImportacion = LIMITES_IMPORTACION,
 ): ImportarArchivo {
-  let enCurso = false;
-  return async (onProgreso) => {
-    if (enCurso) throw new Error(MENSAJE_IMPORTACION_EN_CURSO);
-    enCurso = true;
-    try {
-      const fuente = await d.documents.pickFile({
-        mimeTypes: ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'],
-        extensions: ['.zip'],
-      });
-      if (!fuente) return null;
-      try {
-        return await importarDesde(fuente, d, { limites, onProgreso });
-      } finally {
-        await fuente.close().catch(() => undefined);
-      }
-    } finally {
-      enCurso = false;
-    }
-  };
+  return crearImportarAlElegir(d.documents, (fuente, onProgreso) =>
+    importarDesde(fuente, d, { limites, onProgreso }),
+  );
 }

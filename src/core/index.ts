@@ -1,7 +1,7 @@
 import type { PlatformServices } from '../platform/types';
 import { crearArchivo, type Archivo } from './archivo';
-import { crearExportarArchivo, type ExportarArchivo } from './exportarArchivo';
-import { crearImportarArchivo, type ImportarArchivo } from './importarArchivo';
+import type { ExportarArchivo } from './exportarArchivo';
+import { crearImportarAlElegir, type ImportarArchivo } from './importarAlElegir';
 import { backendUrl as backendUrlConfigurada } from './config';
 import { crearIdentificarInsecto } from './identificacion';
 import { crearPrepararImagen, type ImagenPreparada } from './imagen';
@@ -19,8 +19,12 @@ export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarSca
   importarArchivo: ImportarArchivo;
 }
 
+/** The ZIP writer and reader (fflate among them) are fetched on the first export or import. */
+const cargarTransferencia = () => import('./transferenciaZip');
+
 export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string } = {}): Nucleo {
   const archivo = crearArchivo(p);
+  const dependencias = { ...p, archivo };
   return {
     identificarInsecto: crearIdentificarInsecto(p, opciones.backendUrl ?? backendUrlConfigurada),
     prepararImagen: crearPrepararImagen(p.images),
@@ -33,8 +37,12 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     deshacerBorrado: archivo.deshacerBorrado,
     recuperarPendientes: archivo.recuperarPendientes,
     resolverImagen: archivo.resolverImagen,
-    exportarArchivo: crearExportarArchivo({ ...p, archivo }),
-    importarArchivo: crearImportarArchivo({ ...p, archivo }),
+    exportarArchivo: async (onProgreso) =>
+      (await cargarTransferencia()).crearExportarArchivo(dependencias)(onProgreso),
+    // The chooser opens inside the press; only the reading waits for its code.
+    importarArchivo: crearImportarAlElegir(p.documents, async (fuente, onProgreso) =>
+      (await cargarTransferencia()).importarDesde(fuente, dependencias, { onProgreso }),
+    ),
   };
 }
 
@@ -49,13 +57,11 @@ export {
   crearIdScan,
 } from './archivo';
 export { crearColaSerial, type ColaSerial } from './colaSerial';
+export type { ExportarArchivo, ResultadoExportacion } from './exportarArchivo';
+export { nombreExportacion } from './formatoExportacion';
+export type { ImportarArchivo } from './importarAlElegir';
 export {
   MENSAJE_EXPORTACION_GRANDE,
-  nombreExportacion,
-  type ExportarArchivo,
-  type ResultadoExportacion,
-} from './exportarArchivo';
-export {
   MENSAJE_FORMATO_NUEVO,
   MENSAJE_IMPORTACION_EN_CURSO,
   MENSAJE_NO_ES_ZIP,
@@ -63,8 +69,7 @@ export {
   MENSAJE_SIN_SCANS,
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,
-  type ImportarArchivo,
-} from './importarArchivo';
+} from './mensajesTransferencia';
 export { backendUrl } from './config';
 export {
   MEDIA_TYPE_POR_DEFECTO,
