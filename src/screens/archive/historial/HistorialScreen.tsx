@@ -12,7 +12,6 @@ import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
 import { RegionViva } from '../../comun/RegionViva';
-import { AvisoDeshacer } from './AvisoDeshacer';
 import { useTransferencia } from './useTransferencia';
 
 export const ANUNCIO_BORRADO = 'Borrado. Puedes deshacerlo durante unos segundos';
@@ -208,7 +207,7 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
           aviso={transferencia.aviso}
         />
       )}
-      {deshacible && <AvisoDeshacer onDeshacer={onDeshacer} />}
+      {deshacible && vista && <vista.AvisoDeshacer onDeshacer={onDeshacer} />}
       <RegionViva
         texto={
           deshacible
