@@ -110,10 +110,28 @@ export interface MemberSpan {
 const LONG_STRING = 16 * 1024;
 
 /**
+ * A long string value of the body kept as the body's own bytes: plain ASCII with no escape, so
+ * its text is exactly these bytes. The photo never becomes a JS string: a 400 KB string is a
+ * large object in V8's heap, and at ~200 identifications a second the photos' strings were three
+ * quarters of everything the server allocated, with the collections that came with them.
+ */
+export class AsciiText {
+  constructor(readonly bytes: Buffer) {}
+
+  get length(): number {
+    return this.bytes.length;
+  }
+
+  toString(): string {
+    return this.bytes.toString('latin1');
+  }
+}
+
+/**
  * The long string values (the photo) that can be read straight from the bytes: plain ASCII with
- * no escape, so that their text is exactly what JSON.parse would make of them. The rest of the
- * body is parsed with those values left empty, which spares a text copy of the whole body and a
- * parse of the photo: two more copies of it alive at once, and ~5 ms of event loop per 7 MB.
+ * no escape, so that their text is exactly what JSON.parse would make of them. They come back as
+ * `AsciiText` over the body's bytes, and the rest of the body is parsed with them left empty,
+ * which spares a text copy of the whole body, a parse of the photo and a copy of the photo's text.
  */
 function parseAroundLongStrings(bytes: Buffer, members: MemberSpan[]): unknown {
   const long = members.filter(
@@ -140,7 +158,9 @@ function parseAroundLongStrings(bytes: Buffer, members: MemberSpan[]): unknown {
   parts.push(bytes.toString('utf8', from));
   const value = JSON.parse(parts.join('')) as Record<string, unknown>;
   for (const m of long) {
-    value[keys[members.indexOf(m)]!] = bytes.toString('latin1', m.valueStart + 1, m.valueEnd - 1);
+    value[keys[members.indexOf(m)]!] = new AsciiText(
+      bytes.subarray(m.valueStart + 1, m.valueEnd - 1),
+    );
   }
   return value;
 }
@@ -148,7 +168,8 @@ function parseAroundLongStrings(bytes: Buffer, members: MemberSpan[]): unknown {
 /**
  * Request bodies are parsed here rather than by Fastify's default parser: its poisoning check
  * runs two regular expressions over the whole text, ~0.4 ms per photo, where a flat object's
- * keys are checked for nothing. Error details never quote the body.
+ * keys are checked for nothing. The value is what JSON.parse makes of the body, except that long
+ * plain strings are `AsciiText` (their text is `toString()`). Error details never quote the body.
  */
 export function readJsonBody(body: Buffer): unknown {
   if (body.length === 0) throw invalidRequest('El cuerpo está vacío');

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
-import { readJsonBody } from '../src/readJsonBody.js';
+import { AsciiText, readJsonBody } from '../src/readJsonBody.js';
 import { MAX_IMAGE_BYTES } from '../src/validateRequest.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 import {
@@ -23,6 +23,11 @@ const conImagen = (image: unknown, mediaType: unknown = 'image/jpeg') =>
   JSON.stringify({ image, mediaType });
 
 const NO_VALIDA = 'Solicitud no válida';
+
+// Long enough to be checked from the body's bytes, a few 48 K-character pieces at a time.
+const largo64 = jpegBytes(100_000).toString('base64');
+const cambiarLargo = (at: number, text: string) =>
+  largo64.slice(0, at) + text + largo64.slice(at + text.length);
 
 const malas: {
   caso: string;
@@ -222,6 +227,34 @@ const malas: {
     error: NO_VALIDA,
     detail: /ambos textos/,
   },
+  ...(
+    [
+      ['"-" in a long photo, past its first piece', cambiarLargo(60_000, '-')],
+      ['"_" in the last piece of a long photo', cambiarLargo(130_000, '_')],
+      ['a stray character ending the first piece of a long photo', cambiarLargo(49_151, '.')],
+      ['a space in a long photo', cambiarLargo(100_000, ' ')],
+      ['padding ending the first piece of a long photo', cambiarLargo(49_151, '=')],
+      [
+        'padding between two pieces of a long photo',
+        `${largo64.slice(0, 49_152)}====${largo64.slice(49_152)}`,
+      ],
+      ['a long photo without its padding', largo64.replace(/=+$/, '')],
+      ['stray bits in the last group of a long photo', largo64.replace(/Q==$/, 'R==')],
+    ] as const
+  ).map(([caso, image]) => ({
+    caso,
+    payload: conImagen(image),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /base64 estándar/,
+  })),
+  {
+    caso: 'a long JPEG without its end marker',
+    payload: conImagen(jpegBytes(100_000).subarray(0, 100_004).toString('base64')),
+    status: 400,
+    error: NO_VALIDA,
+    detail: /incompleto/,
+  },
   {
     caso: 'unknown mediaType',
     payload: conImagen(Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64'), 'image/gif'),
@@ -276,6 +309,22 @@ describe('identification request checks', () => {
       assert.equal(engine.calls.at(-1)?.mediaType, mediaType);
     });
   }
+
+  test('passes a long photo to the engine as the very text sent, escaped or not', async () => {
+    assert.ok(largo64.includes('/'));
+    for (const payload of [conImagen(largo64), conImagen(largo64).replaceAll('/', '\\/')]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: IDENTIFY_ROUTE,
+        headers: JSON_CT,
+        payload,
+      });
+      assert.equal(res.statusCode, 200);
+      const enviada = engine.calls.at(-1);
+      assert.equal(enviada?.base64.toString('latin1'), largo64);
+      assert.equal(enviada?.bytes, 100_006);
+    }
+  });
 });
 
 describe('service edges', () => {
@@ -380,7 +429,14 @@ test('a body with a long photo reads exactly as JSON.parse reads it', () => {
   bodies.push(`{"image":"${long.slice(4)}\\u0041ABC","mediaType":"image/jpeg"}`);
   bodies.push(`{"image":"${long}","im\\u0061ge":"corto","mediaType":"image/jpeg"}`);
   bodies.push(`{"image":"${long}","image":5,"mediaType":"image/jpeg"}`);
+  // Long plain texts come back as their bytes; their text must be what JSON.parse reads.
+  const asText = (value: unknown) =>
+    Object.fromEntries(
+      Object.entries(value as object).map(([k, v]) => [k, v instanceof AsciiText ? `${v}` : v]),
+    );
   for (const text of bodies) {
-    assert.deepEqual(readJsonBody(Buffer.from(text)), JSON.parse(text), text.slice(-60));
+    assert.deepEqual(asText(readJsonBody(Buffer.from(text))), JSON.parse(text), text.slice(-60));
   }
+  const plain = readJsonBody(Buffer.from(bodies[0]!)) as { image: unknown };
+  assert.ok(plain.image instanceof AsciiText, 'a plain long photo is not copied into a string');
 });

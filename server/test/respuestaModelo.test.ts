@@ -192,7 +192,7 @@ test('every text of a megabyte answer is cut before the danger table reads it', 
   const log = { info: () => {}, warn: () => {} };
   const inicio = performance.now();
   const answer = await identify(
-    { base64: '', mediaType: 'image/jpeg', bytes: 0 },
+    { base64: Buffer.alloc(0), mediaType: 'image/jpeg', bytes: 0 },
     { engine: spyEngine(texto), deadlineMs: 1_000, log },
   );
   const ms = performance.now() - inicio;

@@ -493,7 +493,7 @@ describe('applying the danger table: an answer that agrees with itself', () => {
 test('every identification the server sends has gone through the table', async () => {
   const preguntar = (respuesta: object) =>
     identify(
-      { base64: '', mediaType: 'image/jpeg', bytes: 0 },
+      { base64: Buffer.alloc(0), mediaType: 'image/jpeg', bytes: 0 },
       {
         engine: { name: 'openai', ask: () => Promise.resolve(JSON.stringify(respuesta)) },
         deadlineMs: 1000,

@@ -38,7 +38,8 @@ for (const format of ['openai', 'anthropic'] as const) {
   describe(`${format} engine against a fake upstream`, () => {
     let fake: FakeUpstream;
     let app: FastifyInstance;
-    const image = jpegBytes(64).toString('base64');
+    // Long enough to travel from the body's bytes to the upstream uncopied.
+    const image = jpegBytes(40_000).toString('base64');
     const identify = () =>
       app.inject({
         method: 'POST',

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, imageRequestBody, postJson } from './postJson.js';
+import { IMAGE_SLOT, imageRequestBody, postJson, type RequestBody } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface AnthropicSettings {
@@ -50,7 +50,7 @@ export function createAnthropicEngine(settings: AnthropicSettings): Engine {
     'anthropic-version': API_VERSION,
   };
   // One template per image type, made on first use.
-  const bodies = new Map<string, (base64: string) => Buffer<ArrayBuffer>>();
+  const bodies = new Map<string, (base64: Buffer) => RequestBody>();
   const bodyFor = (mediaType: string) => {
     let make = bodies.get(mediaType);
     if (!make)

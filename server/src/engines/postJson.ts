@@ -12,22 +12,29 @@ const agents = {
   'https:': new https.Agent({ keepAlive: true }),
 };
 
+/** A request body, in parts sent one after another (the photo among them, uncopied). */
+export type RequestBody = readonly Uint8Array[];
+
 function send(
   url: string,
-  init: { headers: Record<string, string>; body: Uint8Array; signal: AbortSignal },
+  init: { headers: Record<string, string>; body: RequestBody; signal: AbortSignal },
 ): Promise<IncomingMessage> {
   const secure = url.startsWith('https:');
   const { request } = secure ? https : http;
+  const length = init.body.reduce((sum, part) => sum + part.byteLength, 0);
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: 'POST',
       agent: agents[secure ? 'https:' : 'http:'],
-      headers: { ...init.headers, 'content-length': String(init.body.byteLength) },
+      headers: { ...init.headers, 'content-length': String(length) },
       signal: init.signal,
     });
     req.once('response', resolve);
     req.once('error', reject);
-    req.end(init.body);
+    // Corked, the parts leave in one vectored write with the headers.
+    req.cork();
+    for (const part of init.body) req.write(part);
+    req.end();
   });
 }
 
@@ -68,7 +75,7 @@ function readCapped(response: IncomingMessage): Promise<string> {
  */
 export async function postJson(
   url: string,
-  init: { headers: Record<string, string>; body: Uint8Array; signal: AbortSignal },
+  init: { headers: Record<string, string>; body: RequestBody; signal: AbortSignal },
 ): Promise<unknown> {
   const { signal } = init;
   let response: IncomingMessage;
@@ -112,20 +119,15 @@ export async function postJson(
 export const IMAGE_SLOT = 'ZOKVIRA_IMAGE_SLOT';
 
 /**
- * Makes request bodies as bytes, with the photo spliced into `template` (JSON text holding
- * `IMAGE_SLOT` once) rather than passed through JSON.stringify: base64 needs no escaping, and
- * escaping-checking ~0.5 MB per request costs about a millisecond of event loop. The template's
- * two halves are encoded once, for every request that uses it.
+ * Makes request bodies with the photo's base64 bytes in the place of `IMAGE_SLOT` (which JSON
+ * text `template` holds once), rather than passed through JSON.stringify: base64 needs no
+ * escaping, and escaping-checking ~0.5 MB per request costs about a millisecond of event loop.
+ * The template's two halves are encoded once, for every request that uses it, and the photo is
+ * sent as it is, not copied into a body of its own.
  */
-export function imageRequestBody(template: string): (base64: string) => Buffer<ArrayBuffer> {
+export function imageRequestBody(template: string): (base64: Buffer) => RequestBody {
   const [before = '', after = ''] = template.split(IMAGE_SLOT);
   const head = Buffer.from(before);
   const tail = Buffer.from(after);
-  return (base64) => {
-    const body = Buffer.allocUnsafe(head.length + base64.length + tail.length);
-    head.copy(body, 0);
-    body.write(base64, head.length, 'latin1');
-    tail.copy(body, head.length + base64.length);
-    return body;
-  };
+  return (base64) => [head, base64, tail];
 }
