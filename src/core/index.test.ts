@@ -1,5 +1,6 @@
 import { createMemoryPlatform } from '../platform/memory';
 import { VENTANA_DESHACER_MS, crearNucleo, normalizarResultado, type Resultado } from './index';
+import { jpegDePrueba } from './zipDePrueba';
 
 jest.useFakeTimers();
 
@@ -30,4 +31,23 @@ test('a photo goes from preparation through identification into the archive', as
   await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS);
   await nucleo.toggleFavorito(scan.id);
   expect(m.files.files.has(scan.imagen_uri)).toBe(false);
+});
+
+test('the archive goes out as a ZIP and back in; the chooser is asked for within the call', async () => {
+  const origen = createMemoryPlatform();
+  origen.files.add('file:///cache/foto.jpg', String.fromCharCode(...jpegDePrueba(1)));
+  const nucleo = crearNucleo(origen.platform);
+  const resultado = normalizarResultado({ nombre_comun: 'Grillo', peligroso: false }) as Resultado;
+  const scan = await nucleo.guardarScan(resultado, 'file:///cache/foto.jpg', null, null);
+  expect(await nucleo.exportarArchivo()).toEqual({ scans: 1, fotos: 1 });
+
+  const destino = createMemoryPlatform();
+  destino.documents.picked = origen.documents.sent[0]!.bytes;
+  const elegir = jest.spyOn(destino.documents, 'pickFile');
+  const otro = crearNucleo(destino.platform);
+  const importacion = otro.importarArchivo();
+  // Before anything is awaited: a browser opens its file chooser only inside the press.
+  expect(elegir).toHaveBeenCalledTimes(1);
+  expect(await importacion).toEqual({ importados: 1, yaEstaban: 0, danados: 0 });
+  expect(await otro.listarScans()).toEqual([scan]);
 });
