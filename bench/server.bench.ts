@@ -1,13 +1,19 @@
 /**
  * Load on the identification server, loopback only, the model replaced by a fake upstream that
- * answers after a fixed delay. Run: npm run bench:server (~50 s)
+ * answers after a fixed delay. Run: npm run bench:server (~60 s); `-- --deep` runs part 2 alone,
+ * `-- --memory` part 3.
  *
- * 1. Throughput: 50 connections posting ~400 KB JPEG bodies for 10 s. Figures: latency as ratios
- *    to the upstream's delay and to the fake measured alone with the same bodies; memory before
- *    and after.
+ * 1. Throughput: 50 connections posting ~400 KB JPEG bodies for 1 s of warm-up and then 10 s
+ *    measured, the fake upstream alone measured the same way with the same bodies. The warm-up
+ *    (the 50 connections opening and sending their first bodies all in the same millisecond, TCP
+ *    windows growing, code not yet optimised) is left out of the server's figures and the fake's
+ *    alike; the whole run, start included, is printed too. Figures: latency as ratios to the
+ *    upstream's delay (the targets are read on these, after the warm-up) and to the fake alone;
+ *    memory before and after.
  * 2. Deep JSON: one victim identifying photos one after another, first alone, then while an
  *    attacker on another address posts 6 MB bodies of nested arrays, 16 at a time, as fast as its
- *    rate limit lets it. Figure: the victim's latency under attack as a ratio to its latency alone.
+ *    rate limit lets it. Figure: the victim's latency under attack as a ratio to its latency alone
+ *    (its p99 is the slowest of 25, so one stall moves it by a tenth or more from run to run).
  *    Also the cost of refusing one such body, as a ratio to JSON.parse of the same bytes.
  * 3. Memory: the server as its own process with a 400 MB heap, 128 maximum-size identifications
  *    at once against an engine that takes 5 s. Figures: how they were answered (each gets an
@@ -33,6 +39,8 @@ import { jpegBytes } from '../server/testing/fixtures.js';
 const DELAY_MS = 200;
 const CONNECTIONS = 50;
 const DURATION_S = 10;
+/** Requests sent in the first second of a throughput run are not measured. */
+const WARMUP_S = 1;
 const PHOTO_BYTES = 300 * 1024; // ~400 KB once in base64
 const VICTIM_REQUESTS = 25;
 const ATTACK_CONCURRENCY = 16;
@@ -118,6 +126,80 @@ function load(
   });
 }
 
+interface Timed {
+  /** After the warm-up. */
+  measured: Measure;
+  /** The whole run, warm-up included. */
+  whole: Measure;
+}
+
+/**
+ * autocannon in its own process, `WARMUP_S` + `seconds` on the same connections, each answer's
+ * latency kept with when its request left; answers to requests sent in the warm-up are measured
+ * apart. Failures count over the whole run.
+ */
+const TIMED_LOAD = `
+const autocannon = require(process.argv[1]);
+const [url, file, connections, warmup, seconds] = process.argv.slice(2);
+const rows = [];
+const instance = autocannon({
+  url, connections: +connections, duration: +warmup + +seconds, method: 'POST',
+  headers: { 'content-type': 'application/json' }, body: require('node:fs').readFileSync(file),
+}, (err, r) => {
+  if (err) throw err;
+  process.stdout.write(JSON.stringify({ rows, failures: r.non2xx + r.errors + r.timeouts }));
+});
+const start = performance.now();
+instance.on('response', (_client, _status, _bytes, ms) => rows.push([performance.now() - start - ms, ms]));
+`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((sorted.length * p) / 100) - 1)] ?? NaN;
+}
+
+function measureOf(latencies: number[], seconds: number, failures: number): Measure {
+  const sorted = latencies.sort((a, b) => a - b);
+  const ms = (n: number) => Math.round(n * 10) / 10;
+  return {
+    p50: ms(percentile(sorted, 50)),
+    p99: ms(percentile(sorted, 99)),
+    rps: sorted.length / seconds,
+    total: sorted.length,
+    failures,
+  };
+}
+
+function timedLoad(url: string, bodyFile: string, seconds: number): Promise<Timed> {
+  const args = [
+    '-e',
+    TIMED_LOAD,
+    path.join(root, 'node_modules/autocannon'),
+    url,
+    bodyFile,
+    String(CONNECTIONS),
+    String(WARMUP_S),
+    String(seconds),
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`autocannon exited (${code})`));
+      const { rows, failures } = JSON.parse(out) as { rows: [number, number][]; failures: number };
+      const after = rows.filter(([sentAt]) => sentAt >= WARMUP_S * 1000).map(([, ms]) => ms);
+      resolve({
+        measured: measureOf(after, seconds, failures),
+        whole: measureOf(
+          rows.map(([, ms]) => ms),
+          WARMUP_S + seconds,
+          failures,
+        ),
+      });
+    });
+  });
+}
+
 /**
  * The attacker, in its own process and from 127.0.0.2 (its own rate-limit budget): posts deep
  * bodies, `ATTACK_CONCURRENCY` at a time, until told to stop; prints how it was answered.
@@ -197,6 +279,46 @@ function refusalCost(): void {
   );
 }
 
+/** Part 1: the server and the fake alone under the same load, warm-up left out of both. */
+async function throughput(address: string, serverBody: string, fakeUrl: string): Promise<void> {
+  console.log(
+    `Load: ${CONNECTIONS} connections, ${WARMUP_S} s of warm-up then ${DURATION_S} s measured, ` +
+      `bodies of ${(statSync(serverBody).size / 1024).toFixed(0)} KB, upstream delay ${DELAY_MS} ms`,
+  );
+  // The fake is given the same bodies: reading 400 KB per request is part of its own tail.
+  const fakeAlone = await timedLoad(`${fakeUrl}/chat/completions`, serverBody, DURATION_S);
+  const url = `${address}${IDENTIFY_ROUTE}`;
+  const before = memory();
+  const server = await timedLoad(url, serverBody, DURATION_S);
+  const after = memory();
+
+  const figures = (name: string, m: Measure, alone: Measure) =>
+    `${name}p50 ${m.p50} ms (${ratio(m.p50, DELAY_MS)} the delay, ` +
+    `${ratio(m.p50, alone.p50)} the upstream alone), ` +
+    `p99 ${m.p99} ms (${ratio(m.p99, DELAY_MS)} the delay, ` +
+    `${ratio(m.p99, alone.p99)} the upstream alone)`;
+  console.log('After the warm-up:');
+  console.log(
+    `  Upstream alone: p50 ${fakeAlone.measured.p50} ms, p99 ${fakeAlone.measured.p99} ms`,
+  );
+  console.log(figures('  Server:         ', server.measured, fakeAlone.measured));
+  console.log(
+    `                  ${server.measured.rps.toFixed(0)} req/s, ${server.measured.total} requests, ` +
+      `${server.whole.failures} failures in the whole run`,
+  );
+  console.log(`Whole run, start included (${WARMUP_S + DURATION_S} s):`);
+  console.log(`  Upstream alone: p50 ${fakeAlone.whole.p50} ms, p99 ${fakeAlone.whole.p99} ms`);
+  console.log(figures('  Server:         ', server.whole, fakeAlone.whole));
+  console.log(
+    `Memory:           RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
+  );
+  const { p50, p99 } = server.measured;
+  const p50Met = p50 <= DELAY_MS * 1.05 && server.whole.failures === 0;
+  const p99Met = p99 <= DELAY_MS * 1.25 && server.whole.failures === 0;
+  console.log(`Target p50 ≤ 1.05× the delay, after the warm-up: ${p50Met ? 'met' : 'NOT met'}.`);
+  console.log(`Target p99 ≤ 1.25× the delay, after the warm-up: ${p99Met ? 'met' : 'NOT met'}.`);
+}
+
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(tmpdir(), 'zokvira-bench-'));
   const fake = await startFake();
@@ -221,38 +343,7 @@ async function main(): Promise<void> {
       JSON.stringify({ image: jpegBytes(PHOTO_BYTES).toString('base64'), mediaType: 'image/jpeg' }),
     );
 
-    console.log(
-      `Load: ${CONNECTIONS} connections, ${DURATION_S} s, bodies of ` +
-        `${(statSync(serverBody).size / 1024).toFixed(0)} KB, upstream delay ${DELAY_MS} ms`,
-    );
-    // The fake is given the same bodies: reading 400 KB per request is part of its own tail.
-    const fakeAlone = await load(`${fake.url}/chat/completions`, serverBody, {
-      connections: CONNECTIONS,
-      seconds: 3,
-    });
-    const url = `${address}${IDENTIFY_ROUTE}`;
-    await load(url, serverBody, { connections: CONNECTIONS, seconds: 2 }); // warm-up
-    const before = memory();
-    const server = await load(url, serverBody, { connections: CONNECTIONS, seconds: DURATION_S });
-    const after = memory();
-
-    console.log(`Upstream alone: p50 ${fakeAlone.p50} ms, p99 ${fakeAlone.p99} ms`);
-    console.log(
-      `Server:         p50 ${server.p50} ms (${ratio(server.p50, DELAY_MS)} the delay, ` +
-        `${ratio(server.p50, fakeAlone.p50)} the upstream alone), ` +
-        `p99 ${server.p99} ms (${ratio(server.p99, DELAY_MS)} the delay, ` +
-        `${ratio(server.p99, fakeAlone.p99)} the upstream alone)`,
-    );
-    console.log(
-      `                ${server.rps.toFixed(0)} req/s, ${server.total} requests, ${server.failures} failures`,
-    );
-    console.log(
-      `Memory:         RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
-    );
-    const p50Met = server.p50 <= DELAY_MS * 1.05 && server.failures === 0;
-    const p99Met = server.p99 <= DELAY_MS * 1.25 && server.failures === 0;
-    console.log(`Target p50 ≤ 1.05× the delay: ${p50Met ? 'met' : 'NOT met'}.`);
-    console.log(`Target p99 ≤ 1.25× the delay: ${p99Met ? 'met' : 'NOT met'}.`);
+    if (!process.argv.includes('--deep')) await throughput(address, serverBody, fake.url);
 
     console.log(
       `\nDeep JSON: one victim, ${VICTIM_REQUESTS} identifications in a row; an attacker with ` +
@@ -370,10 +461,13 @@ async function memoryUnderLoad(): Promise<void> {
   }
 }
 
-// `--memory` runs the memory part alone.
-(process.argv.includes('--memory') ? memoryUnderLoad() : main().then(memoryUnderLoad)).catch(
-  (err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+// `--memory` runs the memory part alone, `--deep` the deep-JSON part alone.
+(process.argv.includes('--memory')
+  ? memoryUnderLoad()
+  : process.argv.includes('--deep')
+    ? main()
+    : main().then(memoryUnderLoad)
+).catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
