@@ -7,6 +7,7 @@ import { crearIdentificarInsecto } from './identificacion';
 import { crearPrepararImagen, type ImagenPreparada } from './imagen';
 import type { Ubicacion } from './tipos';
 import { crearObtenerUbicacion } from './ubicacion';
+import { MENSAJE_SIN_CODIGO_TRANSFERENCIA } from './mensajesTransferencia';
 
 /** Everything the screens need of the scan core, built over one platform. */
 export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarScans'> {
@@ -20,7 +21,11 @@ export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarSca
 }
 
 /** The ZIP writer and reader (fflate among them) are fetched on the first export or import. */
-const cargarTransferencia = () => import('./transferenciaZip');
+const cargarTransferencia = () =>
+  import('./transferenciaZip').catch((fallo: unknown) => {
+    // A chunk that cannot be fetched (offline before it was ever cached) says so in Spanish.
+    throw new Error(MENSAJE_SIN_CODIGO_TRANSFERENCIA, { cause: fallo });
+  });
 
 export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string } = {}): Nucleo {
   const archivo = crearArchivo(p);
@@ -66,6 +71,7 @@ export {
   MENSAJE_IMPORTACION_EN_CURSO,
   MENSAJE_NO_ES_ZIP,
   MENSAJE_SCANS_DANADO,
+  MENSAJE_SIN_CODIGO_TRANSFERENCIA,
   MENSAJE_SIN_SCANS,
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,

@@ -16,4 +16,6 @@ export const MENSAJE_SIN_SCANS =
 export const MENSAJE_SCANS_DANADO = 'El scans.json del ZIP está dañado. No se ha importado nada.';
 export const MENSAJE_FORMATO_NUEVO =
   'El ZIP viene de una versión más nueva de ZOKVIRA. No se ha importado nada.';
+export const MENSAJE_SIN_CODIGO_TRANSFERENCIA =
+  'No se pudo cargar lo necesario para exportar o importar. Comprueba la conexión y vuelve a intentarlo.';
 export const MENSAJE_IMPORTACION_EN_CURSO = 'Ya hay una importación en curso.';
