@@ -3,7 +3,9 @@ import { Transform, type TransformCallback } from 'node:stream';
 /**
  * What one identification keeps alive per byte of its body at its peak: the body as received,
  * the photo's text and decoded bytes, the engine request and the engine client's buffers. Measured
- * at about 25 MB of RSS for a 7 MB body against a slow engine.
+ * at about 25 MB of RSS for a 7 MB body against a slow engine. A plain photo now stays the body's
+ * own bytes all the way to the engine (only a photo with escapes gets a text and a copy), so this
+ * is a worst case with room to spare: 128 such identifications peaked ~60 MB lower.
  */
 export const COST_PER_BODY_BYTE = 4;
 /** What an identification holds besides its body: the request, its parser, its answer. */
