@@ -1,4 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CLAVE_SCANS } from '../../core';
+import { ANUNCIO_BORRADO } from '../archive/historial/HistorialScreen';
 
 import {
   elegirDeGaleria,
@@ -7,6 +10,7 @@ import {
   montar,
   respuesta,
   asentar,
+  unScan,
 } from '../comun/ayudasPrueba';
 import { ANUNCIO_ANALIZANDO, ANUNCIO_ARCHIVADO, anuncioResultado } from './AvisoLectores';
 
@@ -34,4 +38,18 @@ test('one live region, there from the start, tells the analysis, the result and 
   expect(anuncioResultado(MARIQUITA)).toBe(
     'Mariquita de siete puntos. Seguro, nivel de peligro ninguno',
   );
+});
+
+test('a deletion in the archive is told in that same region, the only one drawn', async () => {
+  const m = montar((m) =>
+    m.store.entries.set(CLAVE_SCANS, JSON.stringify([unScan(1, { nombre_comun: 'Avispa' })])),
+  );
+  await asentar();
+  fireEvent.press(screen.getByLabelText('Archivo'));
+  await asentar();
+  fireEvent.press(screen.getByLabelText('Borrar Avispa'));
+  await asentar();
+  act(() => m.alerts.press('Borrar'));
+  await asentar();
+  expect(regiones()).toEqual([ANUNCIO_BORRADO]);
 });

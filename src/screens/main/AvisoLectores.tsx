@@ -19,15 +19,17 @@ interface Props {
   resultado: Resultado | null;
   /** Set while the "ARCHIVADO" toast shows. */
   archivado: boolean;
+  /** What the archive has to tell (a deletion that can be undone, a transfer), or ''. */
+  anuncioArchivo: string;
 }
 
 /**
- * The main screen's one polite live region, drawn from the start and out of sight: screen readers
- * miss most regions that are inserted together with their text, so the analysis, the result and
- * its archiving are told here instead, and so is a newer version once its bar shows. iOS has no
- * live regions: VoiceOver is told directly.
+ * The app's one polite live region, drawn from the start and out of sight: screen readers miss
+ * most regions that are inserted together with their text, so the analysis, the result and its
+ * archiving are told here instead, and so are a newer version once its bar shows and the
+ * archive's news. iOS has no live regions: VoiceOver is told directly.
  */
-export function AvisoLectores({ analizando, resultado, archivado }: Props) {
+export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo }: Props) {
   const { updates } = useServicios().plataforma;
   // As the update bar: never while an identification runs.
   const nuevaVersion =
@@ -35,15 +37,30 @@ export function AvisoLectores({ analizando, resultado, archivado }: Props) {
   const [texto, setTexto] = useState('');
   // What the region last heard, to tell each change from the one before (set during render, as
   // React advises for state that follows props).
-  const [antes, setAntes] = useState({ analizando, resultado, archivado, nuevaVersion });
+  const [antes, setAntes] = useState({
+    analizando,
+    resultado,
+    archivado,
+    nuevaVersion,
+    anuncioArchivo,
+  });
   if (
     antes.analizando !== analizando ||
     antes.resultado !== resultado ||
     antes.archivado !== archivado ||
-    antes.nuevaVersion !== nuevaVersion
+    antes.nuevaVersion !== nuevaVersion ||
+    antes.anuncioArchivo !== anuncioArchivo
   ) {
     let siguiente = texto;
     if (nuevaVersion && !antes.nuevaVersion) siguiente = TEXTO_NUEVA_VERSION;
+    // While the region says the archive's news it follows them, emptied too, so the same news
+    // coming again (a second deletion) is a change a screen reader hears.
+    if (
+      anuncioArchivo !== antes.anuncioArchivo &&
+      (anuncioArchivo || texto === antes.anuncioArchivo)
+    ) {
+      siguiente = anuncioArchivo;
+    }
     if (analizando && !antes.analizando) siguiente = ANUNCIO_ANALIZANDO;
     if (resultado && resultado !== antes.resultado) siguiente = anuncioResultado(resultado);
     // Archiving follows the result within moments: said after it, so it does not cut it short.
@@ -53,7 +70,7 @@ export function AvisoLectores({ analizando, resultado, archivado }: Props) {
           ? `${siguiente}. ${ANUNCIO_ARCHIVADO}`
           : ANUNCIO_ARCHIVADO;
     }
-    setAntes({ analizando, resultado, archivado, nuevaVersion });
+    setAntes({ analizando, resultado, archivado, nuevaVersion, anuncioArchivo });
     setTexto(siguiente);
   }
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -104,6 +104,8 @@ export function MainScreen({
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
   const { columna, onLayoutTarjeta } = useDesplazarATarjeta(resultado);
+  // The archive's news are told in the app's one live region, there from the start.
+  const [anuncioArchivo, setAnuncioArchivo] = useState('');
   // The column is out of Tab's reach while the splash or an overlay covers it.
   const cubierta =
     estado.splashVisible ||
@@ -131,7 +133,12 @@ export function MainScreen({
       <LinearGradient colors={gradients.bg} style={StyleSheet.absoluteFill} />
       <LightStatusBar />
       <CyberGrid />
-      <AvisoLectores analizando={analizando} resultado={resultado} archivado={estado.toast.show} />
+      <AvisoLectores
+        analizando={analizando}
+        resultado={resultado}
+        archivado={estado.toast.show}
+        anuncioArchivo={anuncioArchivo}
+      />
       <View style={styles.scroll} role="main" {...inerte(cubierta)}>
         <ScrollView
           ref={columna}
@@ -249,6 +256,7 @@ export function MainScreen({
         visible={estado.archivoVisible}
         onClose={acciones.cerrarArchivo}
         onSelect={acciones.abrirScanHistorial}
+        onAnuncio={setAnuncioArchivo}
       />
       <MapScreen
         visible={estado.mapaVisible}

@@ -19,7 +19,12 @@ function montar(scans = [mariquita, avispa, grillo]) {
   const onSelect = jest.fn();
   const onClose = jest.fn();
   const pantalla = montarPantalla(m, (visible) => (
-    <HistorialScreen visible={visible} onClose={onClose} onSelect={onSelect} />
+    <HistorialScreen
+      visible={visible}
+      onClose={onClose}
+      onSelect={onSelect}
+      onAnuncio={jest.fn()}
+    />
   ));
   const listar = jest.spyOn(pantalla.nucleo, 'listarScans');
   return { onSelect, onClose, listar, ...pantalla };

@@ -10,11 +10,20 @@ const avispa = unScan(2, { nombre_comun: 'Avispa', peligroso: true, nivel_peligr
 const grillo = unScan(3, { nombre_comun: 'Grillo' });
 const JPEG = '\xff\xd8\xff\xe0foto';
 
+/** Given what the archive has the app's live region say, last call last. */
+let onAnuncio: jest.Mock<void, [string]>;
+
 function montar(scans = [mariquita, avispa, grillo]) {
   const m = conArchivo(scans);
   for (const s of scans) m.files.add(s.imagen_uri, JPEG);
+  onAnuncio = jest.fn();
   return montarPantalla(m, (visible) => (
-    <HistorialScreen visible={visible} onClose={jest.fn()} onSelect={jest.fn()} />
+    <HistorialScreen
+      visible={visible}
+      onClose={jest.fn()}
+      onSelect={jest.fn()}
+      onAnuncio={onAnuncio}
+    />
   ));
 }
 
@@ -29,9 +38,8 @@ async function esperar(ms = DURACION_DESLIZAR_MS + 50) {
   });
 }
 
-/** What the archive's live region tells screen readers now. */
-const anuncio = () =>
-  screen.UNSAFE_root.findAll((n) => n.props['aria-live'] === 'polite')[0]?.props.children;
+/** What the archive has the live region tell screen readers now. */
+const anuncio = () => onAnuncio.mock.lastCall?.[0];
 
 /** The progress or outcome line under the header. */
 const aviso = () => screen.queryByTestId('aviso-transferencia')?.props.children;

@@ -11,7 +11,6 @@ import { useServicios } from '../../comun/servicios';
 import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
-import { RegionViva } from '../../comun/RegionViva';
 import { useTransferencia } from './useTransferencia';
 
 export const ANUNCIO_BORRADO = 'Borrado. Puedes deshacerlo durante unos segundos';
@@ -21,6 +20,8 @@ export interface HistorialScreenProps {
   visible: boolean;
   onClose: () => void;
   onSelect: (scan: Scan) => void;
+  /** Told what screen readers should hear of the archive now ('' for nothing). */
+  onAnuncio: (texto: string) => void;
 }
 
 /**
@@ -28,7 +29,7 @@ export interface HistorialScreenProps {
  * The state lives as long as the root; what is drawn exists only while the overlay is shown, and
  * its code is fetched at the first showing of the archive or the map (on the web, one chunk).
  */
-export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenProps) {
+export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: HistorialScreenProps) {
   const { plataforma, nucleo } = useServicios();
   const { haptics, alerts, log } = plataforma;
   const [scans, setScans] = useState<Scan[]>([]);
@@ -107,6 +108,17 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
   }, [haptics, cambiar, nucleo]);
 
   const transferencia = useTransferencia(recargar);
+
+  // Said in the app's one live region (drawn by the main screen from the start), not one of this
+  // overlay's own: screen readers miss most regions inserted together with their text.
+  const anuncio = deshacible
+    ? ANUNCIO_BORRADO
+    : transferencia.enCurso === 'exportar'
+      ? 'Exportando'
+      : transferencia.enCurso === 'importar'
+        ? 'Importando'
+        : (transferencia.aviso ?? (recuperado ? ANUNCIO_RECUPERADO : ''));
+  useEffect(() => onAnuncio(anuncio), [anuncio, onAnuncio]);
 
   const onToggleFav = useCallback(
     (id: string) => {
@@ -208,17 +220,6 @@ export function HistorialScreen({ visible, onClose, onSelect }: HistorialScreenP
         />
       )}
       {deshacible && vista && <vista.AvisoDeshacer onDeshacer={onDeshacer} />}
-      <RegionViva
-        texto={
-          deshacible
-            ? ANUNCIO_BORRADO
-            : transferencia.enCurso === 'exportar'
-              ? 'Exportando'
-              : transferencia.enCurso === 'importar'
-                ? 'Importando'
-                : (transferencia.aviso ?? (recuperado ? ANUNCIO_RECUPERADO : ''))
-        }
-      />
     </MarcoOverlay>
   );
 }
