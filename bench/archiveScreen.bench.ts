@@ -16,27 +16,23 @@
  * Each time is the median of several rounds, from the tap's pointerdown to the frame after the
  * first row appeared.
  */
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CARPETA_IMAGENES, CLAVE_SCANS, type Scan } from '../src/core';
+import { KEY_VALUE_IDB, WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
-  FILES_IDB,
-  KEY_VALUE_IDB,
-  WEB_DOCUMENTS_DIRECTORY,
-  type WebFileRecord,
-} from '../src/platform/webStoreLayout';
-import { findChromium } from '../e2e/support/findChromium.mjs';
+  jsHeap,
+  median,
+  openSeededPage,
+  ROOT,
+  startBrowserBench,
+  webBundles,
+} from './browserBench';
 
-const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(os.tmpdir(), 'zokvira-bench-archive-screen');
 const ROUNDS = 9;
 const LARGE = 10_000;
@@ -91,130 +87,6 @@ function scansOf(n: number): Scan[] {
       favorito: false,
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
-    );
-  });
-}
-
-async function buildWeb(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(DIST, 'index.html'))) return;
-  const tmp = path.join(os.tmpdir(), 'zokvira-bench-archive-screen-metro');
-  mkdirSync(tmp, { recursive: true });
-  await run(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      DIST,
-      '--clear',
-    ],
-    { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
-  );
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
-
-/** The export as static files on 127.0.0.1; the archive screen needs no backend. */
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const route = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(DIST, route);
-    if (!file.startsWith(DIST) || !existsSync(file) || route.endsWith('/')) {
-      file = path.join(DIST, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/**
- * Writes the archive entry and, for the big archive, the photos, as the web stores keep them (their
- * databases, key and record shape come from the stores' own layout module).
- */
-async function seed(page: Page, scans: Scan[], photos: number): Promise<void> {
-  await page.evaluate(
-    async ({ text, photos, kvIdb, filesIdb, scansKey, folder }) => {
-      const open = ({ database, store }: { database: string; store: string }) =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(database);
-          request.onupgradeneeded = () => request.result.createObjectStore(store);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(store, 'readwrite');
-          tx.objectStore(store).put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      const kv = await open(kvIdb);
-      await put(kv, kvIdb.store, scansKey, text);
-      kv.close();
-      const files = await open(filesIdb);
-      await put(files, filesIdb.store, folder, { tipo: 'carpeta' } satisfies WebFileRecord);
-      for (let i = 0; i < photos; i++) {
-        const canvas = new OffscreenCanvas(2048, 1536);
-        const ctx = canvas.getContext('2d')!;
-        const gradient = ctx.createLinearGradient(0, 0, 2048, 1536);
-        gradient.addColorStop(0, `hsl(${(i * 37) % 360} 70% 40%)`);
-        gradient.addColorStop(1, `hsl(${(i * 37 + 120) % 360} 70% 20%)`);
-        ctx.fillStyle = gradient;
-        ctx.fillRect(0, 0, 2048, 1536);
-        for (let c = 0; c < 12; c++) {
-          ctx.fillStyle = `hsl(${(i * 53 + c * 29) % 360} 80% 55%)`;
-          ctx.beginPath();
-          ctx.arc((c * 331 + i * 17) % 2048, (c * 197 + i * 23) % 1536, 60 + c * 9, 0, Math.PI * 2);
-          ctx.fill();
-        }
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-        const record: WebFileRecord = {
-          tipo: 'archivo',
-          bytes: await blob.arrayBuffer(),
-          type: 'image/jpeg',
-        };
-        await put(files, filesIdb.store, `${folder}foto${i}.jpg`, record);
-      }
-      files.close();
-    },
-    {
-      text: JSON.stringify(scans),
-      photos,
-      kvIdb: KEY_VALUE_IDB,
-      filesIdb: FILES_IDB,
-      scansKey: CLAVE_SCANS,
-      folder: PHOTO_FOLDER,
-    },
-  );
 }
 
 /**
@@ -376,15 +248,6 @@ async function listAgainstLoop(page: Page, scans: Scan[]): Promise<[number, numb
   );
 }
 
-async function jsHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
 /** Scrolls the list a screen at a time to its end; answers the rows then mounted. */
 async function scrollList(page: Page): Promise<{ steps: number; mountedRows: number }> {
   return page.evaluate(async () => {
@@ -408,14 +271,8 @@ async function scrollList(page: Page): Promise<{ steps: number; mountedRows: num
 }
 
 function bundleSizes(): { main: number; map: number; atlas: number; mainWithoutMap: boolean } {
-  const folder = path.join(DIST, '_expo/static/js/web');
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const files = readdirSync(folder);
-  const entry = files.find((f) => f.startsWith('index-') && html.includes(f));
-  if (!entry) throw new Error('the entry bundle is not named in index.html');
-  const gz = (f: string | undefined) =>
-    f ? gzipSync(readFileSync(path.join(folder, f))).length : 0;
-  const mainText = readFileSync(path.join(folder, entry), 'utf8');
+  const { files, entry, gz, text } = webBundles(DIST);
+  const mainText = text(entry);
   return {
     main: gz(entry),
     map: gz(files.find((f) => f.startsWith('maplibre-gl-'))),
@@ -427,23 +284,14 @@ function bundleSizes(): { main: number; map: number; atlas: number; mainWithoutM
 const row = (name: string, value: string) => console.log(`${name.padEnd(58)} ${value}`);
 
 async function main() {
-  await buildWeb();
-  const server = await serve();
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  const { browser, url, close } = await startBrowserBench(DIST);
   try {
     const measureWith = async (n: number) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // tsx names the functions it compiles with a helper the page does not have.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'load' });
       const scans = scansOf(n);
-      await seed(page, scans, n >= LARGE ? PHOTOS : SMALL);
-      await page.reload({ waitUntil: 'load' });
-      await page.getByRole('button', { name: 'Archivo', exact: true }).waitFor();
-      // Let the start-up splash run its course, so its animation does not share the frames.
-      await page.waitForTimeout(6_000);
+      const { context, page } = await openSeededPage(browser, url, scans, 'Archivo', {
+        count: n >= LARGE ? PHOTOS : SMALL,
+        folder: PHOTO_FOLDER,
+      });
 
       const openings: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
@@ -499,8 +347,7 @@ async function main() {
     );
     row('  main bundle free of the map code', bundles.mainWithoutMap ? 'yes' : 'NO');
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 

@@ -12,21 +12,14 @@
  *
  * Times and frame rates are medians of several rounds.
  */
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CLAVE_SCANS, type Scan } from '../src/core';
-import { KEY_VALUE_IDB } from '../src/platform/webStoreLayout';
-import { findChromium } from '../e2e/support/findChromium.mjs';
+import type { Scan } from '../src/core';
+import { jsHeap, median, openSeededPage, startBrowserBench, webBundles } from './browserBench';
 
-const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(os.tmpdir(), 'zokvira-bench-map');
 const ROUNDS = 7;
 const DRAGS = 5;
@@ -69,91 +62,6 @@ function scansOf(n: number): Scan[] {
       favorito: false,
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
-    );
-  });
-}
-
-async function buildWeb(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(DIST, 'index.html'))) return;
-  const tmp = path.join(os.tmpdir(), 'zokvira-bench-map-metro');
-  mkdirSync(tmp, { recursive: true });
-  await run(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      DIST,
-      '--clear',
-    ],
-    { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
-  );
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-};
-
-/** The export as static files on 127.0.0.1; the map needs no backend. */
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const route = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(DIST, route);
-    if (!file.startsWith(DIST) || !existsSync(file) || route.endsWith('/')) {
-      file = path.join(DIST, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** Writes the archive entry as the web store keeps it. */
-async function seed(page: Page, scans: Scan[]): Promise<void> {
-  await page.evaluate(
-    ({ text, idb, key }) =>
-      new Promise<void>((resolve, reject) => {
-        const opened = indexedDB.open(idb.database);
-        opened.onupgradeneeded = () => opened.result.createObjectStore(idb.store);
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const db = opened.result;
-          const tx = db.transaction(idb.store, 'readwrite');
-          tx.objectStore(idb.store).put(text, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { text: JSON.stringify(scans), idb: KEY_VALUE_IDB, key: CLAVE_SCANS },
-  );
 }
 
 /**
@@ -238,24 +146,8 @@ async function dragFrameRate(page: Page): Promise<number> {
   return median(rates);
 }
 
-async function jsHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
 function bundles() {
-  const folder = path.join(DIST, '_expo/static/js/web');
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const files = readdirSync(folder);
-  const entry = files.find((f) => f.startsWith('index-') && html.includes(f));
-  if (!entry) throw new Error('the entry bundle is not named in index.html');
-  const gz = (f: string | undefined) =>
-    f ? gzipSync(readFileSync(path.join(folder, f))).length : 0;
-  const text = (f: string) => readFileSync(path.join(folder, f), 'utf8');
+  const { files, entry, gz, text } = webBundles(DIST);
   // maplibre carries a supercluster of its own; the app's is in the archive and map views' chunk.
   const views = files.find((f) => f.startsWith('vistasArchivo-'));
   const entryText = text(entry);
@@ -276,22 +168,10 @@ function bundles() {
 const row = (name: string, value: string) => console.log(`${name.padEnd(60)} ${value}`);
 
 async function main() {
-  await buildWeb();
-  const server = await serve();
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  const { browser, url, close } = await startBrowserBench(DIST);
   try {
     const measureWith = async (n: number) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // tsx names the functions it compiles with a helper the page does not have.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'load' });
-      await seed(page, scansOf(n));
-      await page.reload({ waitUntil: 'load' });
-      await page.getByRole('button', { name: 'Mapa', exact: true }).waitFor();
-      // Let the start-up splash run its course, so its animation does not share the frames.
-      await page.waitForTimeout(6_000);
+      const { context, page } = await openSeededPage(browser, url, scansOf(n), 'Mapa');
 
       const openings: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
@@ -345,8 +225,7 @@ async function main() {
       kb(b.viewsGzip),
     );
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 
