@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   chooseFile,
   openApp,
@@ -10,31 +8,9 @@ import {
   sharedBrowser,
   withScreenshotOnFailure,
 } from './support/browser';
+import { archivoGuardado } from './support/sembrar';
 
 const navegador = sharedBrowser();
-
-/** Ids of the archived scans, newest first, as the app stored them in IndexedDB. */
-function idsArchivados(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const abierta = indexedDB.open('zokvira');
-        abierta.onerror = () => reject(abierta.error);
-        abierta.onsuccess = () => {
-          const db = abierta.result;
-          const leer = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
-          leer.onerror = () => reject(leer.error);
-          leer.onsuccess = () => {
-            db.close();
-            const scans = JSON.parse((leer.result as string | undefined) ?? '[]') as {
-              id: string;
-            }[];
-            resolve(scans.map((s) => s.id));
-          };
-        };
-      }),
-  );
-}
 
 test(
   'after an identification the ARCHIVADO banner shows the new scan id, lets touches through and goes',
@@ -47,7 +23,7 @@ test(
         await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
         const toast = page.getByTestId('save-toast');
         await toast.getByText('ARCHIVADO', { exact: true }).waitFor();
-        const [id] = await idsArchivados(page);
+        const [id] = (await archivoGuardado(page)).map((s) => s.id as string);
         assert.ok(id, 'the scan was archived');
         await toast.getByText(`ID · ${id.slice(-6)}`, { exact: true }).waitFor();
         // Fully in once its entry has ended.

@@ -11,6 +11,7 @@ import {
   sharedBrowser,
   withScreenshotOnFailure,
 } from './support/browser';
+import { archivoGuardado } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -28,27 +29,6 @@ async function identificar(page: Page, nombre: string) {
   await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
   await page.getByText(nombre, { exact: true }).first().waitFor();
   await page.getByText('▚▚▚ ANALIZANDO ▚▚▚').waitFor({ state: 'detached' });
-}
-
-/** The archive entry as stored in the browser's IndexedDB (see escaneo.test.ts). */
-async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
-  const texto = await page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const abierta = indexedDB.open('zokvira');
-        abierta.onerror = () => reject(abierta.error);
-        abierta.onsuccess = () => {
-          const db = abierta.result;
-          const leer = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
-          leer.onerror = () => reject(leer.error);
-          leer.onsuccess = () => {
-            db.close();
-            resolve((leer.result as string | undefined) ?? null);
-          };
-        };
-      }),
-  );
-  return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
 }
 
 function fila(page: Page, nombre: string) {

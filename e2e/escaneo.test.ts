@@ -11,6 +11,7 @@ import {
   sharedBrowser,
   phonePosition,
 } from './support/browser';
+import { archivoGuardado } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -18,35 +19,6 @@ const RUTA_API = '**/api/identificar';
 
 async function elegirDeGaleria(page: Page) {
   await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
-}
-
-/** The archive entry exactly as the app stored it in the browser's IndexedDB. */
-async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
-  const texto = await page.evaluate(async () => {
-    // Opening a database that does not exist would create it empty, under the app's feet.
-    const bases = await indexedDB.databases();
-    if (!bases.some((b) => b.name === 'zokvira')) return null;
-    return new Promise<string | null>((resolve, reject) => {
-      const abierta = indexedDB.open('zokvira');
-      abierta.onerror = () => reject(abierta.error);
-      abierta.onsuccess = () => {
-        const db = abierta.result;
-        // Made by someone else, or before the app's first write.
-        if (!db.objectStoreNames.contains('kv')) {
-          db.close();
-          resolve(null);
-          return;
-        }
-        const leer = db.transaction('kv').objectStore('kv').get('@zokvira:scans');
-        leer.onerror = () => reject(leer.error);
-        leer.onsuccess = () => {
-          db.close();
-          resolve((leer.result as string | undefined) ?? null);
-        };
-      };
-    });
-  });
-  return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
 }
 
 test(

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CLAVE_SCANS, type Scan } from '../src/core';
-import { KEY_VALUE_IDB } from '../src/platform/webStoreLayout';
+import { CARPETA_IMAGENES, type Scan } from '../src/core';
+import { WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
   appUrl,
   openApp,
@@ -12,6 +12,7 @@ import {
   sharedBrowser,
   withScreenshotOnFailure,
 } from './support/browser';
+import { sembrar } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -31,7 +32,7 @@ function unScan(i: number, lat: number, lng: number, extra: Partial<Scan> = {}):
     region: '',
     curiosidades: [],
     confianza: 'alta',
-    imagen_uri: `idbfs:///documents/zokvira_images/foto${i}.jpg`,
+    imagen_uri: `${WEB_DOCUMENTS_DIRECTORY}${CARPETA_IMAGENES}foto${i}.jpg`,
     lat,
     lng,
     favorito: false,
@@ -58,29 +59,6 @@ function archivo(): Scan[] {
     scans.push(unScan(i, 36 + ((i * 7919) % 2400) / 100, -10 + ((i * 104_729) % 4000) / 100));
   }
   return scans;
-}
-
-/** Writes the archive entry as the web store keeps it. */
-async function sembrar(page: Page, scans: Scan[]) {
-  await page.evaluate(
-    ({ texto, idb, clave }) =>
-      new Promise<void>((resolve, reject) => {
-        const abierta = indexedDB.open(idb.database);
-        abierta.onupgradeneeded = () => abierta.result.createObjectStore(idb.store);
-        abierta.onerror = () => reject(abierta.error);
-        abierta.onsuccess = () => {
-          const db = abierta.result;
-          const tx = db.transaction(idb.store, 'readwrite');
-          tx.objectStore(idb.store).put(texto, clave);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { texto: JSON.stringify(scans), idb: KEY_VALUE_IDB, clave: CLAVE_SCANS },
-  );
 }
 
 /** The labels of the list of pins in view, in its order. */
@@ -116,7 +94,7 @@ test(
           }
           return ruta.continue();
         });
-        await sembrar(page, archivo());
+        await sembrar(page, archivo(), 'ninguna');
 
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
         await page.getByText('// 10000 ESPECÍMENES GEOLOCALIZADOS').waitFor();

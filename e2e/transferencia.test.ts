@@ -7,8 +7,8 @@ import { test } from 'node:test';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import { CLAVE_SCANS, type Scan } from '../src/core';
-import { FILES_IDB, KEY_VALUE_IDB, WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
+import { CARPETA_IMAGENES, type Scan } from '../src/core';
+import { FILES_IDB, WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
   chooseFile,
   insectFixture,
@@ -17,10 +17,11 @@ import {
   sharedBrowser,
   withScreenshotOnFailure,
 } from './support/browser';
+import { sembrar } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
-const CARPETA = `${WEB_DOCUMENTS_DIRECTORY}zokvira_images/`;
+const CARPETA = WEB_DOCUMENTS_DIRECTORY + CARPETA_IMAGENES;
 
 function unScan(i: number, extra: Partial<Scan> = {}): Scan {
   const id = `${1_741_162_020_000 - i * 60_000}_${i.toString(36)}x`;
@@ -45,56 +46,6 @@ function unScan(i: number, extra: Partial<Scan> = {}): Scan {
 }
 
 const SCANS = [unScan(0, { nombre_comun: 'Avispa "asiática", grande' }), unScan(1), unScan(2)];
-
-/** Puts `valores` into one IndexedDB object store, as the web twins keep their data. */
-async function poner(
-  page: Page,
-  idb: { database: string; store: string },
-  valores: [string, unknown][],
-) {
-  await page.evaluate(
-    ({ idb, valores }) =>
-      new Promise<void>((resolve, reject) => {
-        const abierta = indexedDB.open(idb.database);
-        abierta.onupgradeneeded = () => abierta.result.createObjectStore(idb.store);
-        abierta.onerror = () => reject(abierta.error);
-        abierta.onsuccess = () => {
-          const db = abierta.result;
-          const tx = db.transaction(idb.store, 'readwrite');
-          for (const [k, v] of valores) {
-            // A photo travels as its bytes' numbers and is stored as the bytes.
-            tx.objectStore(idb.store).put(
-              Array.isArray((v as { bytes?: unknown }).bytes)
-                ? {
-                    ...(v as object),
-                    bytes: new Uint8Array((v as { bytes: number[] }).bytes).buffer,
-                  }
-                : v,
-              k,
-            );
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { idb, valores },
-  );
-}
-
-/** Writes the archive as the web stores keep it: the list, the image folder, one JPEG per scan. */
-async function sembrar(page: Page, scans: Scan[], jpeg: number[]) {
-  await poner(page, KEY_VALUE_IDB, [[CLAVE_SCANS, JSON.stringify(scans)]]);
-  await poner(page, FILES_IDB, [
-    [CARPETA, { tipo: 'carpeta' }],
-    ...scans.map((s): [string, unknown] => [
-      s.imagen_uri,
-      { tipo: 'archivo', bytes: jpeg, type: 'image/jpeg' },
-    ]),
-  ]);
-}
 
 /** The keys of the web file store below the image folder. */
 async function fotosGuardadas(page: Page): Promise<string[]> {

@@ -1,5 +1,5 @@
 // Archived scans written straight into the web stores, as the app keeps them, for tests that need
-// a full archive without identifying each scan.
+// a full archive without identifying each scan, and the archive read back as the app stored it.
 
 import type { Page } from 'playwright-core';
 
@@ -45,12 +45,19 @@ export function doceScans(): Scan[] {
   });
 }
 
-/** Writes the scans and a small photo for each into the web stores, as the app keeps them. */
-export async function sembrar(page: Page, scans: Scan[]) {
+/**
+ * Writes the scans into the web stores, as the app keeps them, with a photo for each: a small
+ * drawn one, the given JPEG's bytes, or none at all ('ninguna': the file store is left alone).
+ */
+export async function sembrar(
+  page: Page,
+  scans: Scan[],
+  fotos: 'dibujadas' | 'ninguna' | number[] = 'dibujadas',
+) {
   // tsx names the inner functions of what page.evaluate sends with a helper only Node has.
   await page.evaluate('window.__name = (f) => f');
   await page.evaluate(
-    async ({ texto, fotos, kvIdb, filesIdb, clave, carpeta }) => {
+    async ({ texto, uris, fotos, kvIdb, filesIdb, clave, carpeta }) => {
       const abrir = ({ database, store }: { database: string; store: string }) =>
         new Promise<IDBDatabase>((resolve, reject) => {
           const pedido = indexedDB.open(database);
@@ -68,30 +75,67 @@ export async function sembrar(page: Page, scans: Scan[]) {
       const kv = await abrir(kvIdb);
       await poner(kv, kvIdb.store, clave, texto);
       kv.close();
+      if (fotos === 'ninguna') return;
       const archivos = await abrir(filesIdb);
       await poner(archivos, filesIdb.store, carpeta, { tipo: 'carpeta' } satisfies WebFileRecord);
-      for (const [i, foto] of fotos.entries()) {
-        const lienzo = new OffscreenCanvas(320, 240);
-        const ctx = lienzo.getContext('2d')!;
-        ctx.fillStyle = `hsl(${(i * 37) % 360} 60% 45%)`;
-        ctx.fillRect(0, 0, 320, 240);
-        const blob = await lienzo.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-        const registro: WebFileRecord = {
-          tipo: 'archivo',
-          bytes: await blob.arrayBuffer(),
-          type: 'image/jpeg',
-        };
-        await poner(archivos, filesIdb.store, foto, registro);
+      for (const [i, uri] of uris.entries()) {
+        let bytes: ArrayBuffer;
+        if (Array.isArray(fotos)) {
+          // A given photo travels as its bytes' numbers and is stored as the bytes.
+          bytes = new Uint8Array(fotos).buffer;
+        } else {
+          const lienzo = new OffscreenCanvas(320, 240);
+          const ctx = lienzo.getContext('2d')!;
+          ctx.fillStyle = `hsl(${(i * 37) % 360} 60% 45%)`;
+          ctx.fillRect(0, 0, 320, 240);
+          const blob = await lienzo.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+          bytes = await blob.arrayBuffer();
+        }
+        const registro: WebFileRecord = { tipo: 'archivo', bytes, type: 'image/jpeg' };
+        await poner(archivos, filesIdb.store, uri, registro);
       }
       archivos.close();
     },
     {
       texto: JSON.stringify(scans),
-      fotos: scans.map((s) => s.imagen_uri),
+      uris: scans.map((s) => s.imagen_uri),
+      fotos,
       kvIdb: KEY_VALUE_IDB,
       filesIdb: FILES_IDB,
       clave: CLAVE_SCANS,
       carpeta: CARPETA,
     },
   );
+}
+
+/** The archive entry exactly as the app stored it in the browser's IndexedDB, [] before any. */
+export async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
+  const texto = await page.evaluate(
+    async ({ kvIdb, clave }) => {
+      // Opening a database that does not exist would create it empty, under the app's feet.
+      const bases = await indexedDB.databases();
+      if (!bases.some((b) => b.name === kvIdb.database)) return null;
+      return new Promise<string | null>((resolve, reject) => {
+        const abierta = indexedDB.open(kvIdb.database);
+        abierta.onerror = () => reject(abierta.error);
+        abierta.onsuccess = () => {
+          const db = abierta.result;
+          // Made by someone else, or before the app's first write.
+          if (!db.objectStoreNames.contains(kvIdb.store)) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const leer = db.transaction(kvIdb.store).objectStore(kvIdb.store).get(clave);
+          leer.onerror = () => reject(leer.error);
+          leer.onsuccess = () => {
+            db.close();
+            resolve((leer.result as string | undefined) ?? null);
+          };
+        };
+      });
+    },
+    { kvIdb: KEY_VALUE_IDB, clave: CLAVE_SCANS },
+  );
+  return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
 }
