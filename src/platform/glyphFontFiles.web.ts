@@ -8,14 +8,14 @@ export const glyphFontFiles: readonly { family: string; asset: number; glyphs: s
   {
     family: 'ZokviraSimbolos2',
     asset: require('../../assets/fonts/ZokviraSimbolos2.woff2'),
-    glyphs: '▸◆◉●★☆⚠⚡✓✕',
+    glyphs: '⇩⇪▸◆◉●★☆⚠✓✕',
   },
   {
     family: 'ZokviraSimbolos',
     asset: require('../../assets/fonts/ZokviraSimbolos.woff2'),
     glyphs: '⌕⎗⛶',
   },
-  { family: 'ZokviraMat', asset: require('../../assets/fonts/ZokviraMat.woff2'), glyphs: '↻⊞⊡▌' },
+  { family: 'ZokviraMat', asset: require('../../assets/fonts/ZokviraMat.woff2'), glyphs: '↻−⊞⊡▌' },
   {
     family: 'ZokviraBloques',
     asset: require('../../assets/fonts/ZokviraBloques.woff2'),
