@@ -1,48 +1,25 @@
 import { unzipSync, strFromU8 } from 'fflate';
 
-import { createMemoryPlatform } from '../platform/memory';
-import { CLAVE_SCANS, crearArchivo } from './archivo';
-import { crearExportarArchivo, nombreExportacion } from './exportarArchivo';
+import { nombreExportacion } from './exportarArchivo';
 import { EntradaDanada, ZipNoValido, abrirZip } from './lectorZip';
 import { memoryByteSource } from '../platform/memoryDocuments';
+import {
+  archivoDePrueba,
+  CARPETA_DE_PRUEBA as CARPETA,
+  scanDePrueba,
+  T0_DE_PRUEBA as T0,
+} from './archivoDePrueba';
 import type { Scan } from './tipos';
 import { jpegDePrueba } from './zipDePrueba';
 
-const CARPETA = 'file:///docs/zokvira_images/';
-const T0 = Date.UTC(2025, 2, 5, 8, 7);
+const scan = (id: string, extra: Partial<Scan> = {}) =>
+  scanDePrueba(id, { curiosidades: [], ...extra });
 
-function scan(id: string, extra: Partial<Scan> = {}): Scan {
-  return {
-    id,
-    timestamp: T0,
-    nombre_comun: 'Mariquita',
-    nombre_cientifico: 'Coccinella septempunctata',
-    peligroso: false,
-    nivel_peligro: 'ninguno',
-    descripcion_peligro: '',
-    habitat: 'Jardines',
-    region: 'Europa',
-    curiosidades: [],
-    confianza: 'alta',
-    imagen_uri: `${CARPETA}${id}.jpg`,
-    lat: null,
-    lng: null,
-    favorito: false,
-    ...extra,
-  };
-}
-
-function latin1(bytes: Uint8Array): string {
-  return String.fromCharCode(...bytes);
-}
-
+/** The export's date is the clock's: T0. */
 function montar(scans: Scan[]) {
-  const m = createMemoryPlatform();
+  const m = archivoDePrueba(scans);
   m.clock.now = T0;
-  m.store.entries.set(CLAVE_SCANS, JSON.stringify(scans));
-  scans.forEach((s, i) => m.files.add(s.imagen_uri, latin1(jpegDePrueba(i))));
-  const archivo = crearArchivo(m.platform);
-  return { ...m, exportar: crearExportarArchivo({ ...m.platform, archivo }) };
+  return m;
 }
 
 test('one ZIP named by the date: photos stored as they are, the records verbatim, the CSV', async () => {

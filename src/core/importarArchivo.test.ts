@@ -1,10 +1,7 @@
 import { deflateSync } from 'fflate';
 
-import { createMemoryPlatform } from '../platform/memory';
-import { memoryByteSource } from '../platform/memoryDocuments';
-import { CLAVE_SCANS, VENTANA_DESHACER_MS, crearArchivo, type Archivo } from './archivo';
+import { CLAVE_SCANS, VENTANA_DESHACER_MS, type Archivo } from './archivo';
 import { CLAVE_PENDIENTES } from './diarioPendientes';
-import { crearExportarArchivo } from './exportarArchivo';
 import {
   LIMITES_IMPORTACION,
   MENSAJE_FORMATO_NUEVO,
@@ -13,57 +10,20 @@ import {
   MENSAJE_SIN_SCANS,
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,
-  crearImportarArchivo,
-  importarDesde,
 } from './importarArchivo';
+import {
+  archivoDePrueba as montar,
+  CARPETA_DE_PRUEBA as CARPETA,
+  scanDePrueba as scan,
+  T0_DE_PRUEBA as T0,
+} from './archivoDePrueba';
 import type { Scan } from './tipos';
 import { bytesDe, jpegDePrueba, zipDePrueba, type MiembroDePrueba } from './zipDePrueba';
 
-const CARPETA = 'file:///docs/zokvira_images/';
-const T0 = 1_741_162_020_000;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function scan(id: string, extra: Partial<Scan> = {}): Scan {
-  return {
-    id,
-    timestamp: T0,
-    nombre_comun: 'Mariquita',
-    nombre_cientifico: 'Coccinella septempunctata',
-    peligroso: false,
-    nivel_peligro: 'ninguno',
-    descripcion_peligro: '',
-    habitat: 'Jardines',
-    region: 'Europa',
-    curiosidades: ['Come pulgones'],
-    confianza: 'alta',
-    imagen_uri: `${CARPETA}${id}.jpg`,
-    lat: null,
-    lng: null,
-    favorito: false,
-    ...extra,
-  };
-}
-
-const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
-
-function montar(scans: Scan[] = [], fotos: Record<string, Uint8Array> = {}) {
-  const m = createMemoryPlatform();
-  if (scans.length > 0) m.store.entries.set(CLAVE_SCANS, JSON.stringify(scans));
-  scans.forEach((s, i) => m.files.add(s.imagen_uri, latin1(fotos[s.id] ?? jpegDePrueba(i))));
-  const archivo = crearArchivo(m.platform);
-  const d = { ...m.platform, archivo };
-  return {
-    ...m,
-    archivo,
-    exportar: crearExportarArchivo(d),
-    importar: crearImportarArchivo(d),
-    importarBytes: (zip: Uint8Array, limites = LIMITES_IMPORTACION) =>
-      importarDesde(memoryByteSource(zip), d, { limites }),
-  };
-}
 
 /** Everything the archive holds: the list, the pending note and every file with its content. */
 function estado(m: ReturnType<typeof montar>) {
