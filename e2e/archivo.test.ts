@@ -4,9 +4,9 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import {
-  appUrl,
   chooseFile,
   openApp,
+  refuseOffOrigin,
   saveScreenshot,
   sharedBrowser,
   withScreenshotOnFailure,
@@ -173,22 +173,12 @@ test(
   'the map works with no network beyond the app: empty notice, then a pin, its card and the scan',
   { timeout: 120_000 },
   async () => {
-    const origen = new URL(appUrl()).origin;
-    const fuera: string[] = [];
     const app = await openApp(navegador());
     const { page, context } = app;
     try {
+      // Every request that would leave the app's origin is noted and refused.
+      const fuera = await refuseOffOrigin(context);
       await withScreenshotOnFailure(page, 'mapa', async () => {
-        // Every request that would leave the app's origin is noted and refused.
-        await context.route('**/*', (ruta) => {
-          const url = ruta.request().url();
-          if (/^(https?|wss?):/.test(url) && new URL(url).origin !== origen) {
-            fuera.push(url);
-            return ruta.abort('blockedbyclient');
-          }
-          return ruta.continue();
-        });
-
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
         await page.getByText('SIN GEOLOCALIZACIONES').waitFor();
         await page.getByText('// 0 ESPECÍMENES GEOLOCALIZADOS').waitFor();

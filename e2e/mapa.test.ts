@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { CARPETA_IMAGENES, type Scan } from '../src/core';
 import { WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
-  appUrl,
   openApp,
+  refuseOffOrigin,
   saveScreenshot,
   sharedBrowser,
   withScreenshotOnFailure,
@@ -80,20 +80,12 @@ test(
   'the map at 10,000 scans: a lone pin opens its card, five on one spot are one "5" that lists them',
   { timeout: 60_000 },
   async () => {
-    const origen = new URL(appUrl()).origin;
-    const fuera: string[] = [];
     const app = await openApp(navegador());
     const { page, context } = app;
     try {
+      // Every request that would leave the app's origin is noted and refused.
+      const fuera = await refuseOffOrigin(context);
       await withScreenshotOnFailure(page, 'mapa-10000', async () => {
-        await context.route('**/*', (ruta) => {
-          const url = ruta.request().url();
-          if (/^(https?|wss?):/.test(url) && new URL(url).origin !== origen) {
-            fuera.push(url);
-            return ruta.abort('blockedbyclient');
-          }
-          return ruta.continue();
-        });
         await sembrar(page, archivo(), 'ninguna');
 
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();

@@ -127,6 +127,24 @@ export async function openApp(
 }
 
 /**
+ * Refuses every request of `context` that would leave the app's origin; answers the list of those
+ * refused, so a test can check it stayed empty.
+ */
+export async function refuseOffOrigin(context: BrowserContext): Promise<string[]> {
+  const origin = new URL(appUrl()).origin;
+  const refused: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (/^(https?|wss?):/.test(url) && new URL(url).origin !== origin) {
+      refused.push(url);
+      return route.abort('blockedbyclient');
+    }
+    return route.continue();
+  });
+  return refused;
+}
+
+/**
  * Answers the file dialog that `open` makes the page open (the web photo picker is a hidden
  * file input) with `file`, the ladybird unless told otherwise.
  */
