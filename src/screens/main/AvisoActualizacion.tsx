@@ -9,15 +9,24 @@ import { useServicios } from '../comun/servicios';
 export const TEXTO_NUEVA_VERSION = 'Nueva versión disponible';
 
 /**
+ * Set once a newer version is ready to switch to, except while an identification runs (the switch
+ * reloads the page, which would cut it short): when the bar shows and the live region tells it.
+ */
+export function useNuevaVersionLista(analizando: boolean): boolean {
+  const { updates } = useServicios().plataforma;
+  return useSyncExternalStore(updates.subscribe, updates.isReady, updates.isReady) && !analizando;
+}
+
+/**
  * The small bar that offers a newer version of the web app once it is ready. Pressing
  * "ACTUALIZAR" switches to it, which reloads the page: so the bar stays away while an
  * identification runs, and a reload never cuts one short.
  */
 export function AvisoActualizacion({ analizando }: { analizando: boolean }) {
   const { updates } = useServicios().plataforma;
-  const lista = useSyncExternalStore(updates.subscribe, updates.isReady, updates.isReady);
+  const lista = useNuevaVersionLista(analizando);
   const { bottom } = useSafeAreaInsets();
-  if (!lista || analizando) return null;
+  if (!lista) return null;
   return (
     <View style={[styles.aviso, { bottom: bottom + 16 }]}>
       <Text style={styles.texto}>{`${TEXTO_NUEVA_VERSION} · `}</Text>

@@ -1,9 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import type { Resultado } from '../../core';
-import { useServicios } from '../comun/servicios';
-import { TEXTO_NUEVA_VERSION } from './AvisoActualizacion';
+import { TEXTO_NUEVA_VERSION, useNuevaVersionLista } from './AvisoActualizacion';
 
 export const ANUNCIO_ANALIZANDO = 'Analizando';
 export const ANUNCIO_ARCHIVADO = 'Archivado';
@@ -30,10 +29,8 @@ interface Props {
  * archive's news. iOS has no live regions: VoiceOver is told directly.
  */
 export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo }: Props) {
-  const { updates } = useServicios().plataforma;
   // As the update bar: never while an identification runs.
-  const nuevaVersion =
-    useSyncExternalStore(updates.subscribe, updates.isReady, updates.isReady) && !analizando;
+  const nuevaVersion = useNuevaVersionLista(analizando);
   const [texto, setTexto] = useState('');
   // What the region last heard, to tell each change from the one before (set during render, as
   // React advises for state that follows props).
