@@ -1,6 +1,6 @@
 import type { Resultado } from '../../core';
 import type { PlatformServices, SnapshotTarget } from '../../platform/types';
-import { mensajeDeFallo } from './mensajeDeFallo';
+import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 
 /** The platform services sharing uses. */
 type PlataformaCompartir = Pick<PlatformServices, 'haptics' | 'snapshot' | 'shareSheet' | 'alerts'>;

@@ -1,6 +1,6 @@
 import type { MediaGallery, PlatformServices } from '../../platform/types';
 import type { Compartible } from './compartir';
-import { mensajeDeFallo } from './mensajeDeFallo';
+import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 
 /** The platform services saving to the gallery uses. */
 type PlataformaGaleria = Pick<PlatformServices, 'haptics' | 'snapshot' | 'alerts'> & {

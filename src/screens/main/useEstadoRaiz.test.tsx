@@ -3,7 +3,7 @@ import type { Animated } from 'react-native';
 
 import { crearNucleo, type Scan } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
-import { mensajeDeFallo } from './mensajeDeFallo';
+import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import { useEstadoRaiz } from './useEstadoRaiz';
 
 const valor = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();

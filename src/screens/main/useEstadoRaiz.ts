@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
 import type { PickResult } from '../../platform/types';
-import { mensajeDeFallo } from './mensajeDeFallo';
+import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
 import type { Tab, ToastState } from './tipos';

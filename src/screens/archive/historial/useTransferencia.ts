@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useServicios } from '../../comun/servicios';
-import { mensajeDeFallo } from '../../main/mensajeDeFallo';
+import { mensajeDeFallo } from '../../comun/mensajeDeFallo';
 import {
   textoExportados,
   textoImportados,
