@@ -6,7 +6,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import { memoryByteSource } from '../platform/memoryDocuments';
 import { CLAVE_SCANS, crearArchivo } from './archivo';
 import { crearExportarArchivo } from './exportarArchivo';
-import { crearImportarArchivo, importarDesde, LIMITES_IMPORTACION } from './importarArchivo';
+import { crearImportarAlElegir } from './importarAlElegir';
+import { importarDesde, LIMITES_IMPORTACION } from './importarArchivo';
 import type { Scan } from './tipos';
 import { jpegDePrueba } from './zipDePrueba';
 
@@ -50,7 +51,10 @@ export function archivoDePrueba(scans: Scan[] = [], fotos: Record<string, Uint8A
     ...m,
     archivo,
     exportar: crearExportarArchivo(d),
-    importar: crearImportarArchivo(d),
+    // Made as the core makes it: the chooser first, then the reading.
+    importar: crearImportarAlElegir(d.documents, (fuente, onProgreso) =>
+      importarDesde(fuente, d, { onProgreso }),
+    ),
     importarBytes: (zip: Uint8Array, limites = LIMITES_IMPORTACION) =>
       importarDesde(memoryByteSource(zip), d, { limites }),
   };

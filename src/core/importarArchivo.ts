@@ -1,4 +1,4 @@
-import type { ByteSource, DocumentTransfer, FileBytes, Logger } from '../platform/types';
+import type { ByteSource, FileBytes, Logger } from '../platform/types';
 import {
   esRegistroDeScan,
   type Archivo,
@@ -6,7 +6,7 @@ import {
   type ScanEntrante,
 } from './archivo';
 import { ENTRADA_SCANS, FORMATO_EXPORTACION, rutaFotoEnZip } from './formatoExportacion';
-import { crearImportarAlElegir, type ImportarArchivo } from './importarAlElegir';
+import type { ImportarArchivo } from './importarAlElegir';
 import { EntradaDanada, ZipNoValido, abrirZip, type EntradaZip } from './lectorZip';
 import {
   MENSAJE_FORMATO_NUEVO,
@@ -160,17 +160,4 @@ export async function importarDesde(
     onProgreso: opciones.onProgreso,
   });
   return { ...cuenta, danados: cuenta.danados + danados };
-}
-
-/**
- * Opens the file chooser and imports the chosen ZIP; null when the user cancels (the chooser
- * comes first: see `crearImportarAlElegir`).
- */
-export function crearImportarArchivo(
-  d: Dependencias & { documents: DocumentTransfer },
-  limites: LimitesImportacion = LIMITES_IMPORTACION,
-): ImportarArchivo {
-  return crearImportarAlElegir(d.documents, (fuente, onProgreso) =>
-    importarDesde(fuente, d, { limites, onProgreso }),
-  );
 }
