@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CLAVE_SCANS } from '../../core';
+import { CLAVE_SCANS, VENTANA_DESHACER_MS } from '../../core';
 import { ANUNCIO_BORRADO } from '../archive/historial/HistorialScreen';
 
 import {
@@ -10,6 +10,7 @@ import {
   montar,
   respuesta,
   asentar,
+  avanzar,
   unScan,
 } from '../comun/ayudasPrueba';
 import { ANUNCIO_ANALIZANDO, ANUNCIO_ARCHIVADO, anuncioResultado } from './AvisoLectores';
@@ -40,7 +41,7 @@ test('one live region, there from the start, tells the analysis, the result and 
   );
 });
 
-test('a deletion in the archive is told in that same region, the only one drawn', async () => {
+test('a deletion in the archive is told in that same region, the only one drawn, until its window ends', async () => {
   const m = montar((m) =>
     m.store.entries.set(CLAVE_SCANS, JSON.stringify([unScan(1, { nombre_comun: 'Avispa' })])),
   );
@@ -52,4 +53,8 @@ test('a deletion in the archive is told in that same region, the only one drawn'
   act(() => m.alerts.press('Borrar'));
   await asentar();
   expect(regiones()).toEqual([ANUNCIO_BORRADO]);
+  // Emptied with the window, so a next deletion is a change again.
+  avanzar(VENTANA_DESHACER_MS);
+  await asentar();
+  expect(regiones()).toEqual(['']);
 });
