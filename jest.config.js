@@ -19,6 +19,10 @@ const moduleNameMapper = {
 
 module.exports = {
   testTimeout,
+  // A fresh worker for every test file. Reused workers hung at random (a cleanup or an IndexedDB
+  // step whose setImmediate never ran), always in a file that ran after others in the same
+  // process and never alone; with a worker per file the whole suite passes, and faster.
+  workerIdleMemoryLimit: '50MB',
   projects: [
     {
       displayName: 'app',
