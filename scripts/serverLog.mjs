@@ -14,6 +14,8 @@ export function shortLogLine(line) {
   }
   if (typeof entry !== 'object' || entry === null || typeof entry.msg !== 'string') return line;
   if (entry.msg === 'incoming request') return null;
+  // Fastify's own "Server listening at …" would come after the address `npm start` prints last.
+  if (entry.msg.startsWith('Server listening at ')) return null;
   if (entry.msg === 'request completed') {
     const method = entry.req?.method ?? '';
     const url = entry.req?.url ?? '';

@@ -7,6 +7,8 @@ const json = (entry: object) => JSON.stringify({ level: 30, time: 1, pid: 1, ...
 
 test('a request is one short line; its "incoming request" line is dropped', () => {
   assert.equal(shortLogLine(json({ msg: 'incoming request', req: { method: 'GET' } })), null);
+  // The address is printed by npm start itself, last: Fastify's own line would follow it.
+  assert.equal(shortLogLine(json({ msg: 'Server listening at http://127.0.0.1:8787' })), null);
   assert.equal(
     shortLogLine(
       json({
