@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Scan } from '../../../core';
@@ -22,7 +22,9 @@ const TEXTO_CARGANDO = '▚ CARGANDO ▚';
 function useFocoTrasBorrar(mostrados: Scan[], busqueda: RefObject<TextInput | null>) {
   const filas = useRef(new Map<string, View>());
   const antes = useRef(mostrados);
-  useEffect(() => {
+  // In the commit that removed the rows, before the overlay frame's own recovery of a dropped
+  // focus (50 ms later) can put it on its first control: a passive effect may come after that.
+  useLayoutEffect(() => {
     const previos = antes.current;
     antes.current = mostrados;
     const quedan = new Set(mostrados.map((s) => s.id));
