@@ -115,15 +115,15 @@ async function esperarEnfocado(page: Page, nombre: string | RegExp, que: string)
 
 /** Tab, many times: the focus never leaves the open dialog. */
 async function tabSeQuedaDentro(page: Page, etiqueta: string) {
+  const dentroDelDialogo = (nombre: string) =>
+    document
+      .querySelector(`[role="dialog"][aria-label="${nombre}"]`)
+      ?.contains(document.activeElement) ?? false;
+  // The focus is in first: a control replaced under it is handed back within 50 ms.
+  await page.waitForFunction(dentroDelDialogo, etiqueta, { timeout: 5_000 });
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
-    const dentro = await page.evaluate(
-      (nombre) =>
-        document
-          .querySelector(`[role="dialog"][aria-label="${nombre}"]`)
-          ?.contains(document.activeElement) ?? false,
-      etiqueta,
-    );
+    const dentro = await page.evaluate(dentroDelDialogo, etiqueta);
     assert.ok(dentro, `Tab left the dialog "${etiqueta}" for ${await enfocado(page)}`);
   }
 }
@@ -278,6 +278,9 @@ test(
         await esperarEnfocado(page, 'Avispa asiática', 'a scan opened');
         await abrirConTeclado('Ampliar foto');
         await page.getByRole('dialog', { name: 'Visor de foto' }).waitFor();
+        // Once the viewer's own view has come: the close drawn while it arrives is replaced, and
+        // the focus with it.
+        await page.getByRole('button', { name: 'Reset zoom', exact: true }).waitFor();
         await tabSeQuedaDentro(page, 'Visor de foto');
         // + zooms the photo as a pinch would.
         const escalaFoto = () =>
