@@ -28,6 +28,7 @@ import { memoryBudget } from './identifyBudget.js';
 import { identify } from './identify.js';
 import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
+import { registerService } from './servicio.js';
 import { throttled } from './throttled.js';
 import { BODY_LIMIT, validateRequest } from './validateRequest.js';
 import { registerWebApp } from './webApp.js';
@@ -209,6 +210,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   });
 
   app.after(() => {
+    registerService(app, config);
     app.post(
       IDENTIFY_ROUTE,
       {
