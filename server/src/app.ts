@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { whenAnswerOver } from './answerOver.js';
 import { bodyWatchdog } from './bodyWatchdog.js';
 import type { Config } from './config.js';
 import { limitConnections } from './connectionLimits.js';
@@ -12,6 +13,7 @@ import { drainRequest } from './drainRequest.js';
 import { createEngine, type Engine } from './engines/index.js';
 import {
   answerAndClose,
+  CLIENT_GONE_STATUS,
   connectRefused,
   expectationFailed,
   httpErrorFromFastify,
@@ -143,7 +145,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     const watchdog = bodyWatchdog(config.stallTimeoutMs);
     payload.on('error', (err) => watchdog.destroy(err));
     // Once the answer is out the body no longer matters, read or not (a 415 never reads it).
-    reply.raw.once('close', () => watchdog.destroy());
+    whenAnswerOver(request.raw, reply.raw, () => watchdog.destroy());
     return payload.pipe(watchdog);
   });
 
@@ -186,7 +188,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     // Our own titles, or name and code: messages of parsers and clients can quote the request.
     if (answer.status >= 500 && !(err instanceof HttpError)) {
       request.log.error({ err: { name: err.name, code: err.code } }, 'fallo interno');
-    } else if (answer.status < 500) {
+    } else if (answer.status < 500 && answer.status !== CLIENT_GONE_STATUS) {
       request.log.info({ status: answer.status, error: answer.body.error }, 'solicitud rechazada');
     }
     const drained =
@@ -220,7 +222,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
           const declared = Number(request.headers['content-length'] ?? BODY_LIMIT);
           const share = budget.open(Math.min(BODY_LIMIT, declared || 0), uploadStalled);
           if (share === null) throw serverBusy();
-          reply.raw.once('close', share.release);
+          whenAnswerOver(request.raw, reply.raw, share.release);
           payload.on('error', (err) => share.meter.destroy(err));
           return payload.pipe(share.meter);
         },
@@ -230,7 +232,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
         if (request.headers['content-type'] === undefined) throw unsupportedType();
         const image = validateRequest(request.body);
         const clientLeft = new AbortController();
-        reply.raw.once('close', () => {
+        whenAnswerOver(request.raw, reply.raw, () => {
           if (!reply.raw.writableFinished) clientLeft.abort();
         });
         return identify(image, {

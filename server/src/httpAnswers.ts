@@ -36,6 +36,14 @@ export const uploadStalled = () =>
     detail: 'La solicitud llegó demasiado despacio',
   });
 
+/** What a request whose client left is closed with (nobody reads it; the log shows the 499). */
+export const CLIENT_GONE_STATUS = 499;
+export const clientGone = () =>
+  new HttpError(CLIENT_GONE_STATUS, {
+    error: 'Solicitud cancelada',
+    detail: 'El cliente cerró la conexión antes de la respuesta',
+  });
+
 /** A request that reaches the server while it closes (on a connection kept alive). */
 export const shuttingDown = () =>
   new HttpError(

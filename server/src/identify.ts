@@ -2,7 +2,13 @@ import { aplicarTablaPeligro } from './tablaPeligro.js';
 import type { Engine } from './engines/types.js';
 import { leerRespuestaModelo, type Resultado } from './respuestaModelo.js';
 import type { ReceivedImage } from './validateRequest.js';
-import { httpErrorForFailure, UpstreamError, withDeadlineAndRetry } from './upstream.js';
+import { clientGone } from './httpAnswers.js';
+import {
+  CallerGone,
+  httpErrorForFailure,
+  UpstreamError,
+  withDeadlineAndRetry,
+} from './upstream.js';
 
 /** What a 200 carries: an identification, "no insect" (null), or a failure the app shows. */
 export type IdentifyAnswer =
@@ -27,7 +33,8 @@ const MAX_RAW = 1000;
 
 /**
  * Asks the engine about one checked photo and shapes its answer for the app. Upstream failures
- * are thrown as `HttpError` (502, 503, 504).
+ * are thrown as `HttpError` (502, 503, 504); a client that left (`signal`) as `clientGone`, and
+ * one gone before the engine was asked never reaches it.
  */
 export async function identify(
   image: ReceivedImage,
@@ -41,6 +48,11 @@ export async function identify(
   try {
     text = await withDeadlineAndRetry((s) => engine.ask(image, s), { deadlineMs, signal });
   } catch (err) {
+    if (err instanceof CallerGone) {
+      // Nobody is left to answer; and it says nothing about the engine.
+      log.info({ motor: engine.name, ms: Date.now() - started }, 'el cliente se fue sin esperar');
+      throw clientGone();
+    }
     if (!(err instanceof UpstreamError)) throw err;
     log.warn(
       { motor: engine.name, fallo: err.failure, ms: Date.now() - started },

@@ -15,6 +15,17 @@ export class UpstreamError extends Error {
   }
 }
 
+/**
+ * The caller stopped waiting (the client left) before the engine answered. Kept apart from
+ * `UpstreamError`: it says nothing about the engine, and is no failure of it.
+ */
+export class CallerGone extends Error {
+  constructor() {
+    super('caller gone');
+    this.name = 'CallerGone';
+  }
+}
+
 const DEFAULT_RETRY_AFTER_S = '30';
 
 function retryable(err: unknown): boolean {
@@ -42,21 +53,22 @@ export interface DeadlineOptions {
 /**
  * Runs `attempt` under one deadline and retries it once after a network error or a 5xx.
  * A 4xx or an exhausted deadline is final. On the deadline it rejects with `UpstreamError`
- * `deadline` at once, even if `attempt` ignores its signal.
+ * `deadline` at once, even if `attempt` ignores its signal. When the caller's `signal` aborts it
+ * rejects with `CallerGone` instead, at once too; a signal already aborted never starts `attempt`.
  */
 export async function withDeadlineAndRetry<T>(
   attempt: (signal: AbortSignal) => Promise<T>,
   { deadlineMs, signal, retryPauseMs = 250 }: DeadlineOptions,
 ): Promise<T> {
+  if (signal?.aborted) throw new CallerGone();
   const control = new AbortController();
   const abort = () => control.abort();
   const timer = setTimeout(abort, deadlineMs);
   signal?.addEventListener('abort', abort, { once: true });
-  if (signal?.aborted) abort();
+  const ended = () =>
+    signal?.aborted ? new CallerGone() : new UpstreamError({ kind: 'deadline' });
   const expired = new Promise<never>((_, reject) => {
-    const fail = () => reject(new UpstreamError({ kind: 'deadline' }));
-    if (control.signal.aborted) fail();
-    else control.signal.addEventListener('abort', fail, { once: true });
+    control.signal.addEventListener('abort', () => reject(ended()), { once: true });
   });
   expired.catch(() => {});
   try {
@@ -64,10 +76,10 @@ export async function withDeadlineAndRetry<T>(
       try {
         return await Promise.race([attempt(control.signal), expired]);
       } catch (err) {
-        if (control.signal.aborted) throw new UpstreamError({ kind: 'deadline' });
+        if (control.signal.aborted) throw ended();
         if (n >= 2 || !retryable(err)) throw err;
         await pause(retryPauseMs, control.signal);
-        if (control.signal.aborted) throw new UpstreamError({ kind: 'deadline' });
+        if (control.signal.aborted) throw ended();
       }
     }
   } finally {

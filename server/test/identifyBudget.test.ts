@@ -9,6 +9,7 @@ import {
   UPLOAD_GRACE_MS,
 } from '../src/identifyBudget.js';
 import type { Engine } from '../src/engines/types.js';
+import { UpstreamError } from '../src/upstream.js';
 import { jpegBody, LogCapture, testConfig } from '../testing/fixtures.js';
 import { rawExchange } from '../testing/rawExchange.js';
 
@@ -108,4 +109,172 @@ test('bodies that trickle in give their share up to an identification that needs
       for (const s of trickles) s.destroy();
     }
   });
+});
+
+const SMALL_BODY = jpegBody(75 * 1024);
+const SMALL_BYTES = Buffer.byteLength(SMALL_BODY);
+const SHARE = COST_PER_BODY_BYTE * SMALL_BYTES + COST_PER_IDENTIFICATION;
+const identification = (body = SMALL_BODY, more = '') =>
+  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${Buffer.byteLength(body)}\r\n${more}\r\n${body}`;
+
+/**
+ * An engine that holds each photo until it is told to stop or `holdMs` passes, and counts the
+ * calls that are still running (not told to stop) and those that began after `since`.
+ */
+function holdingEngine(holdMs: number) {
+  const state = { calls: 0, running: 0, since: Infinity, lateCalls: 0 };
+  const engine: Engine = {
+    name: 'openai',
+    ask: (_image, signal) => {
+      state.calls++;
+      state.running++;
+      if (performance.now() >= state.since) state.lateCalls++;
+      return new Promise((resolve, reject) => {
+        const stop = () => {
+          clearTimeout(timer);
+          state.running--;
+        };
+        const timer = setTimeout(() => {
+          stop();
+          resolve('{"es_artropodo": false}');
+        }, holdMs);
+        signal.addEventListener('abort', () => (stop(), reject(signal.reason)), { once: true });
+      });
+    },
+  };
+  return { engine, state };
+}
+
+async function listening(
+  engine: Engine,
+  config: Parameters<typeof testConfig>[0],
+): Promise<{ port: number; close: () => Promise<void> }> {
+  const app = buildServer(testConfig({ rateLimitPerMinute: 1000, ...config }), {
+    logStream: new LogCapture(),
+    engine,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { port: (app.server.address() as { port: number }).port, close: () => app.close() };
+}
+
+/** Room for `n` identifications of `SMALL_BODY` at once, all clients together. */
+const roomFor = (n: number) => n * SHARE + 1024;
+
+/** `n` identifications at once, one per address from 127.0.8.1 on; resolves with their statuses. */
+function onePerAddress(port: number, n: number): Promise<number[]> {
+  return Promise.all(
+    Array.from({ length: n }, (_, i) =>
+      rawExchange(port, identification(SMALL_BODY, 'Connection: close\r\n'), {
+        localAddress: `127.0.8.${i + 1}`,
+      }).then((a) => a.status),
+    ),
+  );
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+test('pipelined identifications on connections that die while queued give their reservations back and never keep the engine busy', async () => {
+  const { engine, state } = holdingEngine(1_500);
+  const server = await listening(engine, { identifyMemoryBytes: roomFor(8) });
+  try {
+    // Four addresses, each pipelining eight identifications behind one that waits for the engine.
+    const sockets = await Promise.all(
+      [1, 2, 3, 4].map(
+        (n) =>
+          new Promise<Socket>((resolve) => {
+            const s = connect({
+              port: server.port,
+              host: '127.0.0.1',
+              localAddress: `127.0.7.${n}`,
+            });
+            s.on('error', () => {});
+            s.once('connect', () => {
+              s.write(Array.from({ length: 8 }, () => identification()).join(''));
+              resolve(s);
+            });
+          }),
+      ),
+    );
+    for (let i = 0; i < 100 && state.running < 4; i++) await sleep(10);
+    assert.ok(state.running >= 4, `${state.running} photos reached the engine`);
+    await sleep(200);
+    state.since = performance.now();
+    for (const s of sockets) s.destroy();
+    await sleep(300);
+    assert.equal(state.running, 0, 'the engine still works for clients that are gone');
+    assert.equal(state.lateCalls, 0, 'a photo reached the engine after its connection died');
+    // The whole budget is free again: as many as it holds are admitted at once.
+    const statuses = await onePerAddress(server.port, 8);
+    assert.deepEqual(statuses, Array(8).fill(200));
+  } finally {
+    await server.close();
+  }
+});
+
+test('the budget comes back after every way an identification can fail or be left', async () => {
+  const { engine } = holdingEngine(300);
+  type Mode = 'hold' | 'network' | 'garbage' | 'hang';
+  let mode = 'hold' as Mode;
+  const failing: Engine = {
+    name: 'openai',
+    ask: async (image, signal) => {
+      if (mode === 'network') throw new UpstreamError({ kind: 'network' });
+      if (mode === 'garbage') return 'esto no es JSON';
+      if (mode === 'hang') return new Promise<never>(() => {});
+      return engine.ask(image, signal);
+    },
+  };
+  const server = await listening(failing, {
+    identifyMemoryBytes: roomFor(2),
+    upstreamTimeoutMs: 800,
+    stallTimeoutMs: 300,
+  });
+  const half = SMALL_BODY.slice(0, SMALL_BODY.length / 2);
+  const withType = (type: string, body = SMALL_BODY) =>
+    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+  const close = 'Connection: close\r\n';
+  const cases: [string, Mode, (string | Buffer)[], number, number?][] = [
+    [
+      'a body that is no JSON',
+      'hold',
+      [identification(`${half}x`.padEnd(SMALL_BYTES), close)],
+      400,
+    ],
+    [
+      'a photo that is no JPEG',
+      'hold',
+      [identification(SMALL_BODY.replace('/9j/', 'AAAA'), close)],
+      400,
+    ],
+    ['another content type', 'hold', [withType('text/plain')], 415],
+    ['an engine that cannot be reached', 'network', [identification(SMALL_BODY, close)], 502],
+    ['an engine past its deadline', 'hang', [identification(SMALL_BODY, close)], 504],
+    ['an engine answer that is unusable', 'garbage', [identification(SMALL_BODY, close)], 200],
+    ['a body that stops coming', 'hold', [identification(SMALL_BODY, close).slice(0, 4000)], 408],
+    // Gone while its body comes, and gone while the engine works (no answer is ever sent).
+    [
+      'a client gone mid-upload',
+      'hold',
+      [identification(SMALL_BODY, close).slice(0, 4000)],
+      0,
+      100,
+    ],
+    ['a client gone during the engine', 'hold', [identification(SMALL_BODY, close)], 0, 100],
+  ];
+  try {
+    for (const [name, engineMode, request, status, leaveAfterMs] of cases) {
+      mode = engineMode;
+      const answer = await rawExchange(server.port, request, {
+        timeoutMs: leaveAfterMs ?? 5_000,
+      });
+      assert.equal(answer.status, status, `${name}: ${answer.raw.slice(0, 200)}`);
+    }
+    mode = 'hold';
+    await sleep(100);
+    assert.deepEqual(await onePerAddress(server.port, 2), [200, 200]);
+  } finally {
+    await server.close();
+  }
 });

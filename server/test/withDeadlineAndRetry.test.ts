@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { UpstreamError, withDeadlineAndRetry } from '../src/upstream.js';
+import { CallerGone, UpstreamError, withDeadlineAndRetry } from '../src/upstream.js';
 
 const isDeadline = (err: unknown) =>
   err instanceof UpstreamError && err.failure.kind === 'deadline';
@@ -26,14 +26,21 @@ test('a network failure is tried once more, within the same deadline', async () 
   assert.equal(calls, 2);
 });
 
-test('the caller going away ends the wait at once as a deadline', async () => {
+test('the caller going away ends the wait at once, as the caller leaving and not as a deadline', async () => {
   const gone = new AbortController();
-  gone.abort();
+  let calls = 0;
+  const hang = () => {
+    calls++;
+    return new Promise<never>(() => {});
+  };
+  const waiting = withDeadlineAndRetry(hang, { deadlineMs: 60_000, signal: gone.signal });
+  setTimeout(() => gone.abort(), 20);
+  await assert.rejects(waiting, CallerGone);
+  assert.equal(calls, 1);
+  // A caller already gone never reaches the engine.
   await assert.rejects(
-    withDeadlineAndRetry(() => new Promise<never>(() => {}), {
-      deadlineMs: 60_000,
-      signal: gone.signal,
-    }),
-    isDeadline,
+    withDeadlineAndRetry(hang, { deadlineMs: 60_000, signal: gone.signal }),
+    CallerGone,
   );
+  assert.equal(calls, 1);
 });
