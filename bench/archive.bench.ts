@@ -5,11 +5,16 @@
  *     npm run bench:archive
  */
 import { crearArchivo, CLAVE_SCANS, type Resultado, type Scan } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
 import {
   MemoryFileStore,
   MemoryImageProcessor,
   MemoryKeyValueStore,
 } from '../src/platform/memoryStores';
+
+// The image folder as an iPhone names it: a long path in every record, as on a device.
+const PHONE_FOLDER =
+  'file:///var/mobile/Containers/Data/Application/6F1C2B9E-4D7A-4C1B-9E3F-2A8D5B7C0E41/Documents/zokvira_images/';
 
 const SIZES = [100, 1_000, 10_000, 20_000];
 const ROUNDS = 9;
@@ -75,15 +80,18 @@ function archiveOf(n: number): Scan[] {
   return Array.from({ length: n }, (_, i) => {
     const ms = start - i * 3_600_000;
     const id = `${ms}_${(i * 7919).toString(36).padStart(6, '0').slice(-6)}`;
-    return {
-      id,
-      timestamp: ms + 412,
-      ...result(i),
-      imagen_uri: `file:///var/mobile/Containers/Data/Application/6F1C2B9E-4D7A-4C1B-9E3F-2A8D5B7C0E41/Documents/zokvira_images/${id}.jpg`,
-      lat: i % 5 === 0 ? null : 40.416775 + (i % 97) * 0.0137,
-      lng: i % 5 === 0 ? null : -3.70379 - (i % 89) * 0.0151,
-      favorito: i % 11 === 0,
-    };
+    return unScan(
+      i,
+      {
+        id,
+        timestamp: ms + 412,
+        ...result(i),
+        lat: i % 5 === 0 ? null : 40.416775 + (i % 97) * 0.0137,
+        lng: i % 5 === 0 ? null : -3.70379 - (i % 89) * 0.0151,
+        favorito: i % 11 === 0,
+      },
+      PHONE_FOLDER,
+    );
   });
 }
 

@@ -18,6 +18,7 @@ import path from 'node:path';
 import { Zip, ZipPassThrough, strFromU8, unzipSync } from 'fflate';
 
 import { CLAVE_SCANS, crearArchivo, type Scan } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
 import { crearExportarArchivo } from '../src/core/exportarArchivo';
 import { importarDesde } from '../src/core/importarArchivo';
 import { MemoryKeyValueStore } from '../src/platform/memoryStores';
@@ -93,23 +94,26 @@ function photo(i: number): Uint8Array {
 function scanOf(i: number, folder: string): Scan {
   const ms = 1_700_000_000_000 - i * 3_600_000;
   const id = `${ms}_${(i * 7919).toString(36).padStart(6, '0').slice(-6)}`;
-  return {
-    id,
-    timestamp: ms + 412,
-    nombre_comun: 'Mariquita de siete puntos',
-    nombre_cientifico: 'Coccinella septempunctata',
-    peligroso: i % 4 === 0,
-    nivel_peligro: ['alto', 'moderado', 'bajo', 'ninguno'][i % 4]!,
-    descripcion_peligro: 'Su picadura es dolorosa y puede provocar reacciones alérgicas.',
-    habitat: 'Prados, jardines y bordes de bosque con abundante vegetación baja.',
-    region: 'Europa, Asia y norte de África; introducida en Norteamérica.',
-    curiosidades: ['Puede comer más de cinco mil pulgones a lo largo de su vida adulta.'],
-    confianza: ['alta', 'media', 'baja'][i % 3]!,
-    imagen_uri: `${folder}${id}.jpg`,
-    lat: i % 5 === 0 ? null : 40.416775 + (i % 97) * 0.0137,
-    lng: i % 5 === 0 ? null : -3.70379 - (i % 89) * 0.0151,
-    favorito: i % 11 === 0,
-  };
+  return unScan(
+    i,
+    {
+      id,
+      timestamp: ms + 412,
+      nombre_comun: 'Mariquita de siete puntos',
+      nombre_cientifico: 'Coccinella septempunctata',
+      peligroso: i % 4 === 0,
+      nivel_peligro: ['alto', 'moderado', 'bajo', 'ninguno'][i % 4]!,
+      descripcion_peligro: 'Su picadura es dolorosa y puede provocar reacciones alérgicas.',
+      habitat: 'Prados, jardines y bordes de bosque con abundante vegetación baja.',
+      region: 'Europa, Asia y norte de África; introducida en Norteamérica.',
+      curiosidades: ['Puede comer más de cinco mil pulgones a lo largo de su vida adulta.'],
+      confianza: ['alta', 'media', 'baja'][i % 3]!,
+      lat: i % 5 === 0 ? null : 40.416775 + (i % 97) * 0.0137,
+      lng: i % 5 === 0 ? null : -3.70379 - (i % 89) * 0.0151,
+      favorito: i % 11 === 0,
+    },
+    folder,
+  );
 }
 
 function median(values: number[]): number {

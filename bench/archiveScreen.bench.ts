@@ -23,6 +23,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import { CARPETA_IMAGENES, CLAVE_SCANS, type Scan } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
 import { KEY_VALUE_IDB, WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
   jsHeap,
@@ -65,7 +66,7 @@ function scansOf(n: number): Scan[] {
     const [nombre_comun, nombre_cientifico] = NAMES[i % NAMES.length]!;
     const nivel_peligro = LEVELS[i % LEVELS.length]!;
     const id = `${1_700_000_000_000 + i * 60_000}_${(i * 7919).toString(36).slice(0, 6)}`;
-    return {
+    return unScan(i, {
       id,
       timestamp: 1_700_000_000_000 + i * 60_000,
       nombre_comun,
@@ -80,12 +81,11 @@ function scansOf(n: number): Scan[] {
         'Sus colores vivos avisan a los depredadores de que tiene mal sabor.',
         'Hiberna en grupos numerosos bajo la corteza de los árboles.',
       ],
-      confianza: 'alta',
+      // A few photos shared by all rows: the bench measures the list, not the decoding.
       imagen_uri: `${PHOTO_FOLDER}foto${i % PHOTOS}.jpg`,
       lat: i % 3 === 0 ? null : 40 + (i % 100) / 50,
       lng: i % 3 === 0 ? null : -3.7 + (i % 70) / 50,
-      favorito: false,
-    };
+    });
   });
 }
 

@@ -18,6 +18,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Scan } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
 import { jsHeap, median, openSeededPage, startBrowserBench, webBundles } from './browserBench';
 
 const DIST = path.join(os.tmpdir(), 'zokvira-bench-map');
@@ -41,7 +42,7 @@ function scansOf(n: number): Scan[] {
   return Array.from({ length: n }, (_, i) => {
     const [nombre_comun, nombre_cientifico] = NAMES[i % NAMES.length]!;
     const nivel_peligro = LEVELS[i % LEVELS.length]!;
-    return {
+    return unScan(i, {
       id: `${1_700_000_000_000 + i * 60_000}_${(i * 7919).toString(36).slice(0, 6)}`,
       timestamp: 1_700_000_000_000 + i * 60_000,
       nombre_comun,
@@ -55,12 +56,10 @@ function scansOf(n: number): Scan[] {
         'Puede comer más de cinco mil pulgones a lo largo de su vida adulta.',
         'Sus colores vivos avisan a los depredadores de que tiene mal sabor.',
       ],
-      confianza: 'alta',
       imagen_uri: `idbfs:///documents/zokvira_images/foto${i}.jpg`,
       lat: 36.5 + ((i * 7919) % 6_500) / 1_000,
       lng: -8.5 + ((i * 104_729) % 11_000) / 1_000,
-      favorito: false,
-    };
+    });
   });
 }
 

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CARPETA_IMAGENES, type Scan } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
 import { WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
   openApp,
@@ -18,26 +19,13 @@ const navegador = sharedBrowser();
 
 const NIVELES = ['alto', 'moderado', 'bajo', 'ninguno'];
 
-function unScan(i: number, lat: number, lng: number, extra: Partial<Scan> = {}): Scan {
+const CARPETA = WEB_DOCUMENTS_DIRECTORY + CARPETA_IMAGENES;
+
+/** The i-th scan at a place, its danger level taken in turn from `NIVELES`. */
+function enSitio(i: number, lat: number, lng: number, extra: Partial<Scan> = {}): Scan {
   const nivel_peligro = NIVELES[i % NIVELES.length]!;
-  return {
-    id: `${1_700_000_000_000 + i}_${i.toString(36)}`,
-    timestamp: 1_700_000_000_000 + i,
-    nombre_comun: `Chinche ${i}`,
-    nombre_cientifico: 'Nezara viridula',
-    peligroso: nivel_peligro !== 'ninguno',
-    nivel_peligro,
-    descripcion_peligro: '',
-    habitat: '',
-    region: '',
-    curiosidades: [],
-    confianza: 'alta',
-    imagen_uri: `${WEB_DOCUMENTS_DIRECTORY}${CARPETA_IMAGENES}foto${i}.jpg`,
-    lat,
-    lng,
-    favorito: false,
-    ...extra,
-  };
+  const peligroso = nivel_peligro !== 'ninguno';
+  return unScan(i, { nivel_peligro, peligroso, lat, lng, ...extra }, CARPETA);
 }
 
 /**
@@ -45,10 +33,10 @@ function unScan(i: number, lat: number, lng: number, extra: Partial<Scan> = {}):
  * "alto"), and 9,994 spread over Europe.
  */
 function archivo(): Scan[] {
-  const scans = [unScan(0, -42.88, 147.33, { nombre_comun: 'Escarabajo solitario' })];
+  const scans = [enSitio(0, -42.88, 147.33, { nombre_comun: 'Escarabajo solitario' })];
   for (let i = 1; i <= 5; i++) {
     scans.push(
-      unScan(i, -33.92, 18.42, {
+      enSitio(i, -33.92, 18.42, {
         nombre_comun: `Avispa del Cabo ${i}`,
         peligroso: true,
         nivel_peligro: i === 3 ? 'alto' : 'bajo',
@@ -56,7 +44,7 @@ function archivo(): Scan[] {
     );
   }
   for (let i = 6; i < 10_000; i++) {
-    scans.push(unScan(i, 36 + ((i * 7919) % 2400) / 100, -10 + ((i * 104_729) % 4000) / 100));
+    scans.push(enSitio(i, 36 + ((i * 7919) % 2400) / 100, -10 + ((i * 104_729) % 4000) / 100));
   }
   return scans;
 }

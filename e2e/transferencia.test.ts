@@ -8,6 +8,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
 import { CARPETA_IMAGENES, type Scan } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
 import { FILES_IDB, WEB_DOCUMENTS_DIRECTORY } from '../src/platform/webStoreLayout';
 import {
   chooseFile,
@@ -23,29 +24,12 @@ const navegador = sharedBrowser();
 
 const CARPETA = WEB_DOCUMENTS_DIRECTORY + CARPETA_IMAGENES;
 
-function unScan(i: number, extra: Partial<Scan> = {}): Scan {
-  const id = `${1_741_162_020_000 - i * 60_000}_${i.toString(36)}x`;
-  return {
-    id,
-    timestamp: 1_741_162_020_000 - i * 60_000,
-    nombre_comun: `Chinche ${i}`,
-    nombre_cientifico: 'Nezara viridula',
-    peligroso: false,
-    nivel_peligro: 'ninguno',
-    descripcion_peligro: '',
-    habitat: '',
-    region: '',
-    curiosidades: [],
-    confianza: 'alta',
-    imagen_uri: `${CARPETA}${id}.jpg`,
-    lat: i === 0 ? 40.4 : null,
-    lng: i === 0 ? -3.7 : null,
-    favorito: i === 1,
-    ...extra,
-  };
-}
-
-const SCANS = [unScan(0, { nombre_comun: 'Avispa "asiática", grande' }), unScan(1), unScan(2)];
+// Newest first, as the archive keeps them: one with a position, one starred, one plain.
+const SCANS = [
+  unScan(2, { nombre_comun: 'Avispa "asiática", grande', lat: 40.4, lng: -3.7 }, CARPETA),
+  unScan(1, { favorito: true }, CARPETA),
+  unScan(0, {}, CARPETA),
+];
 
 /** The keys of the web file store below the image folder. */
 async function fotosGuardadas(page: Page): Promise<string[]> {

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { CARPETA_IMAGENES, CLAVE_SCANS, type Scan } from '../../src/core';
+import { unScan } from '../../src/core/scanDePrueba';
 import {
   FILES_IDB,
   KEY_VALUE_IDB,
@@ -24,24 +25,23 @@ const NOMBRES = [
 export function doceScans(): Scan[] {
   return Array.from({ length: 12 }, (_, i) => {
     const [nombre_comun, nombre_cientifico, nivel_peligro] = NOMBRES[i % NOMBRES.length]!;
-    const id = `${1_741_000_000_000 + i * 60_000}_e2e${i}`;
-    return {
-      id,
-      timestamp: 1_741_000_000_000 + i * 60_000,
-      nombre_comun,
-      nombre_cientifico,
-      peligroso: nivel_peligro !== 'ninguno',
-      nivel_peligro,
-      descripcion_peligro: nivel_peligro === 'ninguno' ? '' : 'Puede picar.',
-      habitat: 'Jardines',
-      region: 'Europa',
-      curiosidades: ['Vuela de día'],
-      confianza: 'alta',
-      imagen_uri: `${CARPETA}${id}.jpg`,
-      lat: 40.4 + i * 0.01,
-      lng: -3.7 + i * 0.01,
-      favorito: i % 3 === 0,
-    };
+    return unScan(
+      i,
+      {
+        nombre_comun,
+        nombre_cientifico,
+        peligroso: nivel_peligro !== 'ninguno',
+        nivel_peligro,
+        descripcion_peligro: nivel_peligro === 'ninguno' ? '' : 'Puede picar.',
+        habitat: 'Jardines',
+        region: 'Europa',
+        curiosidades: ['Vuela de día'],
+        lat: 40.4 + i * 0.01,
+        lng: -3.7 + i * 0.01,
+        favorito: i % 3 === 0,
+      },
+      CARPETA,
+    );
   });
 }
 

@@ -9,10 +9,10 @@ import {
   type Archivo,
 } from './archivo';
 import { CLAVE_PENDIENTES } from './diarioPendientes';
+import { CARPETA_DE_PRUEBA as CARPETA, unScan } from './scanDePrueba';
 import type { Resultado, Scan } from './tipos';
 
 const FOTO = 'file:///cache/ImageManipulator/1.jpg';
-const CARPETA = 'file:///docs/zokvira_images/';
 const T0 = 1_700_000_000_000;
 
 const mariquita: Resultado = {
@@ -43,19 +43,6 @@ function montar(texto?: string) {
   m.files.add(FOTO, 'jpeg');
   if (texto !== undefined) m.store.entries.set(CLAVE_SCANS, texto);
   return { ...m, archivo: crearArchivo(m.platform) };
-}
-
-function scan(id: string, extra: Partial<Scan> = {}): Scan {
-  return {
-    id,
-    timestamp: T0,
-    ...mariquita,
-    imagen_uri: `${CARPETA}${id}.jpg`,
-    lat: null,
-    lng: null,
-    favorito: false,
-    ...extra,
-  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -200,11 +187,11 @@ describe('guardarScan', () => {
   });
 
   test('a stored text with blanks is rewritten compact', async () => {
-    const { archivo, store } = montar(JSON.stringify([scan('viejo')], null, 2));
+    const { archivo, store } = montar(JSON.stringify([unScan(0, { id: 'viejo' })], null, 2));
     await archivo.guardarScan(mariquita, FOTO, null, null);
     const texto = store.entries.get(CLAVE_SCANS)!;
     expect(texto).toBe(JSON.stringify(JSON.parse(texto)));
-    expect(JSON.parse(texto)[1]).toEqual(scan('viejo'));
+    expect(JSON.parse(texto)[1]).toEqual(unScan(0, { id: 'viejo' }));
   });
 });
 
@@ -237,7 +224,7 @@ describe('listarScans', () => {
 
 describe('borrarScan', () => {
   test('removes the scan and its photo', async () => {
-    const { archivo, files } = montarCon([scan('a'), scan('b')]);
+    const { archivo, files } = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]);
     await archivo.borrarScan('a');
     expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
     // The photo waits for the end of the undo window.
@@ -247,7 +234,7 @@ describe('borrarScan', () => {
   });
 
   test('an unknown id writes the list back unchanged and deletes nothing', async () => {
-    const { archivo, store, files } = montarCon([scan('a')]);
+    const { archivo, store, files } = montarCon([unScan(0, { id: 'a' })]);
     const antes = store.entries.get(CLAVE_SCANS);
     const escritura = jest.spyOn(store, 'setItem');
     const borrado = jest.spyOn(files, 'delete');
@@ -258,9 +245,9 @@ describe('borrarScan', () => {
   });
 
   test('two scans sharing an id are both removed; only the first one’s photo is deleted', async () => {
-    const primera = scan('a', { imagen_uri: `${CARPETA}primera.jpg` });
-    const segunda = scan('a', { imagen_uri: `${CARPETA}segunda.jpg` });
-    const { archivo, files } = montarCon([primera, scan('b'), segunda]);
+    const primera = unScan(0, { id: 'a', imagen_uri: `${CARPETA}primera.jpg` });
+    const segunda = unScan(0, { id: 'a', imagen_uri: `${CARPETA}segunda.jpg` });
+    const { archivo, files } = montarCon([primera, unScan(0, { id: 'b' }), segunda]);
     await archivo.borrarScan('a');
     await pasarVentana(archivo);
     expect((await archivo.listarScans()).map((s) => s.id)).toEqual(['b']);
@@ -268,7 +255,7 @@ describe('borrarScan', () => {
   });
 
   test('a photo outside the image folder is left where it is', async () => {
-    const { archivo, files } = montarCon([scan('a', { imagen_uri: FOTO })]);
+    const { archivo, files } = montarCon([unScan(0, { id: 'a', imagen_uri: FOTO })]);
     await archivo.borrarScan('a');
     expect(await archivo.listarScans()).toEqual([]);
     expect(files.files.has(FOTO)).toBe(true);
@@ -277,16 +264,19 @@ describe('borrarScan', () => {
   test('a photo stored under an older documents folder is deleted from the current one', async () => {
     const antigua =
       'file:///var/mobile/Containers/Data/Application/OLD/Documents/zokvira_images/a.jpg';
-    const { archivo, files, store } = montarCon([scan('a', { imagen_uri: antigua }), scan('b')]);
+    const { archivo, files, store } = montarCon([
+      unScan(0, { id: 'a', imagen_uri: antigua }),
+      unScan(0, { id: 'b' }),
+    ]);
     files.add(`${CARPETA}a.jpg`);
     await archivo.borrarScan('a');
     await pasarVentana(archivo);
     expect(files.list(CARPETA)).toEqual([`${CARPETA}b.jpg`]);
-    expect(store.entries.get(CLAVE_SCANS)).toBe(JSON.stringify([scan('b')]));
+    expect(store.entries.get(CLAVE_SCANS)).toBe(JSON.stringify([unScan(0, { id: 'b' })]));
   });
 
   test('a failed deletion of the photo is logged and the scan stays removed', async () => {
-    const { archivo, files, log } = montarCon([scan('a')]);
+    const { archivo, files, log } = montarCon([unScan(0, { id: 'a' })]);
     const error = new Error('EACCES');
     jest.spyOn(files, 'delete').mockRejectedValue(error);
     await archivo.borrarScan('a');
@@ -296,7 +286,7 @@ describe('borrarScan', () => {
   });
 
   test('a failed write fails and keeps the photo', async () => {
-    const { archivo, files, store } = montarCon([scan('a')]);
+    const { archivo, files, store } = montarCon([unScan(0, { id: 'a' })]);
     const error = new Error('disco lleno');
     jest.spyOn(store, 'setItem').mockRejectedValue(error);
     await expect(archivo.borrarScan('a')).rejects.toBe(error);
@@ -306,23 +296,27 @@ describe('borrarScan', () => {
 
 describe('toggleFavorito', () => {
   test('flips the first scan with the id only; a missing star becomes true', async () => {
-    const sinEstrella = scan('a') as Partial<Scan>;
+    const sinEstrella = unScan(0, { id: 'a' }) as Partial<Scan>;
     delete sinEstrella.favorito;
-    const { archivo } = montarCon([sinEstrella as Scan, scan('b', { favorito: true }), scan('a')]);
+    const { archivo } = montarCon([
+      sinEstrella as Scan,
+      unScan(0, { id: 'b', favorito: true }),
+      unScan(0, { id: 'a' }),
+    ]);
     await archivo.toggleFavorito('a');
     await archivo.toggleFavorito('b');
     expect((await archivo.listarScans()).map((s) => s.favorito)).toEqual([true, false, false]);
   });
 
   test('an unknown id writes nothing', async () => {
-    const { archivo, store } = montarCon([scan('a')]);
+    const { archivo, store } = montarCon([unScan(0, { id: 'a' })]);
     const escritura = jest.spyOn(store, 'setItem');
     await archivo.toggleFavorito('zzz');
     expect(escritura).not.toHaveBeenCalled();
   });
 
   test('a failed write fails and leaves the entry unchanged', async () => {
-    const { archivo, store } = montarCon([scan('a')]);
+    const { archivo, store } = montarCon([unScan(0, { id: 'a' })]);
     const antes = store.entries.get(CLAVE_SCANS);
     jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disco lleno'));
     await expect(archivo.toggleFavorito('a')).rejects.toThrow('disco lleno');
@@ -332,7 +326,7 @@ describe('toggleFavorito', () => {
 
 describe('limpiarHistorial', () => {
   test('removes the entry and the image folder', async () => {
-    const { archivo, store, files } = montarCon([scan('a'), scan('b')]);
+    const { archivo, store, files } = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]);
     await archivo.limpiarHistorial();
     expect(store.entries.has(CLAVE_SCANS)).toBe(false);
     expect(await files.exists(CARPETA)).toBe(true);
@@ -348,14 +342,14 @@ describe('limpiarHistorial', () => {
   });
 
   test('a failed removal of the entry fails and leaves the folder', async () => {
-    const { archivo, store, files } = montarCon([scan('a')]);
+    const { archivo, store, files } = montarCon([unScan(0, { id: 'a' })]);
     jest.spyOn(store, 'removeItem').mockRejectedValue(new Error('bloqueado'));
     await expect(archivo.limpiarHistorial()).rejects.toThrow('bloqueado');
     expect(files.files.has(`${CARPETA}a.jpg`)).toBe(true);
   });
 
   test('a failed removal of the folder is ignored silently', async () => {
-    const { archivo, store, files, log } = montarCon([scan('a')]);
+    const { archivo, store, files, log } = montarCon([unScan(0, { id: 'a' })]);
     jest.spyOn(files, 'delete').mockRejectedValue(new Error('EACCES'));
     await archivo.limpiarHistorial();
     await pasarVentana(archivo);
@@ -479,7 +473,11 @@ function crearAzar(semilla: number): () => number {
 }
 
 describe('undoing a deletion', () => {
-  const tres = () => [scan('a', { favorito: true }), scan('b'), scan('c', { lat: 1, lng: 2 })];
+  const tres = () => [
+    unScan(0, { id: 'a', favorito: true }),
+    unScan(0, { id: 'b' }),
+    unScan(0, { id: 'c', lat: 1, lng: 2 }),
+  ];
 
   test('a deleted scan comes back where it was, as it was; its photo stays', async () => {
     const { archivo, store, files } = montarCon(tres());
@@ -571,7 +569,7 @@ describe('a run that ends inside the undo window', () => {
   ])(
     '%s is completed at the next start, with no photo left behind',
     async (_, borrar, ids, fotos) => {
-      const m = montarCon([scan('a'), scan('b'), scan('c')]);
+      const m = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' }), unScan(0, { id: 'c' })]);
       await borrar(m.archivo);
       const siguiente = nuevaEjecucion().crearArchivo(m.platform);
       // The scans the user sees are right at once; the photos go at the first use of the archive.
@@ -584,7 +582,7 @@ describe('a run that ends inside the undo window', () => {
   );
 
   test('a second archive in the same run leaves an open window alone', async () => {
-    const m = montarCon([scan('a'), scan('b')]);
+    const m = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]);
     await m.archivo.borrarScan('a');
     await crearArchivo(m.platform).recuperarPendientes();
     expect(m.files.list(CARPETA)).toContain(`${CARPETA}a.jpg`);
@@ -592,7 +590,7 @@ describe('a run that ends inside the undo window', () => {
   });
 
   test('a deletion whose list write never happened deletes no photo the list refers to', async () => {
-    const m = montarCon([scan('a'), scan('b')]);
+    const m = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]);
     const escribir = m.store.setItem.bind(m.store);
     // The app is killed after noting the photo and before writing the list.
     jest
@@ -610,7 +608,7 @@ describe('a run that ends inside the undo window', () => {
 });
 
 test('every archive over one store shares one queue: two stars set at once both stay', async () => {
-  const m = montarCon([scan('a'), scan('b')]);
+  const m = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]);
   // Writes take a while, so that unqueued changes would both read before either writes.
   m.store.delay = async (method) => {
     for (let i = 0; i < (method === 'setItem' ? 20 : 0); i++) await Promise.resolve();

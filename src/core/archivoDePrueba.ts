@@ -11,32 +11,6 @@ import { importarDesde, LIMITES_IMPORTACION } from './importarArchivo';
 import type { Scan } from './tipos';
 import { jpegDePrueba } from './zipDePrueba';
 
-export const CARPETA_DE_PRUEBA = 'file:///docs/zokvira_images/';
-/** 2025-03-05 08:07 UTC. */
-export const T0_DE_PRUEBA = 1_741_162_020_000;
-
-/** A ladybird's scan `id` at T0, its photo in the archive's folder. */
-export function scanDePrueba(id: string, extra: Partial<Scan> = {}): Scan {
-  return {
-    id,
-    timestamp: T0_DE_PRUEBA,
-    nombre_comun: 'Mariquita',
-    nombre_cientifico: 'Coccinella septempunctata',
-    peligroso: false,
-    nivel_peligro: 'ninguno',
-    descripcion_peligro: '',
-    habitat: 'Jardines',
-    region: 'Europa',
-    curiosidades: ['Come pulgones'],
-    confianza: 'alta',
-    imagen_uri: `${CARPETA_DE_PRUEBA}${id}.jpg`,
-    lat: null,
-    lng: null,
-    favorito: false,
-    ...extra,
-  };
-}
-
 /** Bytes as the memory file store keeps them: one character per byte. */
 export const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 

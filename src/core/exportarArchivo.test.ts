@@ -3,17 +3,10 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { nombreExportacion } from './exportarArchivo';
 import { EntradaDanada, ZipNoValido, abrirZip } from './lectorZip';
 import { memoryByteSource } from '../platform/memoryDocuments';
-import {
-  archivoDePrueba,
-  CARPETA_DE_PRUEBA as CARPETA,
-  scanDePrueba,
-  T0_DE_PRUEBA as T0,
-} from './archivoDePrueba';
+import { archivoDePrueba } from './archivoDePrueba';
+import { CARPETA_DE_PRUEBA as CARPETA, T0_DE_PRUEBA as T0, unScan } from './scanDePrueba';
 import type { Scan } from './tipos';
 import { jpegDePrueba } from './zipDePrueba';
-
-const scan = (id: string, extra: Partial<Scan> = {}) =>
-  scanDePrueba(id, { curiosidades: [], ...extra });
 
 /** The export's date is the clock's: T0. */
 function montar(scans: Scan[]) {
@@ -23,7 +16,10 @@ function montar(scans: Scan[]) {
 }
 
 test('one ZIP named by the date: photos stored as they are, the records verbatim, the CSV', async () => {
-  const scans = [scan('1_b', { favorito: true }), scan('1_a', { lat: 40.4, lng: -3.7 })];
+  const scans = [
+    unScan(0, { id: '1_b', favorito: true }),
+    unScan(0, { id: '1_a', lat: 40.4, lng: -3.7 }),
+  ];
   const m = montar(scans);
   const progreso: string[] = [];
   expect(await m.exportar((h, t) => progreso.push(`${h}/${t}`))).toEqual({ scans: 2, fotos: 2 });
@@ -52,7 +48,11 @@ test('the file is named by the local date', () => {
 });
 
 test('a photo that cannot be read or is no picture is left out and logged; its record stays', async () => {
-  const m = montar([scan('1_a'), scan('1_b'), scan('1_c', { imagen_uri: 'file:///cache/x.jpg' })]);
+  const m = montar([
+    unScan(0, { id: '1_a' }),
+    unScan(0, { id: '1_b' }),
+    unScan(0, { id: '1_c', imagen_uri: 'file:///cache/x.jpg' }),
+  ]);
   m.files.add(`${CARPETA}1_b.jpg`, 'no es una imagen');
   m.files.files.delete('file:///cache/x.jpg');
   await m.exportar();
@@ -63,7 +63,7 @@ test('a photo that cannot be read or is no picture is left out and logged; its r
 });
 
 test('an id that is no safe file name names its photo by a digest', async () => {
-  const m = montar([scan('../../x', { imagen_uri: `${CARPETA}1_a.jpg` })]);
+  const m = montar([unScan(0, { id: '../../x', imagen_uri: `${CARPETA}1_a.jpg` })]);
   await m.exportar();
   const nombres = Object.keys(unzipSync(m.documents.sent[0]!.bytes));
   expect(nombres.filter((n) => n.startsWith('fotos/'))).toEqual([
@@ -72,7 +72,7 @@ test('an id that is no safe file name names its photo by a digest', async () => 
 });
 
 test('a failed write drops the file and fails; the user is handed nothing', async () => {
-  const m = montar([scan('1_a')]);
+  const m = montar([unScan(0, { id: '1_a' })]);
   const sink = await m.documents.createOutgoing('x.zip', { mimeType: 'x', dialogTitle: 'x' });
   const abort = jest.spyOn(sink, 'abort');
   jest.spyOn(sink, 'write').mockRejectedValueOnce(new Error('sin espacio'));
@@ -83,7 +83,7 @@ test('a failed write drops the file and fails; the user is handed nothing', asyn
 });
 
 test('a member whose bytes do not match its CRC is refused by the reader', async () => {
-  const m = montar([scan('1_a')]);
+  const m = montar([unScan(0, { id: '1_a' })]);
   await m.exportar();
   const bytes = m.documents.sent[0]!.bytes.slice();
   const zip = await abrirZip(memoryByteSource(bytes), { maxEntradas: 10 });
@@ -93,7 +93,7 @@ test('a member whose bytes do not match its CRC is refused by the reader', async
 });
 
 test('a central directory larger than the cap is refused before it is read', async () => {
-  const m = montar([scan('1_a'), scan('1_b')]);
+  const m = montar([unScan(0, { id: '1_a' }), unScan(0, { id: '1_b' })]);
   await m.exportar();
   const fuente = memoryByteSource(m.documents.sent[0]!.bytes);
   const leer = jest.spyOn(fuente, 'read');

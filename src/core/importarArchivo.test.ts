@@ -11,12 +11,8 @@ import {
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,
 } from './importarArchivo';
-import {
-  archivoDePrueba as montar,
-  CARPETA_DE_PRUEBA as CARPETA,
-  scanDePrueba as scan,
-  T0_DE_PRUEBA as T0,
-} from './archivoDePrueba';
+import { archivoDePrueba as montar } from './archivoDePrueba';
+import { CARPETA_DE_PRUEBA as CARPETA, T0_DE_PRUEBA as T0, unScan } from './scanDePrueba';
 import type { Scan } from './tipos';
 import { bytesDe, jpegDePrueba, zipDePrueba, type MiembroDePrueba } from './zipDePrueba';
 
@@ -43,10 +39,15 @@ const sinImagen = ({ imagen_uri: _, ...resto }: Scan) => resto;
 
 describe('round trip', () => {
   const originales = [
-    scan('1741162020000_b', { favorito: true, lat: 40.4168, lng: -3.7038 }),
+    unScan(0, { id: '1741162020000_b', favorito: true, lat: 40.4168, lng: -3.7038 }),
     // A backend that answered with an id of its own: the photo is named by the generated one.
-    scan('del/backend', { imagen_uri: `${CARPETA}1741162010000_q.jpg`, timestamp: T0 - 10_000 }),
-    scan('1741162000000_a', {
+    unScan(0, {
+      id: 'del/backend',
+      imagen_uri: `${CARPETA}1741162010000_q.jpg`,
+      timestamp: T0 - 10_000,
+    }),
+    unScan(0, {
+      id: '1741162000000_a',
       imagen_uri: `${CARPETA}1741162000000_a.png`,
       timestamp: T0 - 20_000,
     }),
@@ -78,8 +79,8 @@ describe('round trip', () => {
   test('into an archive that has scans: those stay as they are, the new ones go in by date', async () => {
     const origen = montar(originales, fotos);
     await origen.exportar();
-    const local = scan('1741162020000_b', { favorito: false, nombre_comun: 'Mía' });
-    const reciente = scan('1741162099000_z', { timestamp: T0 + 99_000 });
+    const local = unScan(0, { id: '1741162020000_b', favorito: false, nombre_comun: 'Mía' });
+    const reciente = unScan(0, { id: '1741162099000_z', timestamp: T0 + 99_000 });
     const m = montar([reciente, local]);
     const bytesLocal = m.files.files.get(local.imagen_uri);
     expect(await m.importarBytes(origen.documents.sent[0]!.bytes)).toEqual({
@@ -99,7 +100,7 @@ describe('round trip', () => {
   });
 
   test('the chooser cancelled imports nothing', async () => {
-    const m = montar([scan('1_a')]);
+    const m = montar([unScan(0, { id: '1_a' })]);
     const antes = estado(m);
     expect(await m.importar()).toBeNull();
     expect(m.documents.asked[0]!.extensions).toEqual(['.zip']);
@@ -110,7 +111,7 @@ describe('round trip', () => {
 describe('a hostile or damaged file', () => {
   const lista = (scans: unknown[]) => bytesDe(JSON.stringify({ formato: 1, scans }));
   const conFoto = (id: string, miembro: Partial<MiembroDePrueba> = {}): MiembroDePrueba[] => [
-    { nombre: 'scans.json', datos: lista([scan(id)]) },
+    { nombre: 'scans.json', datos: lista([unScan(0, { id: id })]) },
     { nombre: `fotos/${id}.jpg`, datos: jpegDePrueba(9), ...miembro },
   ];
   // 64 MiB of zeros behind a JPEG's first bytes deflate to about 64 KB.
@@ -141,7 +142,7 @@ describe('a hostile or damaged file', () => {
       'a "../" member and a record named to reach it',
       () =>
         zipDePrueba([
-          { nombre: 'scans.json', datos: lista([scan('../../x')]) },
+          { nombre: 'scans.json', datos: lista([unScan(0, { id: '../../x' })]) },
           { nombre: '../../x.jpg', datos: jpegDePrueba(1) },
           { nombre: 'fotos/../../x.jpg', datos: jpegDePrueba(2) },
         ]),
@@ -152,7 +153,7 @@ describe('a hostile or damaged file', () => {
       'an absolute path',
       () =>
         zipDePrueba([
-          { nombre: 'scans.json', datos: lista([scan('/etc/x')]) },
+          { nombre: 'scans.json', datos: lista([unScan(0, { id: '/etc/x' })]) },
           { nombre: '/etc/x.jpg', datos: jpegDePrueba(1) },
           { nombre: 'fotos//etc/x.jpg', datos: jpegDePrueba(1) },
         ]),
@@ -191,7 +192,7 @@ describe('a hostile or damaged file', () => {
     ],
     [
       'a record without its photo',
-      () => zipDePrueba([{ nombre: 'scans.json', datos: lista([scan('1_b')]) }]),
+      () => zipDePrueba([{ nombre: 'scans.json', datos: lista([unScan(0, { id: '1_b' })]) }]),
       1,
       undefined,
     ],
@@ -199,7 +200,10 @@ describe('a hostile or damaged file', () => {
       'records that fail the archive check',
       () =>
         zipDePrueba([
-          { nombre: 'scans.json', datos: lista([null, 3, 'scan', [scan('1_b')], { nombre: 'x' }]) },
+          {
+            nombre: 'scans.json',
+            datos: lista([null, 3, 'scan', [unScan(0, { id: '1_b' })], { nombre: 'x' }]),
+          },
           { nombre: 'fotos/1_b.jpg', datos: jpegDePrueba(1) },
         ]),
       5,
@@ -219,7 +223,7 @@ describe('a hostile or damaged file', () => {
     ],
     [
       'a scans.json over the size cap',
-      () => zipDePrueba([{ nombre: 'scans.json', datos: lista([scan('1_b')]) }]),
+      () => zipDePrueba([{ nombre: 'scans.json', datos: lista([unScan(0, { id: '1_b' })]) }]),
       MENSAJE_ZIP_GRANDE,
       { ...LIMITES_IMPORTACION, scansJson: 100 },
     ],
@@ -250,7 +254,7 @@ describe('a hostile or damaged file', () => {
       { ...LIMITES_IMPORTACION, archivo: 100 },
     ],
   ])('%s: refused or counted, and the archive is unchanged', async (_, zip, esperado, limites) => {
-    const m = montar([scan('1_a', { favorito: true })]);
+    const m = montar([unScan(0, { id: '1_a', favorito: true })]);
     const antes = estado(m);
     const importacion = m.importarBytes(zip(), limites);
     if (typeof esperado === 'string') await expect(importacion).rejects.toThrow(esperado);
@@ -266,7 +270,15 @@ describe('a hostile or damaged file', () => {
   test('damaged records are skipped beside good ones, which are imported', async () => {
     const m = montar();
     const zip = zipDePrueba([
-      { nombre: 'scans.json', datos: lista([scan('1_b'), null, scan('1_c'), scan('1_d')]) },
+      {
+        nombre: 'scans.json',
+        datos: lista([
+          unScan(0, { id: '1_b' }),
+          null,
+          unScan(0, { id: '1_c' }),
+          unScan(0, { id: '1_d' }),
+        ]),
+      },
       { nombre: 'fotos/1_b.jpg', datos: jpegDePrueba(1) },
       { nombre: 'fotos/1_c.jpg', datos: bytesDe('texto') },
       { nombre: 'fotos/1_d.jpg', datos: deflateSync(jpegDePrueba(2)), comprimido: 3 },
@@ -279,13 +291,13 @@ describe('a hostile or damaged file', () => {
 
 describe('an import cut short', () => {
   function exportado() {
-    const origen = montar([scan('1_b'), scan('1_c')]);
+    const origen = montar([unScan(0, { id: '1_b' }), unScan(0, { id: '1_c' })]);
     return origen.exportar().then(() => origen.documents.sent[0]!.bytes);
   }
 
   test('a failed list write fails and leaves the archive as it was', async () => {
     const zip = await exportado();
-    const m = montar([scan('1_a')]);
+    const m = montar([unScan(0, { id: '1_a' })]);
     const antes = estado(m);
     const escribir = m.store.setItem.bind(m.store);
     jest.spyOn(m.store, 'setItem').mockImplementation(async (clave, texto) => {
@@ -298,7 +310,7 @@ describe('an import cut short', () => {
 
   test('an app killed before the list write leaves no photo behind at the next start', async () => {
     const zip = await exportado();
-    const m = montar([scan('1_a')]);
+    const m = montar([unScan(0, { id: '1_a' })]);
     const antes = estado(m);
     const escribir = m.store.setItem.bind(m.store);
     jest

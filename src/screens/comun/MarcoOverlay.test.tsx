@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { montarPantalla, plataformaCon } from './ayudasPrueba';
+import { montarPantalla, plataformaCon } from '../../testing/ayudasPrueba';
 import { CerrarMientrasCarga } from './CerrarMientrasCarga';
 import { DURACION_DESLIZAR_MS, MarcoOverlay, useMargenesMarco } from './MarcoOverlay';
 

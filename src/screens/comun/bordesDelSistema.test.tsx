@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { asentar, avanzar, elegirDeGaleria, montar } from './ayudasPrueba';
+import { asentar, avanzar, elegirDeGaleria, montar } from '../../testing/ayudasPrueba';
 
 // The phone's insets as the safe-area library reports them at start; each case sets its own.
 jest.mock('react-native-safe-area-context', () => ({

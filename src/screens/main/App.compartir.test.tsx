@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { elegirDeGaleria, montar } from '../comun/ayudasPrueba';
+import { elegirDeGaleria, montar } from '../../testing/ayudasPrueba';
 
 // The card's entry animation runs on timers: a fake clock keeps its frames inside the test's act().
 beforeEach(() => jest.useFakeTimers());

@@ -11,7 +11,7 @@ import {
   MARIQUITA,
   montar,
   respuesta,
-} from '../comun/ayudasPrueba';
+} from '../../testing/ayudasPrueba';
 
 // The toast is drawn elsewhere; here it only shows what the root hands it.
 jest.mock('./SaveToast', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { elegirDeGaleria, montar } from '../comun/ayudasPrueba';
+import { elegirDeGaleria, montar } from '../../testing/ayudasPrueba';
 
 // The toast is drawn elsewhere; here it only shows what the root hands it.
 jest.mock('./SaveToast', () => {

@@ -8,7 +8,7 @@ import {
   MARIQUITA,
   montar,
   respuesta,
-} from '../comun/ayudasPrueba';
+} from '../../testing/ayudasPrueba';
 import { TEXTO_NUEVA_VERSION } from './AvisoActualizacion';
 
 beforeEach(() => jest.useFakeTimers());

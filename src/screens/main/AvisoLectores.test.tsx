@@ -11,8 +11,8 @@ import {
   respuesta,
   asentar,
   avanzar,
-  unScan,
-} from '../comun/ayudasPrueba';
+} from '../../testing/ayudasPrueba';
+import { unScan } from '../../core/scanDePrueba';
 import { ANUNCIO_ANALIZANDO, ANUNCIO_ARCHIVADO, anuncioResultado } from './AvisoLectores';
 
 beforeEach(() => jest.useFakeTimers());

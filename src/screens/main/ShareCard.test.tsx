@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Resultado } from '../../core';
 import { createMemoryPlatform } from '../../platform/memory';
 import { colors } from '../../theme';
-import { FOTO_ARCHIVADA, montarPantalla } from '../comun/ayudasPrueba';
+import { FOTO_ARCHIVADA, montarPantalla } from '../../testing/ayudasPrueba';
 import { cifrasCompartir, ShareCard } from './ShareCard';
 
 const AVISPA: Resultado = {

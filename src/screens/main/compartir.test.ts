@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import { crearCompartir } from './compartir';
-import { FOTO_ARCHIVADA as FOTO, MARIQUITA, PNG, TARJETA } from '../comun/ayudasPrueba';
+import { FOTO_ARCHIVADA as FOTO, MARIQUITA, PNG, TARJETA } from '../../testing/ayudasPrueba';
 
 function preparar() {
   const m = createMemoryPlatform();

@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import { crearGuardarEnGaleria } from './guardarEnGaleria';
-import { FOTO_ARCHIVADA as FOTO, MARIQUITA, PNG, TARJETA } from '../comun/ayudasPrueba';
+import { FOTO_ARCHIVADA as FOTO, MARIQUITA, PNG, TARJETA } from '../../testing/ayudasPrueba';
 
 describe('guardarEnGaleria', () => {
   function prepararGaleria() {

@@ -4,7 +4,8 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { HistorialScreen } from './HistorialScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
-import { conArchivo, guardados, montarPantalla, unScan } from '../../comun/ayudasPrueba';
+import { conArchivo, guardados, montarPantalla } from '../../../testing/ayudasPrueba';
+import { unScan } from '../../../core/scanDePrueba';
 
 const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true, lat: 0, lng: 0 });
 const avispa = unScan(2, {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MENSAJE_NO_ES_ZIP, VENTANA_DESHACER_MS } from '../../../core';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
-import { conArchivo, guardados, montarPantalla, unScan } from '../../comun/ayudasPrueba';
+import { conArchivo, guardados, montarPantalla } from '../../../testing/ayudasPrueba';
+import { unScan } from '../../../core/scanDePrueba';
 import { ANUNCIO_BORRADO, ANUNCIO_RECUPERADO, HistorialScreen } from './HistorialScreen';
 
 const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true });

@@ -1,5 +1,5 @@
 import { contarScans, listaMostrada, textoVacio, type Filtro } from './listaMostrada';
-import { unScan } from '../../comun/ayudasPrueba';
+import { unScan } from '../../../core/scanDePrueba';
 
 const mariquita = unScan(1, {
   nombre_comun: 'Mariquita de siete puntos',

@@ -4,7 +4,8 @@ import type { MapCoordinate, MapInsets, MapRegion, MapViewport } from '../../../
 import { colors } from '../../../theme';
 import { MapScreen } from './MapScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
-import { conArchivo, montarPantalla, unScan } from '../../comun/ayudasPrueba';
+import { conArchivo, montarPantalla } from '../../../testing/ayudasPrueba';
+import { unScan } from '../../../core/scanDePrueba';
 
 interface RegistroMapa {
   /** The first region of each map view made, in order. */

@@ -9,7 +9,7 @@ import { colors, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { InsigniaPeligro } from '../InsigniaPeligro';
 import { pinColor } from '../pinColor';
-import { textoDe } from '../textoDe';
+import { comoTexto } from '../../../core/comoTexto';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /**
@@ -28,7 +28,7 @@ export function TarjetaSeleccionado({
   onAbrir: () => void;
   onCerrar: () => void;
 }) {
-  const nombre = textoDe(scan.nombre_comun);
+  const nombre = comoTexto(scan.nombre_comun);
   const [pulsada, setPulsada] = useState(false);
   // Closed by keyboard, the focus goes back to the pin that opened the card.
   useFocusReturn();
@@ -46,7 +46,7 @@ export function TarjetaSeleccionado({
           {nombre}
         </Text>
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cientifico} numberOfLines={1}>
-          {textoDe(scan.nombre_cientifico)}
+          {comoTexto(scan.nombre_cientifico)}
         </Text>
         <InsigniaPeligro scan={scan} color={pinColor(scan)} />
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.pista}>

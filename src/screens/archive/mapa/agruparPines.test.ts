@@ -1,7 +1,7 @@
 import { MAP_MAX_ZOOM } from '../../../platform/mapZoom';
 import type { MapViewport } from '../../../platform/types';
 import { colors } from '../../../theme';
-import { unScan } from '../../comun/ayudasPrueba';
+import { unScan } from '../../../core/scanDePrueba';
 import { agruparPines } from './agruparPines';
 import { soloGeolocalizados } from './estiloMapa';
 

@@ -1,7 +1,7 @@
 import { colors } from '../../../theme';
 import { ESTILO_MAPA, regionInicial, soloGeolocalizados } from './estiloMapa';
 import { pinColor } from '../pinColor';
-import { unScan } from '../../comun/ayudasPrueba';
+import { unScan } from '../../../core/scanDePrueba';
 
 test.each([
   [false, 'alto', colors.neonGreen],

@@ -17,7 +17,7 @@ import {
   montarPantalla,
   nadaDibujado,
   plataformaCon,
-} from '../../comun/ayudasPrueba';
+} from '../../../testing/ayudasPrueba';
 
 // With the native driver Animated values never move on the JS side, so Jest drives them in JS.
 jest.mock('../../../theme/animacion', () => ({

@@ -1,21 +1,22 @@
 /**
  * What every component test of the screens shares: a screen (or the whole app) rendered over the
- * in-memory platform with the providers the app has, archived scans as fixtures, and the steps
- * that let promises and timers run. Imported by tests only.
+ * in-memory platform with the providers the app has, an archive seeded with scans (built by
+ * `unScan` of core's test kit), and the steps that let promises and timers run. It renders the
+ * whole app, so it sits above the screens, never beside them. Imported by tests only.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CLAVE_SCANS, crearNucleo, type Resultado, type Scan } from '../../core';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { SafeAreaRoot, type Metrics } from '../../platform/safeArea';
-import App from '../main/App';
-import { ServiciosProvider } from './servicios';
+import { CLAVE_SCANS, crearNucleo, type Resultado, type Scan } from '../core';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { SafeAreaRoot, type Metrics } from '../platform/safeArea';
+import App from '../screens/main/App';
+import { ServiciosProvider } from '../screens/comun/servicios';
 
 // The start-up splash runs for seconds, with endless loops, and hides the screen beneath from
 // accessibility queries; it has tests of its own. Here it ends at once, as a finished splash does.
-jest.mock('../../theme/SplashAnimado', () => {
+jest.mock('../theme/SplashAnimado', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     SplashAnimado: ({ onFinish }: { onFinish: () => void }) => {
@@ -45,28 +46,6 @@ export const MARIQUITA: Resultado = {
   curiosidades: ['Come pulgones', 'Hiberna en grupo'],
   confianza: 'alta',
 };
-
-/** The n-th archived scan, harmless and without a position unless `cambios` says otherwise. */
-export function unScan(n: number, cambios: Partial<Scan> = {}): Scan {
-  return {
-    id: `17000000000${n}_abc${n}`,
-    timestamp: 1_741_162_020_000 + n * 60_000,
-    nombre_comun: `Insecto ${n}`,
-    nombre_cientifico: `Genus species${n}`,
-    peligroso: false,
-    nivel_peligro: 'ninguno',
-    descripcion_peligro: '',
-    habitat: '',
-    region: '',
-    curiosidades: [],
-    confianza: 'alta',
-    imagen_uri: `file:///docs/zokvira_images/17000000000${n}_abc${n}.jpg`,
-    lat: null,
-    lng: null,
-    favorito: false,
-    ...cambios,
-  };
-}
 
 /** A memory platform set up by `preparar`. */
 export function plataformaCon(preparar: (m: MemoryPlatform) => void = () => {}): MemoryPlatform {

@@ -1,2 +1,0 @@
-/** @deprecated The one copy is `comoTexto` in core: import it from there. */
-export { comoTexto as textoDe } from '../../core/comoTexto';
