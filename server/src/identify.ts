@@ -1,5 +1,6 @@
 import { aplicarTablaPeligro } from './tablaPeligro.js';
 import type { Engine } from './engines/types.js';
+import { limpiarYCortar } from './limpiarTexto.js';
 import { leerRespuestaModelo, type Resultado } from './respuestaModelo.js';
 import type { ReceivedImage } from './validateRequest.js';
 import { clientGone } from './httpAnswers.js';
@@ -76,9 +77,9 @@ export async function identify(
     case 'inservible':
       return {
         error: 'Respuesta del modelo no válida',
-        raw: text.slice(0, MAX_RAW) || '(respuesta vacía)',
+        raw: limpiarYCortar(text, MAX_RAW) || '(respuesta vacía)',
       };
     case 'identificado':
-      return { result: aplicarTablaPeligro(answer.resultado, answer.familia) };
+      return { result: aplicarTablaPeligro(answer.resultado, answer.rangos) };
   }
 }

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
+import { limpiarYCortar } from './limpiarTexto.js';
 import { normalizarNivel } from './nivelPeligro.js';
+import { palabraTaxonomica } from './taxonomia.js';
 
 /** One identification as the app reads it; the members stand in this order on the wire. */
 export interface Resultado {
@@ -13,10 +15,25 @@ export interface Resultado {
   region: string;
   curiosidades: string[];
   confianza: string;
+  /** The model's own taxonomy as plain words, present only when it gave some. */
+  taxonomia?: Taxonomia;
 }
 
+/** The ranks the prompt asks for, each as one plain word ("Vespidae", "velutina"). */
+export interface Taxonomia {
+  orden?: string;
+  familia?: string;
+  genero?: string;
+  epiteto?: string;
+}
+
+export const RANGOS_DEL_MODELO = ['orden', 'familia', 'genero', 'epiteto'] as const;
+
+/** The rank fields as the model wrote them (cleaned and cut), for the danger table to read. */
+export type RangosDelModelo = { [R in keyof Taxonomia]?: string | null };
+
 export type RespuestaModelo =
-  | { tipo: 'identificado'; resultado: Resultado; familia: string | null }
+  | { tipo: 'identificado'; resultado: Resultado; rangos: RangosDelModelo }
   | { tipo: 'sin_artropodo' }
   | { tipo: 'inservible' };
 
@@ -41,7 +58,7 @@ const LECTURAS_POR_BYTE = 4;
 const MAX_APERTURAS = 64;
 const MAX_CURIOSIDADES = 8;
 
-const recortado = (max: number) => z.string().transform((s) => s.trim().slice(0, max));
+const recortado = (max: number) => z.string().transform((s) => limpiarYCortar(s, max));
 /** A text the app shows; a null or missing one is empty rather than a reason to drop the answer. */
 const texto = z
   .union([recortado(MAX_TEXTO), z.null().transform(() => '')])
@@ -80,7 +97,10 @@ const respuestaCompleta = z.object({
   es_artropodo: verdad.optional().catch(undefined),
   nombre_comun: noVacio(MAX_TEXTO),
   nombre_cientifico: noVacio(MAX_NOMBRE),
+  orden: recortado(MAX_NOMBRE).optional().catch(undefined),
   familia: recortado(MAX_NOMBRE).optional().catch(undefined),
+  genero: recortado(MAX_NOMBRE).optional().catch(undefined),
+  epiteto: recortado(MAX_NOMBRE).optional().catch(undefined),
   peligroso: verdad,
   // A level that is no word leaves it to `peligroso` (a dangerous answer without one is "alto").
   nivel_peligro: recortado(MAX_PALABRA).catch(''),
@@ -96,7 +116,7 @@ const respuestaCompleta = z.object({
     .default([])
     .transform((lista) =>
       lista
-        .map((s) => s.trim().slice(0, MAX_TEXTO))
+        .map((s) => limpiarYCortar(s, MAX_TEXTO))
         .filter((s) => s !== '')
         .slice(0, MAX_CURIOSIDADES),
     ),
@@ -115,7 +135,10 @@ const CLAVES_RESPUESTA = [
   'es_artropodo',
   'nombre_comun',
   'nombre_cientifico',
+  'orden',
   'familia',
+  'genero',
+  'epiteto',
   'peligroso',
   'nivel_peligro',
   'descripcion_peligro',
@@ -192,10 +215,18 @@ export function leerRespuestaModelo(textoModelo: string): RespuestaModelo {
   if (!leida) return { tipo: 'inservible' };
   if (leida.tipo === 'negativa') return { tipo: 'sin_artropodo' };
   const r = leida.datos;
-  const familia = r.familia || null;
+  const rangos: RangosDelModelo = {};
+  const taxonomia: Taxonomia = {};
+  for (const rango of RANGOS_DEL_MODELO) {
+    const escrito = r[rango];
+    if (!escrito) continue;
+    rangos[rango] = escrito;
+    const palabra = palabraTaxonomica(escrito, rango);
+    if (palabra !== undefined) taxonomia[rango] = palabra;
+  }
   return {
     tipo: 'identificado',
-    familia,
+    rangos,
     resultado: {
       nombre_comun: r.nombre_comun,
       nombre_cientifico: r.nombre_cientifico,
@@ -206,6 +237,7 @@ export function leerRespuestaModelo(textoModelo: string): RespuestaModelo {
       region: r.region,
       curiosidades: r.curiosidades,
       confianza: r.confianza,
+      ...(Object.keys(taxonomia).length > 0 ? { taxonomia } : {}),
     },
   };
 }

@@ -7,7 +7,7 @@ import {
 import { corregirNombre } from './corregirNombre.js';
 import { fichas, lecturasDelNombre, palabrasPlegadas, type Ficha } from './lecturasDelNombre.js';
 import { contradiceNivel, niegaPeligro, peligrosoSegunNivel, rangoNivel } from './nivelPeligro.js';
-import type { Resultado } from './respuestaModelo.js';
+import type { RangosDelModelo, Resultado } from './respuestaModelo.js';
 
 /**
  * Words that qualify a name without being part of it ("Vespa cf. velutina", "Apis mellifera ssp
@@ -192,6 +192,8 @@ function nombreEn(
   }
   const entero = sinonimoEntero([primera, ...siguientes], indice);
   if (entero) return entero;
+  const juntos = soloExactos ? undefined : pegados(primera, indice);
+  if (juntos) return juntos;
   let genero: string | undefined;
   if (indice.conocidos.has(primera)) genero = primera;
   else if (soloExactos) return null;
@@ -204,6 +206,22 @@ function nombreEn(
   const subespecie = escrito(siguientes[1], indice.epitetosDe.get(`${genero} ${epiteto}`) ?? []);
   const nombre = [genero, epiteto, subespecie].filter((p) => p !== undefined);
   return sinonimoEntero(nombre, indice) ?? nombre;
+}
+
+/**
+ * A genus and an epithet the table knows for it written as one word ("Vespavelutina"), as they
+ * are left when an invisible character stood between them and was removed.
+ */
+function pegados(palabra: string, indice: Indice): string[] | undefined {
+  for (let corte = 4; corte <= palabra.length - 4; corte++) {
+    const genero = palabra.slice(0, corte);
+    if (!indice.conocidos.has(genero)) continue;
+    const epiteto = palabra.slice(corte);
+    if ((indice.epitetosDe.get(generoDe(genero, indice)) ?? []).includes(epiteto)) {
+      return [generoDe(genero, indice), epiteto];
+    }
+  }
+  return undefined;
 }
 
 /** A genus, or the one its one-word synonym names. */
@@ -244,9 +262,9 @@ function nombresComunesEn(lista: readonly Ficha[], indice: Indice): string[] {
   return hallados;
 }
 
-export interface NombreDelModelo {
+/** Every name an answer gives: the scientific and common names, and its rank fields. */
+export interface NombreDelModelo extends RangosDelModelo {
   cientifico: string;
-  familia?: string | null;
   comun?: string;
 }
 
@@ -304,6 +322,15 @@ function comunesEn(textos: readonly string[], indice: Indice): Hallazgo {
   };
 }
 
+const NADA: Hallazgo = { taxones: [], inofensivo: false };
+
+function juntar(hallazgos: readonly Hallazgo[]): Hallazgo {
+  return {
+    taxones: hallazgos.flatMap((h) => h.taxones),
+    inofensivo: hallazgos.some((h) => h.inofensivo),
+  };
+}
+
 function entradas(nombres: readonly string[], indice: Indice): TaxonPeligroso[] {
   return nombres.flatMap((n) => indice.porTaxon.get(n) ?? []);
 }
@@ -330,17 +357,23 @@ function masEspecifico(taxones: readonly TaxonPeligroso[]): TaxonPeligroso | nul
  * dangerous. An answer that names a harmless group gets nothing broader than a genus.
  */
 export function buscarTaxonPeligroso(
-  { cientifico, familia = null, comun = '' }: NombreDelModelo,
+  { cientifico, comun = '', orden, familia, genero, epiteto }: NombreDelModelo,
   tabla: TablaPeligro = TABLA_PELIGRO,
 ): TaxonPeligroso | null {
   const indice = indiceDe(tabla);
-  const delNombre = nombresEn(cientifico, indice);
-  const deLaFamilia = rangosEn(familia ?? '', indice);
+  // The genus and epithet fields make a name of their own; an epithet alone takes the genus of
+  // the scientific name, so a misspelling in one place is made up for by the other.
+  const generoEscrito = genero || cientifico.trim().split(/\s+/)[0] || '';
+  const delNombre = juntar([
+    nombresEn(cientifico, indice),
+    genero || epiteto ? nombresEn(`${generoEscrito} ${epiteto ?? ''}`, indice) : NADA,
+  ]);
+  const deLosRangos = juntar([rangosEn(familia ?? '', indice), rangosEn(orden ?? '', indice)]);
   const comunes = comunesEn([comun, cientifico], indice);
   const sinNombre = delNombre.taxones.length === 0 && !delNombre.inofensivo;
   const hallazgos = sinNombre
-    ? [delNombre, deLaFamilia, comunes, nombresEn(comun, indice, true)]
-    : [delNombre, deLaFamilia, { taxones: [], inofensivo: comunes.inofensivo }];
+    ? [delNombre, deLosRangos, comunes, nombresEn(comun, indice, true)]
+    : [delNombre, deLosRangos, { taxones: [], inofensivo: comunes.inofensivo }];
   const inofensivo = hallazgos.some((h) => h.inofensivo);
   return masEspecifico(
     hallazgos
@@ -373,11 +406,11 @@ function coherente(resultado: Resultado): Resultado {
  */
 export function aplicarTablaPeligro(
   resultado: Resultado,
-  familia: string | null,
+  rangos: RangosDelModelo = {},
   tabla: TablaPeligro = TABLA_PELIGRO,
 ): Resultado {
   const taxon = buscarTaxonPeligroso(
-    { cientifico: resultado.nombre_cientifico, familia, comun: resultado.nombre_comun },
+    { ...rangos, cientifico: resultado.nombre_cientifico, comun: resultado.nombre_comun },
     tabla,
   );
   if (!taxon) return coherente(resultado);

@@ -180,7 +180,7 @@ test('every text of a megabyte answer is cut before the danger table reads it', 
   assert.equal(leida.tipo, 'identificado');
   if (leida.tipo !== 'identificado') return;
   const r = leida.resultado;
-  assert.ok((leida.familia ?? '').length <= MAX_NOMBRE);
+  assert.ok((leida.rangos.familia ?? '').length <= MAX_NOMBRE);
   assert.ok(r.nombre_cientifico.length <= MAX_NOMBRE);
   assert.ok(r.nombre_comun.length <= MAX_TEXTO);
   for (const t of [r.descripcion_peligro, r.habitat, r.region, ...r.curiosidades]) {
@@ -307,5 +307,67 @@ test('brings vocabularies and loose shapes to what the app understands', () => {
   assert.equal(r.resultado.confianza, 'media');
   assert.deepEqual(r.resultado.curiosidades, ['Solo una']);
   assert.equal(r.resultado.habitat, '');
-  assert.equal(r.familia, 'Coccinellidae');
+  assert.equal(r.rangos.familia, 'Coccinellidae');
+});
+
+describe("the model's taxonomy, passed on as plain words", () => {
+  // [the rank fields the model wrote, the `taxonomia` the app gets (undefined: none)]
+  const casos: [object, object | undefined][] = [
+    [
+      { orden: 'Hymenoptera', familia: 'Vespidae', genero: 'Vespa', epiteto: 'velutina' },
+      { orden: 'Hymenoptera', familia: 'Vespidae', genero: 'Vespa', epiteto: 'velutina' },
+    ],
+    [{ familia: 'Vespidae (avispas sociales)' }, { familia: 'Vespidae' }],
+    [{ familia: 'Posiblemente Reduviidae' }, { familia: 'Reduviidae' }],
+    [{ familia: 'familia Theridiidae' }, { familia: 'Theridiidae' }],
+    [
+      { genero: 'VESPA', epiteto: 'Velutina' },
+      { genero: 'Vespa', epiteto: 'velutina' },
+    ],
+    [
+      { genero: 'Vespa velutina', epiteto: 'Vespa velutina' },
+      { genero: 'Vespa', epiteto: 'velutina' },
+    ],
+    [
+      { genero: '<i>Latrodectus</i>', epiteto: '*mactans*' },
+      { genero: 'Latrodectus', epiteto: 'mactans' },
+    ],
+    [{ genero: 'Loxosceles', epiteto: 'sp.' }, { genero: 'Loxosceles' }],
+    [{ genero: 'desconocido', epiteto: '', orden: null }, undefined],
+    [{ orden: 7, familia: ['Vespidae'] }, undefined],
+    [{}, undefined],
+  ];
+  test('each field is its one name, and a peer that sends none is unchanged', () => {
+    for (const [campos, taxonomia] of casos) {
+      const { familia: _, ...sinFamilia } = IDENTIFICACION_MARIQUITA;
+      const r = leerRespuestaModelo(JSON.stringify({ ...sinFamilia, ...campos }));
+      assert.equal(r.tipo, 'identificado', JSON.stringify(campos));
+      if (r.tipo !== 'identificado') continue;
+      assert.deepEqual(r.resultado.taxonomia, taxonomia, JSON.stringify(campos));
+      const claves = Object.keys(r.resultado);
+      assert.deepEqual(claves.slice(0, 9), Object.keys(sinFamilia).slice(1));
+      assert.equal(claves.length, taxonomia ? 10 : 9);
+    }
+  });
+
+  test('the app gets `taxonomia` after the nine fields, through the danger table', async () => {
+    const answer = await identify(
+      { base64: Buffer.alloc(0), mediaType: 'image/jpeg', bytes: 0 },
+      {
+        engine: spyEngine(
+          con({ nombre_cientifico: 'Vespa velutina', genero: 'Vespa', epiteto: 'velutina' }),
+        ),
+        deadlineMs: 1_000,
+        log: { info() {}, warn() {} },
+      },
+    );
+    assert.ok('result' in answer && answer.result);
+    assert.equal(answer.result.nivel_peligro, 'alto');
+    assert.deepEqual(answer.result.taxonomia, {
+      familia: 'Coccinellidae',
+      genero: 'Vespa',
+      epiteto: 'velutina',
+    });
+    assert.equal(Object.keys(answer.result).at(-1), 'taxonomia');
+  });
 });

@@ -9,6 +9,7 @@ import {
   aplicarTablaPeligro,
   buscarTaxonPeligroso,
   PELIGRO_SIN_DESCRIPCION,
+  type NombreDelModelo,
 } from '../src/tablaPeligro.js';
 
 const base: Resultado = {
@@ -311,6 +312,32 @@ describe('danger table lookup', () => {
   }
 });
 
+describe('every rank field is read, and a match in any counts', () => {
+  // [the model's names, the entry they must reach (null: none), its level]
+  const casos: [NombreDelModelo, string | null, string | null][] = [
+    [{ cientifico: 'Avispa', genero: 'Vespa', epiteto: 'velutina' }, 'Vespa velutina', 'alto'],
+    [
+      { cientifico: 'Vespa velutna', genero: 'Vespa', epiteto: 'velutina' },
+      'Vespa velutina',
+      'alto',
+    ],
+    [{ cientifico: 'Vespa', epiteto: 'velutina' }, 'Vespa velutina', 'alto'],
+    [{ cientifico: 'Araña', genero: 'Latrodectus' }, 'Latrodectus', 'alto'],
+    [{ cientifico: 'Chinche', familia: 'Reduviidae', genero: 'Triatoma' }, 'Triatoma', 'alto'],
+    [{ cientifico: 'Bicho', orden: 'Scorpiones' }, 'Scorpiones', 'moderado'],
+    [{ cientifico: 'Bicho', orden: 'Ixodida', familia: 'Ixodidae' }, 'Ixodidae', 'moderado'],
+    [{ cientifico: 'Coccinella', epiteto: 'septempunctata', orden: 'Coleoptera' }, null, null],
+    [{ cientifico: 'Vespa velutina', genero: '', epiteto: '' }, 'Vespa velutina', 'alto'],
+  ];
+  test('names, fields and ranks', () => {
+    for (const [nombre, taxon, nivel] of casos) {
+      const encontrado = buscarTaxonPeligroso(nombre);
+      assert.equal(encontrado?.taxon ?? null, taxon, JSON.stringify(nombre));
+      assert.equal(encontrado?.nivel ?? null, nivel, JSON.stringify(nombre));
+    }
+  });
+});
+
 test('a misspelling is corrected only when one name of the table is that close', () => {
   const tabla: TablaPeligro = {
     ...TABLA_PELIGRO,
@@ -480,7 +507,7 @@ const aplicados: {
 describe('applying the danger table: an answer that agrees with itself', () => {
   for (const { caso, modelo, nivel, peligroso, descripcion } of aplicados) {
     test(caso, () => {
-      const r = aplicarTablaPeligro({ ...base, ...modelo }, null);
+      const r = aplicarTablaPeligro({ ...base, ...modelo });
       assert.equal(r.nivel_peligro, nivel);
       assert.equal(r.peligroso, peligroso);
       if (typeof descripcion === 'string') assert.equal(r.descripcion_peligro, descripcion);

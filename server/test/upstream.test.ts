@@ -73,7 +73,9 @@ for (const format of ['openai', 'anthropic'] as const) {
       const res = await identify();
       assert.equal(res.statusCode, 200);
       const { result } = res.json();
-      assert.deepEqual(Object.keys(result), FIELDS);
+      // The model's family follows the nine fields as the one extra member `taxonomia`.
+      assert.deepEqual(Object.keys(result), [...FIELDS, 'taxonomia']);
+      assert.deepEqual(result.taxonomia, { familia: 'Coccinellidae' });
       assert.equal(result.nombre_comun, 'Mariquita de siete puntos');
       assert.equal(result.peligroso, false);
       assert.equal(result.nivel_peligro, 'ninguno');
