@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { whenAnswerOver } from './answerOver.js';
 import { bodyWatchdog } from './bodyWatchdog.js';
 import type { Config } from './config.js';
-import { limitConnections } from './connectionLimits.js';
+import { limitConnections, peerGroup } from './connectionLimits.js';
 import { drainRequest } from './drainRequest.js';
 import { createEngine, type Engine } from './engines/index.js';
 import {
@@ -59,7 +59,10 @@ const notFound = () => new HttpError(404, { error: 'No encontrado', detail: 'Esa
 /** The whole service, ready for `inject` or `listen`. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
   const engine = options.engine ?? createEngine(config.engine);
-  const budget = memoryBudget(config.identifyMemoryBytes);
+  const budget = memoryBudget(config.identifyMemoryBytes, {
+    stalled: uploadStalled,
+    displaced: serverBusy,
+  });
   const headers = securityHeaders(config.corsOrigins);
   const app = Fastify({
     logger: {
@@ -220,7 +223,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
         // After the rate limit, before the body is read: the body is the bulk of the cost.
         preParsing: async (request, reply, payload) => {
           const declared = Number(request.headers['content-length'] ?? BODY_LIMIT);
-          const share = budget.open(Math.min(BODY_LIMIT, declared || 0), uploadStalled);
+          const share = budget.open(peerGroup(request.ip), Math.min(BODY_LIMIT, declared || 0));
           if (share === null) throw serverBusy();
           whenAnswerOver(request.raw, reply.raw, share.release);
           payload.on('error', (err) => share.meter.destroy(err));

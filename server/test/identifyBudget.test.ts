@@ -6,11 +6,13 @@ import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import {
   COST_PER_BODY_BYTE,
   COST_PER_IDENTIFICATION,
+  memoryBudget,
   UPLOAD_GRACE_MS,
+  type Share,
 } from '../src/identifyBudget.js';
 import type { Engine } from '../src/engines/types.js';
 import { UpstreamError } from '../src/upstream.js';
-import { jpegBody, LogCapture, testConfig } from '../testing/fixtures.js';
+import { jpegBody, LogCapture, spyEngine, testConfig } from '../testing/fixtures.js';
 import { rawExchange } from '../testing/rawExchange.js';
 
 const BODY = jpegBody(512 * 1024);
@@ -277,4 +279,131 @@ test('the budget comes back after every way an identification can fail or be lef
   } finally {
     await server.close();
   }
+});
+
+/**
+ * An upload of `body` sent at `bytesPerS` from `localAddress`, cut after `forMs` if not done;
+ * resolves with the status it was answered (0: none before the cut).
+ */
+function uploadAtRate(
+  port: number,
+  localAddress: string,
+  body: string,
+  bytesPerS: number,
+  forMs: number,
+): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    let got = '';
+    let sent = 0;
+    const everyMs = 100;
+    const step = Math.round((bytesPerS * everyMs) / 1000);
+    const done = () => {
+      clearInterval(timer);
+      clearTimeout(cut);
+      socket.destroy();
+      resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0));
+    };
+    const timer = setInterval(() => {
+      if (sent >= body.length) return;
+      socket.write(body.slice(sent, sent + step));
+      sent += step;
+    }, everyMs);
+    const cut = setTimeout(done, forMs);
+    socket.on('error', () => {});
+    socket.on('data', (d: Buffer) => {
+      got += d.toString('latin1');
+      if (/^HTTP\/1\.1 \d{3}/.test(got)) done();
+    });
+    socket.once('close', done);
+    socket.once('connect', () =>
+      socket.write(
+        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+      ),
+    );
+  });
+}
+
+// A photo of ~0.9 MB: 32 MB hold eight of them, and a quarter of it two.
+const LARGE_BODY = jpegBody(680 * 1024);
+const LARGE_SHARE = COST_PER_BODY_BYTE * Buffer.byteLength(LARGE_BODY) + COST_PER_IDENTIFICATION;
+
+for (const [name, attackers, uploadsEach] of [
+  ['ten uploads at 150 KB/s from one address', 1, 10],
+  ['four addresses filling the budget with uploads at 150 KB/s', 4, 3],
+] as const) {
+  test(`${name} leave room for another client`, async () => {
+    const budget = 32 * 1024 * 1024;
+    assert.ok(LARGE_SHARE * 8 < budget && LARGE_SHARE * 9 > budget);
+    const server = await listening(spyEngine('{"es_artropodo": false}'), {
+      identifyMemoryBytes: budget,
+    });
+    try {
+      const uploads = [];
+      for (let a = 1; a <= attackers; a++) {
+        for (let i = 0; i < uploadsEach; i++) {
+          uploads.push(uploadAtRate(server.port, `127.0.9.${a}`, LARGE_BODY, 150 * 1024, 3_000));
+        }
+      }
+      await sleep(UPLOAD_GRACE_MS + 300);
+      const newcomer = await rawExchange(
+        server.port,
+        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${Buffer.byteLength(LARGE_BODY)}\r\nConnection: close\r\n\r\n${LARGE_BODY}`,
+        { localAddress: '127.0.9.200' },
+      );
+      assert.equal(newcomer.status, 200, newcomer.raw.slice(0, 300));
+      // None of them was slow: whatever was refused or gave way was told the server is busy.
+      const statuses = await Promise.all(uploads);
+      assert.ok(
+        statuses.every((s) => s === 503 || s === 0),
+        statuses.join(),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+test('the budget is shared: a quarter per client, room taken from the biggest holder only when that is enough', () => {
+  const MB = 1024 * 1024;
+  // Bodies of 1 MB cost a little over 4 MB: 34 MB hold eight, a quarter of it two.
+  const budget = memoryBudget(34 * MB, {
+    stalled: () => new Error('lenta'),
+    displaced: () => new Error('desplazada'),
+  });
+  const shares = new Map<string, Share | null>();
+  const open = (name: string, bodyBytes = MB) => budget.open(name[0]!, bodyBytes);
+  const cancelled = () =>
+    [...shares]
+      .filter(([, share]) => share?.meter.errored)
+      .map(([name, share]) => `${name} ${share!.meter.errored!.message}`);
+  // Name (its first letter is the client), body size, admitted, uploads cancelled so far.
+  const steps: [string, number, boolean, string[]][] = [
+    ['a1', MB, true, []],
+    ['a2', MB, true, []],
+    ['a3', MB, false, []], // past its quarter
+    ['b1', MB, true, []],
+    ['b2', MB, true, []],
+    ['c1', MB, true, []],
+    ['d1', MB, true, []],
+    ['e1', MB, true, []],
+    ['f1', MB, true, []], // full now
+    // The youngest upload of the biggest holder whose body is still coming gives way.
+    ['g1', MB, true, ['b2 desplazada']],
+    // a holds the most, but both its bodies have come: they are never cancelled.
+    ['h1', MB, false, ['b2 desplazada']],
+    // Room only by taking from holders of less than it would hold: nothing is cancelled.
+    ['i1', 5 * MB, false, ['b2 desplazada']],
+  ];
+  for (const [name, bodyBytes, admitted, cancelledSoFar] of steps) {
+    const share = open(name, bodyBytes);
+    shares.set(name, share);
+    assert.equal(share !== null, admitted, name);
+    assert.deepEqual(cancelled(), cancelledSoFar, name);
+    if (name.startsWith('a')) share?.meter.end();
+  }
+  for (const share of shares.values()) share?.release();
+  assert.equal(budget.used, 0);
 });
