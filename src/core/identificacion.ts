@@ -18,6 +18,23 @@ export const MENSAJE_TIEMPO_AGOTADO = `Tiempo agotado: el servicio de identifica
 export const MENSAJE_SIN_BACKEND =
   'No hay dirección del servicio de identificación: configura EXPO_PUBLIC_BACKEND_URL al compilar la app.';
 
+/**
+ * No answer came at all: no connection, a refused or dropped one, or the request's deadline. The
+ * photo may well be identified later, so the pending queue keeps it.
+ */
+export class FalloSinRespuesta extends Error {}
+
+/** An answer with a status outside 200–299; `retryAfter` is its Retry-After header as sent. */
+export class FalloEstadoHttp extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly retryAfter: string | null,
+  ) {
+    super(message);
+  }
+}
+
 /** False, null, 0, an empty text and a missing member all count as absent. */
 function presente(valor: unknown): boolean {
   return valor !== undefined && valor !== null && valor !== false && valor !== 0 && valor !== '';
@@ -43,7 +60,7 @@ export function crearIdentificarInsecto(
     let temporizador: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, rechazar) => {
       temporizador = setTimeout(() => {
-        rechazar(new Error(MENSAJE_TIEMPO_AGOTADO));
+        rechazar(new FalloSinRespuesta(MENSAJE_TIEMPO_AGOTADO));
         corte.abort();
       }, LIMITE_IDENTIFICACION_MS);
     });
@@ -80,12 +97,16 @@ async function pedir(
   } catch (fallo) {
     // fetch rejects only when no answer came at all (offline, DNS, refused, dropped); its own
     // text ("Failed to fetch", "Network request failed") is English and says nothing useful.
-    throw new Error(MENSAJE_SIN_CONEXION, { cause: fallo });
+    throw new FalloSinRespuesta(MENSAJE_SIN_CONEXION, { cause: fallo });
   }
   const texto = await respuesta.text();
   p.log.log('Respuesta backend:', respuesta.status, texto.slice(0, 500));
   if (respuesta.status < 200 || respuesta.status > 299) {
-    throw new Error(`Backend ${respuesta.status}: ${texto.slice(0, 200)}`);
+    throw new FalloEstadoHttp(
+      `Backend ${respuesta.status}: ${texto.slice(0, 200)}`,
+      respuesta.status,
+      respuesta.headers.get('retry-after'),
+    );
   }
   let cuerpo: unknown;
   try {

@@ -9,8 +9,10 @@ import { glyphFonts } from './glyphFonts';
 import { haptics } from './haptics';
 import { imageProcessor } from './imageProcessor';
 import { keyValueStore } from './keyValueStore';
+import { appLifecycle } from './lifecycle';
 import { location } from './location';
 import { logger } from './logger';
+import { network } from './network';
 import { photoPicker } from './photoPicker';
 import { shareSheet } from './share';
 import { viewSnapshot } from './snapshot';
@@ -42,6 +44,8 @@ export const platformServices: PlatformServices = {
   gestures,
   fonts: glyphFonts,
   updates: appUpdates,
+  network,
+  lifecycle: appLifecycle,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.

@@ -18,12 +18,14 @@
 import type {
   AlertButton,
   Alerts,
+  AppLifecycle,
   AppUpdates,
   Haptics,
   ImpactStyle,
   LocationFix,
   LocationService,
   Logger,
+  NetworkStatus,
   NotificationKind,
   PhotoPicker,
   PickResult,
@@ -167,6 +169,47 @@ export class MemoryUpdates implements AppUpdates {
   }
 }
 
+/** A connection that a test switches with `setOnline`; listeners hear only real changes. */
+export class MemoryNetwork implements NetworkStatus {
+  online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  isOnline = () => Promise.resolve(this.online);
+
+  watch = (listener: (online: boolean) => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  setOnline(online: boolean) {
+    if (online === this.online) return;
+    this.online = online;
+    this.listeners.forEach((listener) => listener(online));
+  }
+
+  get watching(): number {
+    return this.listeners.size;
+  }
+}
+
+/** The app's returns to the foreground, made by a test with `returnToForeground()`. */
+export class MemoryLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  watchForeground = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  returnToForeground() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 export interface MemoryClock {
   now: number;
   step: number;
@@ -199,6 +242,8 @@ export interface MemoryPlatform {
   camera: MemoryCamera;
   gestures: MemoryGestures;
   updates: MemoryUpdates;
+  network: MemoryNetwork;
+  lifecycle: MemoryLifecycle;
   clock: MemoryClock;
   random: MemoryRandom;
 }
@@ -237,6 +282,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
   const camera = new MemoryCamera();
   const gestures = new MemoryGestures();
   const updates = new MemoryUpdates();
+  const network = new MemoryNetwork();
+  const lifecycle = new MemoryLifecycle();
   const clock: MemoryClock = {
     now: 1_700_000_000_000,
     step: 0,
@@ -265,6 +312,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     // Nothing to load: tests read texts, not their fonts.
     fonts: { load: () => Promise.resolve() },
     updates,
+    network,
+    lifecycle,
     now: () => {
       const t = clock.now;
       clock.now += clock.step;
@@ -291,6 +340,8 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     camera,
     gestures,
     updates,
+    network,
+    lifecycle,
     clock,
     random,
   };

@@ -184,7 +184,23 @@ export interface GlyphFontLoader {
   load(): Promise<void>;
 }
 
-/** Every device service the app uses, handed down from the root so tests can swap in twins. */
+/**
+ * The device's connection as the system reports it. Only a hint: a network can be up and still
+ * not reach the backend (a captive portal, a dead link), so only an answer proves it reachable.
+ */
+export interface NetworkStatus {
+  /** Whether the system believes a connection is up; true when it cannot tell. */
+  isOnline(): Promise<boolean>;
+  /** Calls `listener` with each change the system reports; returns the unsubscribe. */
+  watch(listener: (online: boolean) => void): () => void;
+}
+
+/** The app's own comings and goings on the screen. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app returns to the foreground; returns the unsubscribe. */
+  watchForeground(listener: () => void): () => void;
+}
+
 /** A newer version of the app that is ready and waits for the user (the web app's service worker). */
 export interface AppUpdates {
   /** Calls `listener` when a newer version becomes ready; returns the unsubscribe. */
@@ -216,6 +232,7 @@ export type UseKeyCommands = (
   commands: Readonly<Record<string, () => void>>,
 ) => void;
 
+/** Every device service the app uses, handed down from the root so tests can swap in twins. */
 export interface PlatformServices {
   store: KeyValueStore;
   files: FileStore;
@@ -235,6 +252,8 @@ export interface PlatformServices {
   gestures: GestureService;
   fonts: GlyphFontLoader;
   updates: AppUpdates;
+  network: NetworkStatus;
+  lifecycle: AppLifecycle;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Uniform in [0, 1). */
