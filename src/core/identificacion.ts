@@ -105,7 +105,8 @@ async function pedir(
     throw new FalloEstadoHttp(
       `Backend ${respuesta.status}: ${texto.slice(0, 200)}`,
       respuesta.status,
-      respuesta.headers.get('retry-after'),
+      // Only the status and the body are relied on from the client; headers may be missing.
+      respuesta.headers?.get('retry-after') ?? null,
     );
   }
   let cuerpo: unknown;
