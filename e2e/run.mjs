@@ -265,6 +265,10 @@ async function startServer(serverPort, upstreamUrl) {
       OPENAI_API_KEY: 'e2e-key',
       OPENAI_MODEL: 'fake-vision',
       ZOKVIRA_RATE_LIMIT: '1000',
+      // What the privacy notice and page name.
+      ZOKVIRA_OPERATOR_NAME: 'Laboratorio de Entomología de Prueba',
+      ZOKVIRA_OPERATOR_CONTACT: 'privacidad@laboratorio.example',
+      ZOKVIRA_AI_PROVIDER: 'Proveedor de IA de Prueba',
     },
   });
   const baseUrl = `http://127.0.0.1:${serverPort}/`;

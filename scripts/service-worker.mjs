@@ -38,9 +38,10 @@ export async function writeServiceWorker(distDir) {
     // The map library is the largest chunk (about 1 MB); it must be precached all the same.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     cleanupOutdatedCaches: true,
-    // Any page of the app opens index.html offline, as the server does online; the API never.
+    // Any page of the app opens index.html offline, as the server does online; the API and the
+    // server's own privacy page never (the app would open in its place).
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//],
+    navigateFallbackDenylist: [/^\/api\//, /^\/privacidad(\/|$)/],
     // The first install takes over the open page at once; a newer build waits until the user
     // accepts it (the app's "ACTUALIZAR" posts SKIP_WAITING), so no page switches code mid-use.
     clientsClaim: true,

@@ -11,6 +11,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { darPermisoEnvio } from './sembrar';
+
 /** Root of the app as served by the server under test. */
 export function appUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -113,16 +115,21 @@ export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<v
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
 }
 
-/** A fresh phone context with the app loaded, past its splash, and its errors watched. */
+/**
+ * A fresh phone context with the app loaded, past its splash, and its errors watched. Its user has
+ * already let photos be sent, unless `permisoEnvio` is false (the privacy notice's own tests).
+ */
 export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
+  { permisoEnvio = true }: { permisoEnvio?: boolean } = {},
 ): Promise<OpenedApp> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(appUrl(), { waitUntil: 'load' });
   await waitForSplashGone(page);
+  if (permisoEnvio) await darPermisoEnvio(page);
   return { context, page, errors, close: () => context.close() };
 }
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { CARPETA_IMAGENES, CLAVE_SCANS, type Scan } from '../../src/core';
 import { unScan } from '../../src/core/scanDePrueba';
+import { CLAVE_PERMISO_ENVIO } from '../../src/core/permisoEnvio';
 import {
   FILES_IDB,
   KEY_VALUE_IDB,
@@ -139,3 +140,29 @@ export async function archivoGuardado(page: Page): Promise<Record<string, unknow
   );
   return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
 }
+
+/** Writes one entry of the web key-value store, as the app would. */
+export async function ponerEntrada(page: Page, clave: string, texto: string) {
+  await page.evaluate('window.__name = (f) => f');
+  await page.evaluate(
+    async ({ kvIdb, clave, texto }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const pedido = indexedDB.open(kvIdb.database);
+        pedido.onupgradeneeded = () => pedido.result.createObjectStore(kvIdb.store);
+        pedido.onsuccess = () => resolve(pedido.result);
+        pedido.onerror = () => reject(pedido.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(kvIdb.store, 'readwrite');
+        tx.objectStore(kvIdb.store).put(texto, clave);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { kvIdb: KEY_VALUE_IDB, clave, texto },
+  );
+}
+
+/** The user has already let photos be sent: the privacy notice stays away. */
+export const darPermisoEnvio = (page: Page) => ponerEntrada(page, CLAVE_PERMISO_ENVIO, 'aceptado');

@@ -18,6 +18,8 @@ export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarSca
   exportarArchivo: ExportarArchivo;
   /** A ZIP the user chooses, merged into the archive; null when the chooser is cancelled. */
   importarArchivo: ImportarArchivo;
+  /** The identification endpoint; the server's other addresses (`direccionEnServidor`) lie beside it. */
+  backendUrl: string;
 }
 
 /** The ZIP writer and reader (fflate among them) are fetched on the first export or import. */
@@ -29,9 +31,10 @@ const cargarTransferencia = () =>
 
 export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string } = {}): Nucleo {
   const archivo = crearArchivo(p);
+  const backendUrl = opciones.backendUrl ?? backendUrlConfigurada;
   const dependencias = { ...p, archivo };
   return {
-    identificarInsecto: crearIdentificarInsecto(p, opciones.backendUrl ?? backendUrlConfigurada),
+    identificarInsecto: crearIdentificarInsecto(p, backendUrl),
     prepararImagen: crearPrepararImagen(p.images),
     obtenerUbicacion: crearObtenerUbicacion(p),
     guardarScan: archivo.guardarScan,
@@ -48,6 +51,7 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     importarArchivo: crearImportarAlElegir(p.documents, async (fuente, onProgreso) =>
       (await cargarTransferencia()).importarDesde(fuente, dependencias, { onProgreso }),
     ),
+    backendUrl,
   };
 }
 
@@ -62,6 +66,7 @@ export {
   crearIdScan,
 } from './archivo';
 export { crearColaSerial, type ColaSerial } from './colaSerial';
+export type { DatosServicio } from './datosServicio';
 export type { ExportarArchivo, ResultadoExportacion } from './exportarArchivo';
 export { nombreExportacion } from './formatoExportacion';
 export type { ImportarArchivo } from './importarAlElegir';
@@ -76,7 +81,7 @@ export {
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,
 } from './mensajesTransferencia';
-export { backendUrl } from './config';
+export { backendUrl, direccionEnServidor, RUTA_POLITICA } from './config';
 export {
   MEDIA_TYPE_POR_DEFECTO,
   MENSAJE_SIN_BACKEND,

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CLAVE_SCANS, crearNucleo, type Resultado, type Scan } from '../core';
+import { CLAVE_PERMISO_ENVIO } from '../core/permisoEnvio';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SafeAreaRoot, type Metrics } from '../platform/safeArea';
 import App from '../screens/main/App';
@@ -106,7 +107,10 @@ export function fetchControlado() {
   return { fetch, responder: (i: number, r: Response) => pendientes[i]!(r) };
 }
 
-/** The whole app over the memory platform, with a backend that knows one ladybird. */
+/**
+ * The whole app over the memory platform, with a backend that knows one ladybird. The user has
+ * already let photos be sent (the privacy notice has tests of its own); `preparar` may take it back.
+ */
 export function montar(
   preparar: (m: MemoryPlatform) => void = () => {},
   fetch?: typeof globalThis.fetch,
@@ -115,6 +119,7 @@ export function montar(
     fetch ? { fetch } : { fetch: async () => respuesta(JSON.stringify({ result: MARIQUITA })) },
   );
   m.images.register(FOTO, 4000, 3000);
+  m.store.entries.set(CLAVE_PERMISO_ENVIO, 'aceptado');
   preparar(m);
   const nucleo = crearNucleo(m.platform, { backendUrl: BACKEND });
   render(<App plataforma={m.platform} nucleo={nucleo} />);

@@ -9,7 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { direccionEnServidor, RUTA_POLITICA } from '../../core';
 import { LightStatusBar, LocalImage } from '../../platform';
+import { ExternalLink } from '../../platform/ExternalLink';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import {
   colors,
@@ -104,6 +106,7 @@ export function MainScreen({
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
   const { columna, onLayoutTarjeta } = useDesplazarATarjeta(resultado);
+  const politica = direccionEnServidor(nucleo.backendUrl, RUTA_POLITICA);
   // The archive's news are told in the app's one live region, there from the start.
   const [anuncioArchivo, setAnuncioArchivo] = useState('');
   // The column is out of Tab's reach while the splash or an overlay covers it.
@@ -112,7 +115,8 @@ export function MainScreen({
     estado.camaraVisible ||
     estado.archivoVisible ||
     estado.mapaVisible ||
-    estado.visorVisible;
+    estado.visorVisible ||
+    estado.avisoPrivacidad !== null;
   const botonCamara = useRef<View>(null);
   const nuevoScan = useCallback(() => {
     acciones.nuevoScan();
@@ -241,6 +245,12 @@ export function MainScreen({
             />
           )}
 
+          {/* The server's privacy policy, always a tap away. */}
+          {politica !== null && (
+            <ExternalLink href={politica} style={styles.privacidad}>
+              PRIVACIDAD
+            </ExternalLink>
+          )}
           <View style={styles.spacer} />
 
           {!TARJETA_BAJO_EL_FONDO && tarjetaOculta}
@@ -271,6 +281,9 @@ export function MainScreen({
         bordeSuperior={bordes.top}
       />
       <AvisoActualizacion analizando={analizando} />
+      {estado.avisoPrivacidad && (
+        <estado.avisoPrivacidad.Vista responder={estado.avisoPrivacidad.responder} />
+      )}
       {estado.splashVisible && (
         <SplashAnimado onFinish={acciones.terminarSplash} random={plataforma.random} />
       )}
@@ -446,4 +459,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   spacer: { height: 40 },
+  privacidad: {
+    color: colors.textMuted,
+    fontFamily: fuenteMono,
+    fontSize: 11,
+    letterSpacing: 2,
+    textDecorationLine: 'underline',
+    padding: 12,
+  },
 });

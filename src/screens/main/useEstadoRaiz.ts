@@ -5,6 +5,7 @@ import type { PickResult } from '../../platform/types';
 import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
+import { usePermisoEnvio } from './usePermisoEnvio';
 import type { Tab, ToastState } from './tipos';
 
 const TOAST_OCULTO: ToastState = { show: false, id: '' };
@@ -16,7 +17,8 @@ const TOAST_OCULTO: ToastState = { show: false, id: '' };
  * one that ends later still saves its own scan and shows its toast, but leaves the screen alone;
  * so do runs whose screen was taken over by "↻ NUEVO" or by opening an archived scan.
  */
-export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
+export function useEstadoRaiz(servicios: Servicios) {
+  const { plataforma, nucleo } = servicios;
   const { haptics, alerts, picker, log } = plataforma;
 
   const [splashVisible, setSplashVisible] = useState(true);
@@ -30,6 +32,8 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
   const [visorVisible, setVisorVisible] = useState(false);
   const [toast, setToast] = useState<ToastState>(TOAST_OCULTO);
 
+  const permiso = usePermisoEnvio(servicios);
+  const pedirPermiso = permiso.pedir;
   const tarjeta = useAnimacionesTarjeta();
   const { entrar: entrarTarjeta, salir: salirTarjeta, fundirTab } = tarjeta;
 
@@ -53,13 +57,25 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
     async (uriImagen: string, base64: string) => {
       const run = ++siguienteRun.current;
       dueñoRef.current = run;
-      runsActivos.current += 1;
       const esDueño = () => dueñoRef.current === run;
 
       setUri(uriImagen);
       setResultado(null);
-      setAnalizando(true);
       mostrarTab('info');
+
+      // Nothing leaves the phone, not even a location request, before the user's leave; without
+      // it the photo stays on screen and nothing runs.
+      const permitido = pedirPermiso();
+      if (permitido !== true) {
+        try {
+          if (!(await permitido)) return;
+        } catch (fallo) {
+          alerts.alert('Error', mensajeDeFallo(fallo));
+          return;
+        }
+      }
+      runsActivos.current += 1;
+      setAnalizando(true);
 
       const ubicacion = nucleo.obtenerUbicacion();
       try {
@@ -90,7 +106,7 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
         if (runsActivos.current === 0) setAnalizando(false);
       }
     },
-    [nucleo, haptics, alerts, log, mostrarTab],
+    [nucleo, haptics, alerts, log, mostrarTab, pedirPermiso],
   );
 
   /** A picked photo goes through the preparation chain into the scan flow. */
@@ -204,6 +220,7 @@ export function useEstadoRaiz({ plataforma, nucleo }: Servicios) {
       mapaVisible,
       visorVisible,
       toast,
+      avisoPrivacidad: permiso.peticion,
     },
     animados: tarjeta.valores,
     acciones: {
