@@ -547,6 +547,31 @@ describe('undoing a deletion', () => {
   });
 });
 
+describe('holding the undo window', () => {
+  // Each case: how many holds are taken right after deleting "a", which of them are released
+  // halfway through the window and which only once twice its time has passed (an index twice is a
+  // release called twice), and whether the deletion can still be undone then, its photo kept.
+  test.each([
+    ['a hold never released', 1, [], [], true],
+    ['a hold released inside the window', 1, [0], [], false],
+    ['a hold released after the window', 1, [], [0], false],
+    ['two holds, one released', 2, [], [0], true],
+    ['one release called twice, with a second hold out', 2, [0], [0], true],
+    ['two holds, both released', 2, [1], [0], false],
+  ] as const)('%s', async (_caso, holds, aMitad, despues, deshacible) => {
+    const { archivo, files } = montarCon([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]);
+    await archivo.borrarScan('a');
+    const sueltas = Array.from({ length: holds }, () => archivo.retenerVentana());
+    await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS / 2);
+    for (const i of aMitad) sueltas[i]!();
+    await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS * 2);
+    for (const i of despues) sueltas[i]!();
+    await archivo.toggleFavorito('ningún scan');
+    expect(files.list(CARPETA).includes(`${CARPETA}a.jpg`)).toBe(deshacible);
+    expect(await archivo.deshacerBorrado()).toBe(deshacible);
+  });
+});
+
 describe('a run that ends inside the undo window', () => {
   /** The archive module as a new run of the app loads it: nothing in memory survives. */
   function nuevaEjecucion(): typeof import('./archivo') {

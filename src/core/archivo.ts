@@ -48,6 +48,12 @@ export interface Archivo {
    */
   deshacerBorrado(): Promise<boolean>;
   /**
+   * Holds every undo window open until the returned release is called (a second call does
+   * nothing): the screen keeps its offer up longer (the pointer or the focus on it, a screen
+   * reader's longer window). A window whose time ran out meanwhile ends at the last release.
+   */
+  retenerVentana(): () => void;
+  /**
    * Finishes what an earlier run left pending (a deletion whose window it did not see end, an
    * import cut short): photos noted for it that no stored scan refers to are deleted. Runs once per
    * store and run, by itself at the first use of the archive; this gives that one run.
@@ -344,13 +350,28 @@ export function crearArchivo(
     }
   }
 
+  /** Open holds of `retenerVentana`; while any is out, no window ends. */
+  let retenciones = 0;
+
   /** Opens the undo window of a deletion that has been written. */
   function abrirVentana(borrado: Borrado): void {
     if (borrado.pendiente) enVentana.add(borrado.pendiente.clave);
     borrados.push(borrado);
     borrado.temporizador = setTimeout(() => {
-      void cerrarVentana(borrado);
+      if (retenciones > 0) borrado.vencido = true;
+      else void cerrarVentana(borrado);
     }, VENTANA_DESHACER_MS);
+  }
+
+  function retenerVentana(): () => void {
+    retenciones++;
+    let suelta = false;
+    return () => {
+      if (suelta) return;
+      suelta = true;
+      if (--retenciones > 0) return;
+      for (const borrado of borrados.filter((b) => b.vencido)) void cerrarVentana(borrado);
+    };
   }
 
   function retirar(borrado: Borrado): void {
@@ -537,6 +558,7 @@ export function crearArchivo(
     toggleFavorito,
     limpiarHistorial,
     deshacerBorrado,
+    retenerVentana,
     recuperarPendientes,
     incorporarScans,
     resolverImagen: (imagen_uri) => archivoPropio(imagen_uri) ?? imagen_uri,
@@ -556,7 +578,12 @@ type Borrado = (
       tipo: 'todo';
       /** The removed text, verbatim; null when it could not be read. */ anterior: string | null;
     }
-) & { pendiente: Pendiente | null; temporizador?: ReturnType<typeof setTimeout> };
+) & {
+  pendiente: Pendiente | null;
+  temporizador?: ReturnType<typeof setTimeout>;
+  /** Its time ran out while a hold was out: it ends at the last release. */
+  vencido?: boolean;
+};
 
 /** The record with `imagen_uri` set to `uri`, in its place (appended when it had none). */
 function conImagen(registro: Record<string, unknown>, uri: string): Record<string, unknown> {

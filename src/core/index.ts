@@ -43,6 +43,7 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     toggleFavorito: archivo.toggleFavorito,
     limpiarHistorial: archivo.limpiarHistorial,
     deshacerBorrado: archivo.deshacerBorrado,
+    retenerVentana: archivo.retenerVentana,
     recuperarPendientes: archivo.recuperarPendientes,
     resolverImagen: archivo.resolverImagen,
     exportarArchivo: async (onProgreso) =>

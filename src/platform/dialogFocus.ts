@@ -12,6 +12,11 @@ export const useFocusReturn: UseFocusReturn = () => {};
 /** Phones have no keyboard shortcuts to offer: nothing to listen to. */
 export const useKeyCommands: UseKeyCommands = () => {};
 
+/** No key commands, so none to name (a browser names Control or Command). */
+export function modKeyName(): string | null {
+  return null;
+}
+
 /** Whether the keyboard focus fell to the page because its control went away (browsers only). */
 export function focusDropped(): boolean {
   return false;

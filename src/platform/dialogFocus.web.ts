@@ -34,6 +34,14 @@ function typing(target: EventTarget | null): boolean {
   );
 }
 
+/** Whether `target` is a text field with nothing typed in it (nothing of its own to undo). */
+function emptyField(target: EventTarget | null): boolean {
+  return (
+    (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) &&
+    target.value === ''
+  );
+}
+
 export const useKeyCommands: UseKeyCommands = (active, commands) => {
   const current = useRef(commands);
   useEffect(() => {
@@ -49,10 +57,31 @@ export const useKeyCommands: UseKeyCommands = (active, commands) => {
       event.preventDefault();
       command();
     };
+    // With Control or Command: heard in the capture phase, since react-native-web's text fields
+    // stop their key events; a field with text keeps the key for itself (its own undo).
+    const onModKeyDown = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return;
+      if (typing(event.target) && !emptyField(event.target)) return;
+      if (alertShown()) return;
+      const command = current.current[`Mod+${event.key.toLowerCase()}`];
+      if (!command) return;
+      event.preventDefault();
+      command();
+    };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onModKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onModKeyDown, true);
+    };
   }, [active]);
 };
+
+/** How the announcement names the "Mod+" of a key command: Command on Apple's systems. */
+export function modKeyName(): string | null {
+  const platform = typeof navigator === 'undefined' ? '' : navigator.platform;
+  return /Mac|iPhone|iPad/.test(platform) ? 'Comando' : 'Control';
+}
 
 export const useFocusReturn: UseFocusReturn = () => {
   useEffect(() => {

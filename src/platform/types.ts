@@ -226,11 +226,20 @@ export type UseDialogFocus = (
  */
 export type UseFocusReturn = () => void;
 
-/** Runs `commands[key]` on each press of that key (`KeyboardEvent.key`) while `active` is set. */
+/**
+ * Runs `commands[key]` on each press of that key (`KeyboardEvent.key`) while `active` is set; a
+ * key named "Mod+z" is z with Control, or with Command on a Mac.
+ */
 export type UseKeyCommands = (
   active: boolean,
   commands: Readonly<Record<string, () => void>>,
 ) => void;
+
+/**
+ * Gives a reader of whether the user is likely using a screen reader right now, kept up to date
+ * while the calling component is mounted.
+ */
+export type UseScreenReaderLikely = () => () => boolean;
 
 /** Every device service the app uses, handed down from the root so tests can swap in twins. */
 export interface PlatformServices {

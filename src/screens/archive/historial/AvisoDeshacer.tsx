@@ -1,18 +1,40 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fuenteMono } from '../../../theme';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { Pulsable } from '../../../theme/Pulsable';
 
+import type { MotivoPausa } from './useVentanaDeshacer';
+
+interface Props {
+  onDeshacer: () => void;
+  /** The pointer came onto the offer or left it, the focus came into its control or left it. */
+  onPausa: (motivo: MotivoPausa, activa: boolean) => void;
+}
+
 /**
  * "BORRADO · DESHACER" at the foot of the archive while a deletion can still be undone. The
  * control is an ordinary button, so screen readers and the Tab key reach it; the news itself is
- * told through the archive's live region.
+ * told through the archive's live region. Its clock stands while the pointer or the focus is on it.
  */
-export function AvisoDeshacer({ onDeshacer }: { onDeshacer: () => void }) {
+export function AvisoDeshacer({ onDeshacer, onPausa }: Props) {
+  // Gone with the pointer or the focus on it (closed by Escape, undone): no leave event follows.
+  useEffect(
+    () => () => {
+      onPausa('puntero', false);
+      onPausa('foco', false);
+    },
+    [onPausa],
+  );
   return (
     <View style={styles.capa} pointerEvents="box-none">
-      <View style={styles.cuerpo}>
+      <View
+        style={styles.cuerpo}
+        testID="aviso-deshacer"
+        onPointerEnter={() => onPausa('puntero', true)}
+        onPointerLeave={() => onPausa('puntero', false)}
+      >
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.texto}>
           BORRADO ·{' '}
         </Text>
@@ -20,6 +42,8 @@ export function AvisoDeshacer({ onDeshacer }: { onDeshacer: () => void }) {
           style={styles.boton}
           hitSlop={10}
           onPress={onDeshacer}
+          onFocus={() => onPausa('foco', true)}
+          onBlur={() => onPausa('foco', false)}
           accessibilityLabel="Deshacer el borrado"
         >
           <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={[styles.texto, styles.deshacer]}>

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { MENSAJE_NO_ES_ZIP, VENTANA_DESHACER_MS } from '../../../core';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
 import { conArchivo, guardados, montarPantalla } from '../../../testing/ayudasPrueba';
 import { unScan } from '../../../core/scanDePrueba';
 import { ANUNCIO_BORRADO, ANUNCIO_RECUPERADO, HistorialScreen } from './HistorialScreen';
+import { VENTANA_DESHACER_LECTOR_MS } from './useVentanaDeshacer';
 
 const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true });
 const avispa = unScan(2, { nombre_comun: 'Avispa', peligroso: true, nivel_peligro: 'alto' });
@@ -77,6 +79,60 @@ describe('undoing a deletion', () => {
     await esperar(200);
     expect(screen.queryByLabelText('Deshacer el borrado')).toBeNull();
     expect(m.files.files.has(grillo.imagen_uri)).toBe(false);
+  });
+
+  // Each case: what happens to the offer right after the deletion, how long it must then still
+  // show (and the archive still hold the photo), and that it goes soon after.
+  const tocar = (testID: string, evento: string) => () => {
+    fireEvent(screen.getByTestId(testID), evento);
+  };
+  const enfocar = (evento: string) => () => {
+    fireEvent(screen.getByLabelText('Deshacer el borrado'), evento);
+  };
+  test.each<[string, () => void, number, (() => void) | null]>([
+    ['left alone', () => undefined, VENTANA_DESHACER_MS - 100, null],
+    [
+      'with the pointer on it for 20 s',
+      tocar('aviso-deshacer', 'pointerEnter'),
+      20_000,
+      tocar('aviso-deshacer', 'pointerLeave'),
+    ],
+    ['with the focus on its control for 20 s', enfocar('focus'), 20_000, enfocar('blur')],
+  ])(
+    'the offer, %s, stays while its clock runs, and the photo with it',
+    async (_caso, antes, dura, despues) => {
+      const { m } = montar();
+      await esperar();
+      fireEvent.press(screen.getByLabelText('Borrar Grillo'));
+      act(() => m.alerts.press('Borrar'));
+      await esperar(0);
+      act(() => antes());
+      await esperar(dura);
+      expect(screen.getByLabelText('Deshacer el borrado')).toBeTruthy();
+      expect(m.files.files.has(grillo.imagen_uri)).toBe(true);
+      if (despues) {
+        act(() => despues());
+        await esperar(VENTANA_DESHACER_MS - 100);
+        expect(screen.getByLabelText('Deshacer el borrado')).toBeTruthy();
+      }
+      await esperar(200);
+      expect(screen.queryByLabelText('Deshacer el borrado')).toBeNull();
+      expect(m.files.files.has(grillo.imagen_uri)).toBe(false);
+    },
+  );
+
+  test('with a screen reader on the offer lasts ten times as long, and can still be used', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(true);
+    const { m } = montar();
+    await esperar();
+    fireEvent.press(screen.getByLabelText('Borrar Grillo'));
+    act(() => m.alerts.press('Borrar'));
+    await esperar(VENTANA_DESHACER_LECTOR_MS - 100);
+    expect(VENTANA_DESHACER_LECTOR_MS).toBe(VENTANA_DESHACER_MS * 10);
+    fireEvent.press(screen.getByLabelText('Deshacer el borrado'));
+    await esperar(0);
+    expect(screen.getByLabelText('Abrir Grillo')).toBeTruthy();
+    expect(guardados(m)).toEqual([mariquita, avispa, grillo]);
   });
 
   test('a clear-all comes back whole, favourites and order included', async () => {

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { VENTANA_DESHACER_MS, type Scan } from '../../../core';
+import type { Scan } from '../../../core';
 import { LightStatusBar } from '../../../platform';
+import { modKeyName, useKeyCommands } from '../../../platform/dialogFocus';
+import { useScreenReaderLikely } from '../../../platform/screenReader';
 import { CyberGrid, gradients } from '../../../theme';
 import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
 import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
@@ -12,8 +14,16 @@ import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
 import { useTransferencia } from './useTransferencia';
+import { useVentanaDeshacer } from './useVentanaDeshacer';
 
 export const ANUNCIO_BORRADO = 'Borrado. Puedes deshacerlo durante unos segundos';
+
+/** The deletion's news, with the key that undoes it where there is a keyboard to press it. */
+export function anuncioBorrado(tecla: string | null): string {
+  return tecla === null
+    ? ANUNCIO_BORRADO
+    : `Borrado. Puedes deshacerlo con ${tecla}+Z durante unos segundos`;
+}
 export const ANUNCIO_RECUPERADO = 'Recuperado';
 
 export interface HistorialScreenProps {
@@ -87,32 +97,39 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
     [log, recargar],
   );
 
-  // "BORRADO · DESHACER" for as long as the archive can still put the deletion back.
-  const [deshacible, setDeshacible] = useState(false);
+  // "BORRADO · DESHACER" for as long as its clock runs; the archive holds the deletion meanwhile.
   const [recuperado, setRecuperado] = useState(false);
-  const finVentana = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(finVentana.current), []);
+  const {
+    abierta: deshacible,
+    abrir,
+    retirar,
+    pausar,
+  } = useVentanaDeshacer(nucleo.retenerVentana, useScreenReaderLikely());
   const ofrecerDeshacer = useCallback(() => {
-    clearTimeout(finVentana.current);
     setRecuperado(false);
-    setDeshacible(true);
-    finVentana.current = setTimeout(() => setDeshacible(false), VENTANA_DESHACER_MS);
-  }, []);
+    abrir();
+  }, [abrir]);
   const onDeshacer = useCallback(() => {
     haptics.selection();
-    clearTimeout(finVentana.current);
-    setDeshacible(false);
+    // The offer goes at once (a second press must not undo an earlier deletion too); its hold
+    // keeps the archive's window open until the scans are back.
+    const soltar = retirar();
     void cambiar('Error deshaciendo el borrado:', async () => {
-      if (await nucleo.deshacerBorrado()) setRecuperado(true);
+      try {
+        if (await nucleo.deshacerBorrado()) setRecuperado(true);
+      } finally {
+        soltar();
+      }
     });
-  }, [haptics, cambiar, nucleo]);
+  }, [haptics, cambiar, nucleo, retirar]);
+  useKeyCommands(visible && deshacible, { 'Mod+z': onDeshacer });
 
   const transferencia = useTransferencia(recargar);
 
   // Said in the app's one live region (drawn by the main screen from the start), not one of this
   // overlay's own: screen readers miss most regions inserted together with their text.
   const anuncio = deshacible
-    ? ANUNCIO_BORRADO
+    ? anuncioBorrado(modKeyName())
     : transferencia.enCurso === 'exportar'
       ? 'Exportando'
       : transferencia.enCurso === 'importar'
@@ -219,7 +236,7 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
           aviso={transferencia.aviso}
         />
       )}
-      {deshacible && vista && <vista.AvisoDeshacer onDeshacer={onDeshacer} />}
+      {deshacible && vista && <vista.AvisoDeshacer onDeshacer={onDeshacer} onPausa={pausar} />}
     </MarcoOverlay>
   );
 }
