@@ -65,6 +65,25 @@ async function vigilarTexto(page: Page, texto: string) {
   return () => page.evaluate(() => (window as unknown as { visto?: boolean }).visto === true);
 }
 
+/** Records whether the app's one live region ever said `texto`, and how many regions there were. */
+async function vigilarRegion(page: Page, texto: string) {
+  await page.evaluate((t) => {
+    const w = window as unknown as { dicho?: boolean; regiones?: number };
+    w.dicho = false;
+    w.regiones = 0;
+    new MutationObserver(() => {
+      const regiones = document.querySelectorAll('[aria-live]');
+      w.regiones = Math.max(w.regiones ?? 0, regiones.length);
+      if (Array.from(regiones).some((r) => r.textContent === t)) w.dicho = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, texto);
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { dicho?: boolean; regiones?: number };
+      return { dicho: w.dicho === true, regiones: w.regiones };
+    });
+}
+
 test(
   'a photo taken with the app camera is identified; the viewer pinches, zooms by wheel and resets',
   { timeout: 120_000 },
@@ -107,9 +126,12 @@ test(
         await saveScreenshot(page, 'camara');
 
         const vioProcesando = await vigilarTexto(page, '▚ PROCESANDO ▚');
+        const region = await vigilarRegion(page, 'Procesando');
         await page.getByRole('button', { name: 'Tomar foto' }).click();
         await page.getByRole('heading', { name: 'Mariquita de siete puntos' }).waitFor();
         assert.ok(await vioProcesando(), '"▚ PROCESANDO ▚" was shown during the capture');
+        // Told in the app's one region, not in one inserted with the overlay.
+        assert.deepEqual(await region(), { dicho: true, regiones: 1 });
         await page.getByText(/^● REC · ZOOM /).waitFor({ state: 'detached' });
         assert.equal(await page.locator('video').count(), 0, 'the camera was released');
         assert.equal(enviadas.length, 1);

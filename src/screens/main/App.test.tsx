@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LIMITE_IDENTIFICACION_MS, MENSAJE_TIEMPO_AGOTADO } from '../../core/identificacion';
 import type { MemoryPlatform } from '../../platform/memory';
 import {
   asentar,
+  avanzar,
   elegirDeGaleria,
   FOTO,
   guardados as leerGuardados,
@@ -186,6 +187,26 @@ describe('overlapping identifications', () => {
       'Mariquita de siete puntos',
       'Avispa asiática',
     ]);
+  });
+
+  test('after "↻ NUEVO" during an analysis the screen stays clear; the scan is still archived', async () => {
+    const { fetch, responder } = fetchControlado();
+    const m = montar(() => {}, fetch);
+    await elegirDeGaleria();
+    expect(screen.getByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Nuevo escaneo'));
+    avanzar(300);
+    await asentar();
+    expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
+    expect(screen.queryByLabelText('Ampliar foto')).toBeNull();
+
+    await act(async () => responder(0, respuesta(JSON.stringify({ result: MARIQUITA }))));
+    await asentar();
+    expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
+    expect(screen.queryByText('Mariquita de siete puntos')).toBeNull();
+    expect(screen.queryByLabelText('Ampliar foto')).toBeNull();
+    expect(leerGuardados(m).map((s) => s.nombre_comun)).toEqual(['Mariquita de siete puntos']);
+    expect(screen.getByText(/^toast:/)).toBeTruthy();
   });
 });
 

@@ -13,7 +13,12 @@ import {
   avanzar,
 } from '../../testing/ayudasPrueba';
 import { unScan } from '../../core/scanDePrueba';
-import { ANUNCIO_ANALIZANDO, ANUNCIO_ARCHIVADO, anuncioResultado } from './AvisoLectores';
+import {
+  ANUNCIO_ANALIZANDO,
+  ANUNCIO_ARCHIVADO,
+  LECTURA_MS,
+  anuncioResultado,
+} from './AvisoLectores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -55,6 +60,24 @@ test('a deletion in the archive is told in that same region, the only one drawn,
   expect(regiones()).toEqual([ANUNCIO_BORRADO]);
   // Emptied with the window, so a next deletion is a change again.
   avanzar(VENTANA_DESHACER_MS);
+  await asentar();
+  expect(regiones()).toEqual(['']);
+});
+
+test('a text goes once read, and a result cleared by "↻ NUEVO" takes its news along at once', async () => {
+  montar(() => {});
+  await elegirDeGaleria();
+  await asentar();
+  expect(regiones()).toEqual([`${anuncioResultado(MARIQUITA)}. ${ANUNCIO_ARCHIVADO}`]);
+  avanzar(LECTURA_MS);
+  await asentar();
+  expect(regiones()).toEqual(['']);
+
+  await elegirDeGaleria();
+  await asentar();
+  expect(regiones()[0]).toMatch(/^Mariquita/);
+  fireEvent.press(screen.getByLabelText('Nuevo escaneo'));
+  avanzar(300);
   await asentar();
   expect(regiones()).toEqual(['']);
 });

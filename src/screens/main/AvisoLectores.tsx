@@ -5,6 +5,9 @@ import type { Resultado } from '../../core';
 import { TEXTO_NUEVA_VERSION, useNuevaVersionLista } from './AvisoActualizacion';
 
 export const ANUNCIO_ANALIZANDO = 'Analizando';
+
+/** How long a text stays in the region once said: long enough to be read out, then it goes. */
+export const LECTURA_MS = 10_000;
 export const ANUNCIO_ARCHIVADO = 'Archivado';
 
 /** What a screen reader says of a result: its name, then its danger as the card shows it. */
@@ -18,7 +21,7 @@ interface Props {
   resultado: Resultado | null;
   /** Set while the "ARCHIVADO" toast shows. */
   archivado: boolean;
-  /** What the archive has to tell (a deletion that can be undone, a transfer), or ''. */
+  /** What an overlay has to tell (the archive's deletion or transfer, the camera's work), or ''. */
   anuncioArchivo: string;
 }
 
@@ -26,7 +29,9 @@ interface Props {
  * The app's one polite live region, drawn from the start and out of sight: screen readers miss
  * most regions that are inserted together with their text, so the analysis, the result and its
  * archiving are told here instead, and so are a newer version once its bar shows and the
- * archive's news. iOS has no live regions: VoiceOver is told directly.
+ * overlays' news. Each text goes once it has been read (or what it told of went, as a result
+ * cleared by "↻ NUEVO"), so a screen reader that browses later finds no stale news. iOS has no
+ * live regions: VoiceOver is told directly.
  */
 export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo }: Props) {
   // As the update bar: never while an identification runs.
@@ -49,6 +54,9 @@ export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo
     antes.anuncioArchivo !== anuncioArchivo
   ) {
     let siguiente = texto;
+    if (!resultado && antes.resultado && texto.startsWith(anuncioResultado(antes.resultado))) {
+      siguiente = '';
+    }
     if (nuevaVersion && !antes.nuevaVersion) siguiente = TEXTO_NUEVA_VERSION;
     // While the region says the archive's news it follows them, emptied too, so the same news
     // coming again (a second deletion) is a change a screen reader hears.
@@ -71,7 +79,10 @@ export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo
     setTexto(siguiente);
   }
   useEffect(() => {
-    if (Platform.OS === 'ios' && texto) AccessibilityInfo.announceForAccessibility(texto);
+    if (!texto) return;
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(texto);
+    const leido = setTimeout(() => setTexto(''), LECTURA_MS);
+    return () => clearTimeout(leido);
   }, [texto]);
   return (
     <Text style={styles.fueraDeVista} accessibilityLiveRegion="polite" aria-live="polite">

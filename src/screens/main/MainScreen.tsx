@@ -15,6 +15,7 @@ import { ExternalLink } from '../../platform/ExternalLink';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import {
   colors,
+  conAlfa,
   CyberGrid,
   fuenteMono,
   fuenteEmoji,
@@ -107,7 +108,7 @@ export function MainScreen({
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
   const { columna, onLayoutTarjeta } = useDesplazarATarjeta(resultado);
   const politica = direccionEnServidor(nucleo.backendUrl, RUTA_POLITICA);
-  // The archive's news are told in the app's one live region, there from the start.
+  // The archive's and the camera's news are told in the app's one live region, there from the start.
   const [anuncioArchivo, setAnuncioArchivo] = useState('');
   // The column is out of Tab's reach while the splash or an overlay covers it.
   const cubierta =
@@ -189,32 +190,36 @@ export function MainScreen({
           </View>
 
           {imagen !== null && (
-            <Pulsable
-              style={styles.imagenFrame}
-              opacidadPulsado={0.9}
-              onPress={acciones.abrirVisor}
-              accessibilityLabel="Ampliar foto"
-            >
-              <View style={styles.imagenClip}>
-                <LocalImage
-                  uri={imagen}
-                  style={styles.imagen}
-                  resizeMode="cover"
-                  accessibilityLabel="Foto del escaneo"
-                />
-                {analizando && <ScanLine height={LADO_PREVIEW} />}
-              </View>
-              <MarcasEsquina largo={24} grosor={3} fuera={4} />
-              {analizando ? (
-                <View style={styles.scanLabel}>
+            <View style={styles.imagenFrame}>
+              <Pulsable
+                style={styles.lleno}
+                opacidadPulsado={0.9}
+                onPress={acciones.abrirVisor}
+                accessibilityLabel="Ampliar foto"
+              >
+                <View style={styles.imagenClip}>
+                  <LocalImage
+                    uri={imagen}
+                    style={styles.imagen}
+                    resizeMode="cover"
+                    accessibilityLabel="Foto del escaneo"
+                  />
+                  {analizando && <ScanLine height={LADO_PREVIEW} />}
+                </View>
+                <MarcasEsquina largo={24} grosor={3} fuera={4} />
+                {!analizando && (
+                  <View style={styles.expandHint}>
+                    <Text style={styles.expandHintTexto}>⛶ AMPLIAR</Text>
+                  </View>
+                )}
+              </Pulsable>
+              {/* Beside the control, not in it: no part of "Ampliar foto"; the live region tells it. */}
+              {analizando && (
+                <View style={styles.scanLabel} pointerEvents="none" aria-hidden>
                   <Text style={styles.scanLabelTexto}>◉ SCANNING</Text>
                 </View>
-              ) : (
-                <View style={styles.expandHint}>
-                  <Text style={styles.expandHintTexto}>⛶ AMPLIAR</Text>
-                </View>
               )}
-            </Pulsable>
+            </View>
           )}
 
           {analizando && (
@@ -261,6 +266,7 @@ export function MainScreen({
         visible={estado.camaraVisible}
         onClose={acciones.cerrarCamara}
         onCapture={acciones.onCameraCapture}
+        onAnuncio={setAnuncioArchivo}
       />
       <HistorialScreen
         visible={estado.archivoVisible}
@@ -387,7 +393,17 @@ const styles = StyleSheet.create({
   },
   // White for the web's monochrome emoji; colour emoji ignore it.
   botonGlifo: { fontSize: 34, marginBottom: 8, fontFamily: fuenteEmoji, color: colors.textMain },
-  botonLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, letterSpacing: 2 },
+  // On a dark plate: white straight on the brighter ends of the gradients reads too faintly.
+  botonLabel: {
+    color: '#ffffff',
+    fontWeight: 'bold',
+    fontSize: 15,
+    letterSpacing: 2,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: conAlfa(colors.bgDark, 0.6),
+  },
   secondaryRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -415,6 +431,7 @@ const styles = StyleSheet.create({
   },
   secondaryTextoRosa: { color: colors.neonPink },
   imagenFrame: { width: LADO_PREVIEW, height: LADO_PREVIEW, marginBottom: 20 },
+  lleno: { flex: 1 },
   imagenClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   imagen: { width: LADO_PREVIEW, height: LADO_PREVIEW },
   scanLabel: {
@@ -442,7 +459,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.neonCyan,
-    backgroundColor: 'rgba(0, 240, 255, 0.15)',
+    // A dark plate: over a bright photo the cyan text must still stand out.
+    backgroundColor: conAlfa(colors.bgDark, 0.85),
   },
   expandHintTexto: {
     color: colors.neonCyan,

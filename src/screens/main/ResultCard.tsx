@@ -49,6 +49,16 @@ interface Props {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
+/** The tab a key moves to from tab `i`, as in every tab list (wrapping), or null. */
+export function tabTrasTecla(i: number, tecla: string): number | null {
+  const n = TABS.length;
+  if (tecla === 'ArrowRight') return (i + 1) % n;
+  if (tecla === 'ArrowLeft') return (i + n - 1) % n;
+  if (tecla === 'Home') return 0;
+  if (tecla === 'End') return n - 1;
+  return null;
+}
+
 /** Focusable by the code, never a Tab stop (react-native-web passes `tabIndex` on to a text). */
 const FOCO_POR_CODIGO = { tabIndex: -1 } as object;
 
@@ -78,6 +88,7 @@ export function ResultCard({
   onLayout,
 }: Props) {
   const nombre = useFocoEnNombre(resultado);
+  const tabsVistas = useRef<(View | null)[]>([]);
   const colorNivel = nivelColor(resultado.nivel_peligro);
   const nivel = resultado.nivel_peligro.toUpperCase();
   // A fresh draw from the grade's band on every drawing.
@@ -115,12 +126,22 @@ export function ResultCard({
       <View style={[styles.divider, styles.dividerAmplio]} />
 
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => (
+        {TABS.map((tab, i) => (
           <TabBtn
             key={tab.valor}
+            ref={(vista) => {
+              tabsVistas.current[i] = vista;
+            }}
             label={tab.label}
             activo={tab.valor === tabActiva}
             onPress={() => cambiarTab(tab.valor)}
+            onKeyDown={(event) => {
+              const destino = tabTrasTecla(i, event.key);
+              if (destino === null) return;
+              event.preventDefault();
+              tabsVistas.current[destino]?.focus?.();
+              cambiarTab(TABS[destino]!.valor);
+            }}
           />
         ))}
       </View>

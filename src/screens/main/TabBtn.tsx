@@ -1,20 +1,30 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { Pulsable } from '../../theme/Pulsable';
+import { Pulsable, type TeclaWeb } from '../../theme/Pulsable';
 
 interface Props {
   label: string;
   activo: boolean;
   onPress: () => void;
+  /** Arrow keys, Home and End, as a tab list hears them. */
+  onKeyDown: (tecla: TeclaWeb) => void;
+  ref?: Ref<View>;
 }
 
-/** One tab of the result card; the haptic belongs to the tab switch, not to the tab. */
-export function TabBtn({ label, activo, onPress }: Props) {
+/**
+ * One tab of the result card; the haptic belongs to the tab switch, not to the tab. Only the
+ * active tab is a Tab stop: the arrows move between them.
+ */
+export function TabBtn({ label, activo, onPress, onKeyDown, ref }: Props) {
   return (
     <Pulsable
+      ref={ref}
       style={styles.tab}
       onPress={onPress}
+      onKeyDown={onKeyDown}
+      tabIndex={activo ? 0 : -1}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: activo }}

@@ -15,7 +15,8 @@ const TOAST_OCULTO: ToastState = { show: false, id: '' };
  *
  * Identifications may overlap: the one started last owns the photo and result on screen. An earlier
  * one that ends later still saves its own scan and shows its toast, but leaves the screen alone;
- * so do runs whose screen was taken over by "↻ NUEVO" or by opening an archived scan.
+ * so do runs whose screen was taken over by "↻ NUEVO" or by opening an archived scan, and those
+ * no longer keep the analysing block up either.
  */
 export function useEstadoRaiz(servicios: Servicios) {
   const { plataforma, nucleo } = servicios;
@@ -42,7 +43,13 @@ export function useEstadoRaiz(servicios: Servicios) {
   // Which run may still write the screen; null once the screen was taken over by other means.
   const dueñoRef = useRef<number | null>(null);
   const siguienteRun = useRef(0);
-  const runsActivos = useRef(0);
+  // Runs that keep the analysing block up: all that are under way, until a takeover.
+  const runsEnPantalla = useRef(new Set<number>());
+  const soltarPantalla = useCallback(() => {
+    dueñoRef.current = null;
+    runsEnPantalla.current.clear();
+    setAnalizando(false);
+  }, []);
 
   useEffect(() => {
     if (resultado) entrarTarjeta();
@@ -74,7 +81,7 @@ export function useEstadoRaiz(servicios: Servicios) {
           return;
         }
       }
-      runsActivos.current += 1;
+      runsEnPantalla.current.add(run);
       setAnalizando(true);
 
       const ubicacion = nucleo.obtenerUbicacion();
@@ -102,8 +109,10 @@ export function useEstadoRaiz(servicios: Servicios) {
         alerts.alert('Error', mensajeDeFallo(fallo));
         log.log('ERROR COMPLETO:', fallo);
       } finally {
-        runsActivos.current -= 1;
-        if (runsActivos.current === 0) setAnalizando(false);
+        // A run let go by a takeover has been off the screen's count since then.
+        if (runsEnPantalla.current.delete(run) && runsEnPantalla.current.size === 0) {
+          setAnalizando(false);
+        }
       }
     },
     [nucleo, haptics, alerts, log, mostrarTab, pedirPermiso],
@@ -163,14 +172,14 @@ export function useEstadoRaiz(servicios: Servicios) {
 
   const abrirScanHistorial = useCallback(
     (scan: Scan) => {
-      dueñoRef.current = null;
+      soltarPantalla();
       setArchivoVisible(false);
       setMapaVisible(false);
       setUri(scan.imagen_uri);
       setResultado(resultadoDesdeScan(scan));
       mostrarTab('info');
     },
-    [mostrarTab],
+    [mostrarTab, soltarPantalla],
   );
 
   const cambiarTab = useCallback(
@@ -185,13 +194,13 @@ export function useEstadoRaiz(servicios: Servicios) {
 
   const nuevoScan = useCallback(() => {
     haptics.impact('light');
-    dueñoRef.current = null;
+    soltarPantalla();
     salirTarjeta(() => {
       setUri(null);
       setResultado(null);
       mostrarTab('info');
     });
-  }, [haptics, salirTarjeta, mostrarTab]);
+  }, [haptics, salirTarjeta, mostrarTab, soltarPantalla]);
 
   const abrirArchivo = useCallback(() => {
     haptics.selection();

@@ -240,7 +240,9 @@ export function HistorialVista({
               { paddingBottom: styles.listaContenido.paddingBottom + solapeTeclado },
             ]}
             keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
+            // react-native-web blurs the focused field on any scroll in this mode, also the one a
+            // shrinking result list makes by itself while the user types a search.
+            keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
             initialNumToRender={FILAS_INICIALES}
             maxToRenderPerBatch={10}
             windowSize={7}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brillo, colors, fuenteMono } from '../../../theme';
+import { brillo, colors, conAlfa, fuenteMono } from '../../../theme';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /** The zoom bar at the right edge: filled from the bottom as far as `zoom` (0 to 1). */
@@ -36,8 +36,13 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(176, 38, 255, 0.4)',
   },
   relleno: { width: '100%', backgroundColor: colors.neonPurple, ...brillo(colors.neonPurple) },
+  // On a plate of its own: drawn straight over the picture it could vanish into it.
   letra: {
     marginTop: 6,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: conAlfa(colors.bgDark, 0.85),
     color: colors.neonPurple,
     fontFamily: fuenteMono,
     fontWeight: '900',

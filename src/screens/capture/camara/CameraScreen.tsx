@@ -31,6 +31,8 @@ export interface CameraScreenProps {
   visible: boolean;
   onClose: () => void;
   onCapture: (uri: string, base64: string) => void;
+  /** Told what screen readers should hear of the camera now ('' for nothing). */
+  onAnuncio?: (texto: string) => void;
 }
 
 /**
@@ -40,7 +42,9 @@ export interface CameraScreenProps {
  * showing (on the web, chunks of their own, so the app's first download does not carry them), and
  * so does the view's own code.
  */
-export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps) {
+export const ANUNCIO_PROCESANDO = 'Procesando';
+
+export function CameraScreen({ visible, onClose, onCapture, onAnuncio }: CameraScreenProps) {
   const { plataforma, nucleo } = useServicios();
   const { camera, haptics, log, random } = plataforma;
 
@@ -55,6 +59,8 @@ export function CameraScreen({ visible, onClose, onCapture }: CameraScreenProps)
   const zoomActual = useRef(0);
   const zoomInicio = useRef(0);
   const capturando = useRef(false);
+  // "▚ PROCESANDO ▚" is said in the app's one live region: one inserted with its text goes unheard.
+  useEffect(() => onAnuncio?.(procesando ? ANUNCIO_PROCESANDO : ''), [procesando, onAnuncio]);
 
   useEffect(() => {
     let vigente = true;

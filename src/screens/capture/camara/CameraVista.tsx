@@ -187,7 +187,7 @@ export function CameraVista({
 
       {/* The capture under way covers the whole view. */}
       {procesando && (
-        <View style={styles.processingOverlay} accessibilityLiveRegion="polite">
+        <View style={styles.processingOverlay}>
           <ActivityIndicator size="large" color={colors.neonCyan} />
           <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.procesandoTexto}>
             ▚ PROCESANDO ▚

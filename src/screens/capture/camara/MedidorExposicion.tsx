@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { brillo, colors, fuenteMono } from '../../../theme';
+import { brillo, colors, conAlfa, fuenteMono } from '../../../theme';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 const MARCAS = ['16.667%', '50%', '83.333%'] as const;
@@ -59,7 +59,10 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(176, 38, 255, 0.3)',
   },
   cabecera: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  // Its own plate: the meter's half-clear box leaves it at the mercy of a bright picture.
   etiqueta: {
+    backgroundColor: conAlfa(colors.bgDark, 0.85),
+    paddingHorizontal: 3,
     color: colors.textMuted,
     fontFamily: fuenteMono,
     fontWeight: '900',
