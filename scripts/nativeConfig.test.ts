@@ -1,16 +1,19 @@
 // The native projects a device build would get: `expo prebuild --no-install` for Android and iOS
 // (offline, from the template inside the expo package) into temporary copies of the app's config,
 // once without and once with a Google Maps key, then checks what the stores and the phone read:
-// the permissions the merged Android manifest will ask for, the iOS usage strings, the maps key,
-// the icon, the dark splash and the development region.
+// the permissions the merged Android manifest will ask for, the iOS usage strings and privacy
+// manifest, the maps key and the flag the app reads it by, the icon, the dark splash and the
+// development region.
 //
 //   node --import tsx --test scripts/nativeConfig.test.ts      (npm run test:native-config)
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import plist from '@expo/plist';
 
 const root = path.resolve(import.meta.dirname, '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -40,6 +43,22 @@ const IOS_USAGE_KEYS = [
   'NSPhotoLibraryUsageDescription',
 ];
 const DARK_BACKGROUND = '#05010f';
+/**
+ * Required-reason APIs the app and its modules call, with the reasons it gives (Apple's codes):
+ * defaults of the app itself; timestamps of its own files and of files the user picked; free space
+ * before writing (and as the file module reports it); elapsed time between events.
+ */
+const IOS_REQUIRED_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '3B52.1', '0A2A.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+};
+/** What leaves the phone: the photo to be identified; the map service sees the position. */
+const IOS_COLLECTED = [
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypePreciseLocation',
+];
 
 interface Project {
   dir: string;
@@ -146,6 +165,73 @@ async function pngHeader(file: string) {
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), colorType: data[25] };
 }
 
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+}
+
+/** The reasons by API category of a privacy manifest. */
+function reasonsOf(manifest: PrivacyManifest): Map<string, Set<string>> {
+  return new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((t) => [
+      t.NSPrivacyAccessedAPIType,
+      new Set(t.NSPrivacyAccessedAPITypeReasons),
+    ]),
+  );
+}
+
+/**
+ * The privacy manifests the app's native dependencies keep in their sources. A precompiled module
+ * may not bring its own into the build, so the app's manifest must cover each of them.
+ */
+async function dependencyManifests(): Promise<{ from: string; manifest: PrivacyManifest }[]> {
+  const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
+  const found: { from: string; manifest: PrivacyManifest }[] = [];
+  for (const dependency of Object.keys(pkg.dependencies)) {
+    const folder = path.join(root, 'node_modules', dependency);
+    const files = await readdir(folder, { recursive: true }).catch(() => [] as string[]);
+    for (const file of files) {
+      if (!file.endsWith('PrivacyInfo.xcprivacy') || /(^|\/)(example|__tests__)\//.test(file)) {
+        continue;
+      }
+      // The Google Maps SDK's own, which react-native-maps' Google pod ships as a resource bundle
+      // (in builds with a key only): it stands for the SDK, not for the app's calls.
+      if (file.includes('GoogleMapsPrivacy.bundle')) continue;
+      const xml = await readFile(path.join(folder, file), 'utf8');
+      found.push({ from: `${dependency}/${file}`, manifest: plist.parse(xml) as PrivacyManifest });
+    }
+  }
+  return found;
+}
+
+/** Runs expo-constants' config step of a native build, as Gradle or Xcode do, into `destination`. */
+async function configOfNativeBuild(
+  project: Project,
+  destination: string,
+  mapsKey: string | undefined,
+) {
+  const script = path.join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+  await mkdir(destination, { recursive: true });
+  const { status, stderr } = spawnSync(process.execPath, [script, project.dir, destination], {
+    cwd: project.dir,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', GOOGLE_MAPS_API_KEY: mapsKey ?? '' },
+    encoding: 'utf8',
+  });
+  assert.equal(status, 0, stderr);
+  const written = JSON.parse(await readFile(path.join(destination, 'app.config'), 'utf8'));
+  return { hasKey: written.extra?.hasGoogleMapsKey as unknown, warning: stderr };
+}
+
 let withoutKey: Project;
 let withKey: Project;
 
@@ -191,6 +277,12 @@ describe('Android', () => {
     const keyEntry = /android:name="com\.google\.android\.geo\.API_KEY"\s+android:value="([^"]*)"/;
     assert.equal(keyEntry.exec(await withoutKey.read(MANIFEST)), null);
     assert.equal(keyEntry.exec(await withKey.read(MANIFEST))?.[1], MAPS_KEY);
+  });
+
+  test('the manifest carries whether the build has a maps key, for the app to read', async () => {
+    const flag = /android:name="app\.zokvira\.HAS_GOOGLE_MAPS_KEY"\s+android:value="(\w+)"/;
+    assert.equal(flag.exec(await withoutKey.read(MANIFEST))?.[1], 'false');
+    assert.equal(flag.exec(await withKey.read(MANIFEST))?.[1], 'true');
   });
 
   test('the launcher icon is adaptive (foreground, monochrome, dark background)', async () => {
@@ -268,6 +360,65 @@ describe('iOS', () => {
     }
   });
 
+  test('Info.plist carries whether the build has a maps key, for the app to read', async () => {
+    const flag = /<key>ZokviraHasGoogleMapsKey<\/key>\s*<(true|false)\s*\/>/;
+    assert.equal(flag.exec(await withoutKey.read(INFO_PLIST))?.[1], 'false');
+    assert.equal(flag.exec(await withKey.read(INFO_PLIST))?.[1], 'true');
+  });
+
+  test('export compliance: the app declares no encryption beyond the exempt kind', async () => {
+    assert.match(
+      await withoutKey.read(INFO_PLIST),
+      /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\s*\/>/,
+    );
+  });
+
+  test('the privacy manifest declares every required-reason API, no tracking, what is collected', async () => {
+    const manifest = plist.parse(
+      await withoutKey.read('ios/ZOKVIRA/PrivacyInfo.xcprivacy'),
+    ) as PrivacyManifest;
+    assert.equal(manifest.NSPrivacyTracking, false);
+    assert.deepEqual(manifest.NSPrivacyTrackingDomains ?? [], []);
+    const reasons = reasonsOf(manifest);
+    for (const [category, codes] of Object.entries(IOS_REQUIRED_REASONS)) {
+      assert.deepEqual([...(reasons.get(category) ?? [])].sort(), [...codes].sort(), category);
+    }
+    assert.deepEqual(
+      (manifest.NSPrivacyCollectedDataTypes ?? []).map((t) => t.NSPrivacyCollectedDataType).sort(),
+      IOS_COLLECTED,
+    );
+    for (const type of manifest.NSPrivacyCollectedDataTypes ?? []) {
+      assert.equal(type.NSPrivacyCollectedDataTypeLinked, false, type.NSPrivacyCollectedDataType);
+      assert.equal(type.NSPrivacyCollectedDataTypeTracking, false, type.NSPrivacyCollectedDataType);
+      assert.deepEqual(type.NSPrivacyCollectedDataTypePurposes, [
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]);
+    }
+    // Part of the app target's resources, so it ships inside the app.
+    assert.match(
+      await withoutKey.read('ios/ZOKVIRA.xcodeproj/project.pbxproj'),
+      /PrivacyInfo\.xcprivacy in Resources/,
+    );
+  });
+
+  test("the app's privacy manifest covers what every native dependency declares", async () => {
+    const own = reasonsOf(
+      plist.parse(await withoutKey.read('ios/ZOKVIRA/PrivacyInfo.xcprivacy')) as PrivacyManifest,
+    );
+    const manifests = await dependencyManifests();
+    assert.ok(
+      manifests.some((m) => m.from.startsWith('expo-file-system/')),
+      'none found',
+    );
+    for (const { from, manifest } of manifests) {
+      for (const [category, codes] of reasonsOf(manifest)) {
+        for (const code of codes) {
+          assert.ok(own.get(category)?.has(code), `${from}: ${category} ${code} is not declared`);
+        }
+      }
+    }
+  });
+
   test('the app icon is a 1024 px picture with no alpha channel (App Store rule)', async () => {
     const icon = await pngHeader(
       path.join(
@@ -301,6 +452,35 @@ describe('iOS', () => {
     // Light status bar text from the first frame, over the dark launch screen.
     assert.equal(root.get('UIStatusBarStyle'), 'UIStatusBarStyleLightContent');
   });
+});
+
+test('a native build reads the maps flag from the project it builds, whatever the environment says', async () => {
+  const cases = [
+    // Prebuilt without a key, built with one: the map must not be believed in (it would throw).
+    { project: withoutKey, key: MAPS_KEY, hasKey: false },
+    { project: withKey, key: undefined, hasKey: true },
+    { project: withKey, key: MAPS_KEY, hasKey: true },
+    { project: withoutKey, key: undefined, hasKey: false },
+  ];
+  for (const { project, key, hasKey } of cases) {
+    const android = await configOfNativeBuild(
+      project,
+      path.join(project.dir, 'android/app/build/generated/assets/expo-constants'),
+      key,
+    );
+    const ios = await configOfNativeBuild(
+      project,
+      await mkdtemp(path.join(os.tmpdir(), 'zokvira-derived-')),
+      key,
+    );
+    for (const [platform, built] of [
+      ['Android', android],
+      ['iOS', ios],
+    ] as const) {
+      assert.equal(built.hasKey, hasKey, `${platform}, key ${key ? 'set' : 'unset'}`);
+      assert.equal(/prebuilt (with|without) one/.test(built.warning), Boolean(key) !== hasKey);
+    }
+  }
 });
 
 test('the build records whether it has a maps key', async () => {

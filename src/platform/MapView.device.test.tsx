@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { MAP_UNAVAILABLE_TEXT, MAP_UNAVAILABLE_TITLE } from './MapUnavailableNotice';
 import type { MapViewProps } from './types';
@@ -13,10 +14,10 @@ function mapViewOfBuild(hasGoogleMapsKey: boolean): ComponentType<MapViewProps> 
       default: { expoConfig: { extra: { hasGoogleMapsKey } } },
     }));
     jest.doMock('./googleMap', () => {
-      // Without a key the native map must not even be loaded: it would throw on Android.
-      if (!hasGoogleMapsKey) throw new Error('the Google map was loaded');
+      // Without a key Android's map must not even be loaded: it would throw. iOS draws Apple's.
+      if (!hasGoogleMapsKey && Platform.OS === 'android') throw new Error('the map was loaded');
       const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-      return { MapView: () => <Text>mapa de Google</Text> };
+      return { MapView: () => <Text>mapa del teléfono</Text> };
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
     ({ MapView } = require('./MapView') as { MapView: ComponentType<MapViewProps> });
@@ -33,16 +34,21 @@ const MAP_PROPS = {
   onViewportChange: () => undefined,
 };
 
-test('a build without a maps key shows a Spanish notice where the map would be', () => {
+test('an Android build without a maps key shows a Spanish notice where the map would be', () => {
+  if (Platform.OS !== 'android') return;
   const MapView = mapViewOfBuild(false);
   render(<MapView {...MAP_PROPS} initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
   expect(screen.getByText(MAP_UNAVAILABLE_TITLE)).toBeTruthy();
   expect(screen.getByText(MAP_UNAVAILABLE_TEXT)).toBeTruthy();
 });
 
-test('a build with a key draws the map (loaded on demand) and no notice', async () => {
-  const MapView = mapViewOfBuild(true);
+test.each([
+  { caso: 'a build with a key', hasKey: true, platforms: ['ios', 'android'] },
+  { caso: 'an iOS build without a key (Apple map)', hasKey: false, platforms: ['ios'] },
+])('$caso draws the map (loaded on demand) and no notice', async ({ hasKey, platforms }) => {
+  if (!platforms.includes(Platform.OS)) return;
+  const MapView = mapViewOfBuild(hasKey);
   render(<MapView {...MAP_PROPS} initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
-  expect(await screen.findByText('mapa de Google')).toBeTruthy();
+  expect(await screen.findByText('mapa del teléfono')).toBeTruthy();
   expect(screen.queryByText(MAP_UNAVAILABLE_TITLE)).toBeNull();
 });

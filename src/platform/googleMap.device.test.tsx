@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, type ReactNode, type Ref } from 'react';
+import { Platform } from 'react-native';
 
 // The device map itself: `MapView` loads it with a dynamic import, which Jest does not run.
 import { groupBadge, MapView } from './googleMap';
@@ -7,9 +8,27 @@ import { GROUP_IMAGES, PIN_IMAGES } from './mapPinImages';
 import { viewportOfRegion } from './mapZoom';
 import type { MapMarker, MapViewHandle } from './types';
 
-/** What the native map and its markers were last given. */
+/**
+ * What the native project was prebuilt with: the Google Maps SDK and key, or neither. The app
+ * reads it through expo-constants (app.config.ts copies it from the native project); the map
+ * below refuses what the native side refuses.
+ */
+const mockProyecto = { conClave: true };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      // Read as the test file's imports load, before the line below has run.
+      return { extra: { hasGoogleMapsKey: (mockProyecto ?? { conClave: true }).conClave } };
+    },
+  },
+}));
+
+/** What the native map and its markers were last given, and which map drew it. */
 const mockNativo = {
   mapa: {} as Record<string, unknown>,
+  motor: null as 'google' | 'apple' | null,
+  estiloDibujado: undefined as unknown,
   marcadores: new Map<string, Record<string, unknown>[]>(),
   animateToRegion: jest.fn(),
   fitToCoordinates: jest.fn(),
@@ -18,7 +37,7 @@ const mockNativo = {
 jest.mock('react-native-maps', () => {
   // View is read here, as the test file loads: react-native requires its components when first
   // read, which inside a test's time (and on a loaded machine) can take seconds.
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Platform, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const Marker = (props: { accessibilityLabel: string; children?: ReactNode }) => {
     const renders = mockNativo.marcadores.get(props.accessibilityLabel) ?? [];
@@ -35,7 +54,24 @@ jest.mock('react-native-maps', () => {
     children?: ReactNode;
     onLayout?: unknown;
   }) => {
+    // Android's only map is Google's, also with no provider named; iOS draws Apple's by default.
+    const google =
+      (props as { provider?: string }).provider === 'google' || Platform.OS === 'android';
+    if (google && !mockProyecto.conClave) {
+      // What each platform does: Google's Android SDK finds no API key in the manifest; on iOS
+      // react-native-maps refuses a Google map its project was not built with.
+      throw new Error(
+        Platform.OS === 'android'
+          ? 'API key not found. Check that <meta-data android:name="com.google.android.geo.API_KEY"> is in the <application> element of AndroidManifest.xml'
+          : 'react-native-maps: AirGoogleMaps dir must be added to your xCode project to support GoogleMaps on iOS.',
+      );
+    }
     mockNativo.mapa = props;
+    mockNativo.motor = google ? 'google' : 'apple';
+    // Apple's map knows no Google style rules: it ignores them.
+    mockNativo.estiloDibujado = google
+      ? (props as { customMapStyle?: unknown }).customMapStyle
+      : undefined;
     useImperativeHandle(ref, () => ({
       animateToRegion: mockNativo.animateToRegion,
       fitToCoordinates: mockNativo.fitToCoordinates,
@@ -46,7 +82,13 @@ jest.mock('react-native-maps', () => {
       </View>
     );
   };
-  return { __esModule: true, default: MapaNativo, Marker, PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: MapaNativo,
+    Marker,
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+  };
 });
 
 const REGION = { latitude: 40, longitude: -3.7, latitudeDelta: 10, longitudeDelta: 10 };
@@ -88,7 +130,60 @@ const medir = (width = 390, height = 844) =>
 
 beforeEach(() => {
   mockNativo.marcadores.clear();
+  mockProyecto.conClave = true;
   jest.clearAllMocks();
+});
+
+/** The adapter as a build prebuilt with or without a key loads it (the flag is read at load). */
+function mapaDeLaCompilacion(conClave: boolean): typeof MapView {
+  mockProyecto.conClave = conClave;
+  let cargado: typeof MapView | undefined;
+  const react = jest.requireActual<typeof import('react')>('react');
+  jest.isolateModules(() => {
+    // One React for the renderer and the fresh adapter, or its hooks would find no renderer.
+    jest.doMock('react', () => react);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per build
+    cargado = (require('./googleMap') as { MapView: typeof MapView }).MapView;
+  });
+  return cargado!;
+}
+
+const REGLAS = [{ elementType: 'geometry', stylers: [{ color: '#0a0118' }] }];
+
+test('with a key both platforms draw the Google map with the style rules', () => {
+  const Mapa = mapaDeLaCompilacion(true);
+  render(
+    <Mapa
+      initialRegion={REGION}
+      styleRules={REGLAS}
+      accessibilityLabel="Mapa"
+      markerListLabel="Pines"
+      markers={[]}
+      onMarkerPress={() => undefined}
+      onViewportChange={() => undefined}
+    />,
+  );
+  expect(mockNativo.motor).toBe('google');
+  expect(mockNativo.estiloDibujado).toEqual(REGLAS);
+});
+
+test("without a key iOS draws Apple's map, dark, and asks nothing of Google", () => {
+  if (Platform.OS !== 'ios') return; // Android shows MapUnavailableNotice (MapView.device.test)
+  const Mapa = mapaDeLaCompilacion(false);
+  render(
+    <Mapa
+      initialRegion={REGION}
+      styleRules={REGLAS}
+      accessibilityLabel="Mapa"
+      markerListLabel="Pines"
+      markers={[pin('a', '#39ff14')]}
+      onMarkerPress={() => undefined}
+      onViewportChange={() => undefined}
+    />,
+  );
+  expect(mockNativo.motor).toBe('apple');
+  expect(mockNativo.mapa).toMatchObject({ userInterfaceStyle: 'dark' });
+  expect(mockNativo.marcadores.get('a (1)')).toBeDefined();
 });
 
 /** The file a picture was required from, as Jest hands assets over. */

@@ -1,7 +1,13 @@
 import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import type { ImageRequireSource, LayoutChangeEvent } from 'react-native';
-import NativeMapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import NativeMapView, {
+  Marker,
+  PROVIDER_DEFAULT,
+  PROVIDER_GOOGLE,
+  type Region,
+} from 'react-native-maps';
 
+import { hasGoogleMapsKey } from './mapAvailability';
 import { GROUP_IMAGES, PIN_IMAGES } from './mapPinImages';
 import { MAP_MAX_ZOOM, regionAtZoom, viewportOfRegion } from './mapZoom';
 import type { MapMarker, MapViewProps } from './types';
@@ -25,9 +31,11 @@ function markerImage(marker: MapMarker): ImageRequireSource | undefined {
 }
 
 /**
- * The device map, loaded by `MapView` on first use. A map on the Google map service (on iOS too,
- * so both platforms take the same style rules), without the device's own position, and without
- * rotation or tilt, so the zoom read from its region is the zoom the pins were grouped for.
+ * The device map, loaded by `MapView` on first use. With a maps key, a map on the Google map
+ * service (on iOS too, so both platforms take the same style rules); without one (iOS only:
+ * Android then shows `MapUnavailableNotice`), Apple's map, which takes no Google style rules and is
+ * drawn in its dark, muted look instead. No device position, no rotation or tilt, so the zoom read
+ * from its region is the zoom the pins were grouped for.
  */
 export const MapView = function MapView({
   initialRegion,
@@ -79,9 +87,10 @@ export const MapView = function MapView({
   return (
     <NativeMapView
       ref={nativeMap}
-      provider={PROVIDER_GOOGLE}
+      {...(hasGoogleMapsKey
+        ? { provider: PROVIDER_GOOGLE, customMapStyle: [...styleRules] }
+        : { provider: PROVIDER_DEFAULT, userInterfaceStyle: 'dark', mapType: 'mutedStandard' })}
       style={style}
-      customMapStyle={[...styleRules]}
       initialRegion={region}
       // Google counts zoom on 256-unit tiles, one more than the viewport's 512-unit count.
       maxZoomLevel={MAP_MAX_ZOOM + 1}

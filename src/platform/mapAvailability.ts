@@ -1,8 +1,15 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /**
- * Whether this phone build can draw the map. The Google map needs an API key written into the
- * native projects when the app is built (app.config.ts), which records whether it had one: without
- * it Android's Google provider throws as soon as the map is drawn, and iOS has no Google Maps SDK.
+ * Whether this phone build's native project carries a Google Maps key. app.config.ts reads that
+ * from the native project itself at every native build, never from the build's environment alone:
+ * a key set only when building reaches no native code.
  */
-export const mapAvailable: boolean = Constants.expoConfig?.extra?.hasGoogleMapsKey === true;
+export const hasGoogleMapsKey: boolean = Constants.expoConfig?.extra?.hasGoogleMapsKey === true;
+
+/**
+ * Whether this phone build can draw the map. Android draws only Google's, and its Google provider
+ * throws as soon as the map is drawn without a key; iOS draws Apple's map without one.
+ */
+export const mapAvailable: boolean = hasGoogleMapsKey || Platform.OS === 'ios';

@@ -20,6 +20,12 @@ const { initialWindowMetrics: medidas } = jest.requireMock<{ initialWindowMetric
   'react-native-safe-area-context',
 );
 
+// The phone's map needs its native module; only what is drawn over it is under test here.
+jest.mock('../../platform/googleMap', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MapView: ({ style }: { style?: object }) => <View style={style} /> };
+});
+
 // The toast is the real one here: its place is under test.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
