@@ -2,10 +2,8 @@ import { CameraView } from 'expo-camera';
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { zoomMagnification } from './cameraZoom';
 import type { CameraPreviewProps, StillPicture } from './types';
-
-/** The magnification the zoom read-out shows, used where the browser camera cannot zoom itself. */
-export const digitalMagnification = (zoom: number) => 1 + zoom * 9;
 
 /** Whether the video track under `box` zooms by itself (most phone browsers; no desktop webcam). */
 function hasOpticalZoom(box: unknown): boolean {
@@ -87,7 +85,7 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
   // Only the front camera's preview is a mirror: the library's own flip is undone for the back.
   const [mirroredByLibrary, setMirroredByLibrary] = useState(false);
   const flip = (mirroredByLibrary ? -1 : 1) * (facing === 'front' ? -1 : 1);
-  const magnification = optical ? 1 : digitalMagnification(zoom);
+  const magnification = optical ? 1 : zoomMagnification(zoom);
   useStopStreamsAfterRemoval();
 
   useImperativeHandle(

@@ -1,3 +1,4 @@
+import { zoomMagnification } from '../../../platform/cameraZoom';
 import type { CameraFacing, CameraFlash } from '../../../platform/types';
 import { colors } from '../../../theme';
 
@@ -9,9 +10,14 @@ export function zoomPorPellizco(inicio: number, escala: number): number {
   return Math.min(1, Math.max(0, inicio + (escala - 1) * ZOOM_POR_PELLIZCO));
 }
 
-/** The read-out's magnification: 1.0x at zoom 0, 10.0x at zoom 1. */
+/** The magnification a zoom stands for, with one decimal: "1.0" at zoom 0, "10.0" at zoom 1. */
+export function aumentoZoom(zoom: number): string {
+  return zoomMagnification(zoom).toFixed(1);
+}
+
+/** The read-out: "● REC · ZOOM 1.0x" at zoom 0. */
 export function lecturaZoom(zoom: number): string {
-  return `● REC · ZOOM ${(1 + zoom * 9).toFixed(1)}x`;
+  return `● REC · ZOOM ${aumentoZoom(zoom)}x`;
 }
 
 export const SIGUIENTE_FLASH: Record<CameraFlash, CameraFlash> = {
