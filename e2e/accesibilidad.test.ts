@@ -155,9 +155,10 @@ for (const [tamaño, opciones] of TAMAÑOS) {
           await page.getByRole('button', { name: 'Abrir Avispa asiática' }).first().click();
           await page.getByRole('heading', { name: 'Avispa asiática', level: 2 }).waitFor();
           otros.push(...informe('result', await auditar(page), contrastes));
-          assert.equal(
-            await page.locator('h1').count(),
-            1,
+          // The archive's own h1 may still be sliding out, hidden from screen readers.
+          assert.deepEqual(
+            await page.getByRole('heading', { level: 1 }).allTextContents(),
+            ['ZOKVIRA'],
             'one level-1 heading on the main screen',
           );
           assert.equal(await page.locator('main, [role="main"]').count(), 1, 'one main landmark');
@@ -215,8 +216,7 @@ test(
         // is replaced by the view's, and the focus with it.
         for (const [boton, dialogo, primero, deLaVista] of [
           ['Archivo', 'Archivo', 'Cerrar archivo', 'Borrar todo el historial'],
-          // The map's first control is its own (a zoom button, the map), ahead of its header.
-          ['Mapa', 'Mapa', /./, 'Cerrar mapa'],
+          ['Mapa', 'Mapa', 'Cerrar mapa', 'Acercar'],
           ['Cámara', 'Cámara', /^Cancelar|^Cerrar cámara/, 'Tomar foto'],
         ] as const) {
           await abrirConTeclado(boton);
@@ -348,6 +348,79 @@ test(
         await page.getByRole('dialog', { name: 'Cámara' }).waitFor({ state: 'detached' });
         await page.getByRole('heading', { name: 'Mariquita de siete puntos', level: 2 }).waitFor();
         await esperarEnfocado(page, 'Mariquita de siete puntos', 'after a capture');
+      });
+      errores.assertNone();
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+test(
+  "each overlay's header: Tab starts at its close and follows the eye; its title is the dialog's h1",
+  { timeout: 90_000 },
+  async () => {
+    const context = await phoneContext(navegador(), { permissions: ['geolocation', 'camera'] });
+    const page = await context.newPage();
+    const errores = watchErrors(page);
+    try {
+      await withScreenshotOnFailure(page, 'cabeceras', async () => {
+        await page.goto(appUrl(), { waitUntil: 'load' });
+        await sembrar(page, doceScans());
+        await page.reload({ waitUntil: 'load' });
+        await waitForSplashGone(page);
+
+        // A heading role without its level reads as level 2: the level is stated.
+        const h1 = page.locator('h1');
+        assert.equal(await h1.count(), 1, 'one level-1 heading on the main screen');
+        assert.equal(await h1.getAttribute('aria-level'), '1');
+        assert.equal(await h1.textContent(), 'ZOKVIRA');
+
+        /** The open dialog's level-1 headings, by name, each stating its level. */
+        const titulosDe = (dialogo: string) =>
+          page.evaluate((nombre) => {
+            const caja = document.querySelector(`[role="dialog"][aria-label="${nombre}"]`);
+            return Array.from(caja?.querySelectorAll('h1, [role="heading"]') ?? [])
+              .filter((h) => (h.getAttribute('aria-level') ?? '') === '1')
+              .map((h) => `${h.tagName.toLowerCase()} ${h.textContent}`);
+          }, dialogo);
+
+        // From the focus the dialog takes on opening, Tab by Tab, as the controls are seen.
+        for (const [boton, dialogo, titulo, orden] of [
+          [
+            'Archivo',
+            'Archivo',
+            'ARCHIVO',
+            ['Cerrar archivo', 'Borrar todo el historial', 'Exportar archivo', 'Importar archivo'],
+          ],
+          ['Mapa', 'Mapa', 'MAPA', ['Cerrar mapa']],
+          ['Cámara', 'Cámara', 'Cámara', ['Cancelar', /^Flash /]],
+          ['Ampliar foto', 'Visor de foto', 'Visor de foto', ['Cerrar visor', 'Reset zoom']],
+        ] as const) {
+          if (boton === 'Ampliar foto') {
+            await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+            await page.getByRole('button', { name: 'Abrir Avispa asiática' }).first().click();
+            await page.getByRole('button', { name: 'Ampliar foto' }).waitFor();
+          }
+          await page.getByRole('button', { name: boton, exact: true }).focus();
+          await page.keyboard.press('Enter');
+          await page.getByRole('dialog', { name: dialogo }).waitFor();
+          // Once the view's own header has come (the close drawn while it loads is replaced).
+          const ultimo = orden[orden.length - 1]!;
+          await page
+            .getByRole('dialog', { name: dialogo })
+            .getByRole('button', { name: ultimo, exact: typeof ultimo === 'string' })
+            .waitFor();
+          await page.waitForTimeout(200);
+          await esperarEnfocado(page, orden[0]!, `${dialogo} opened`);
+          for (const siguiente of orden.slice(1)) {
+            await page.keyboard.press('Tab');
+            await esperarEnfocado(page, siguiente, `${dialogo}, Tab after the close`);
+          }
+          assert.deepEqual(await titulosDe(dialogo), [`h1 ${titulo}`], `${dialogo}'s heading`);
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog', { name: dialogo }).waitFor({ state: 'detached' });
+        }
       });
       errores.assertNone();
     } finally {

@@ -97,8 +97,10 @@ export function GlitchTitle({
       >
         {text}
       </Animated.Text>
+      {/* A screen's title: its level-1 heading (a heading role without a level reads as 2). */}
       <Text
         accessibilityRole="header"
+        aria-level={1}
         style={[styles.texto, medida, styles.principal, { textShadowRadius: radioBrillo }]}
       >
         {text}

@@ -58,9 +58,9 @@ describe('MarcoOverlay', () => {
 
   test.each([
     // A padded frame keeps its content clear of the status bar and the home indicator itself.
-    [false, [59, 34], 'margenes 0 0', 14],
+    [false, [59, 34], 'margenes 0 0', 0],
     // An edge-to-edge frame leaves that room to its content, which pads its own controls.
-    [true, [0, 0], 'margenes 59 34', 59 + 14],
+    [true, [0, 0], 'margenes 59 34', 59],
   ])(
     'aSangre %s: the system bars are kept clear once',
     (aSangre, relleno, margenes, arribaCerrar) => {

@@ -30,6 +30,7 @@ import { HistorialScreen } from '../archive/historial/HistorialScreen';
 import { MapScreen } from '../archive/mapa/MapScreen';
 import { CameraScreen } from '../capture/camara/CameraScreen';
 import { PhotoViewer } from '../capture/visor/PhotoViewer';
+import { useArriba } from '../comun/bordeSuperior';
 import { inerte } from '../comun/MarcoOverlay';
 import { AvisoActualizacion } from './AvisoActualizacion';
 import { AvisoLectores } from './AvisoLectores';
@@ -86,9 +87,6 @@ function useDesplazarATarjeta(resultado: unknown) {
   return { columna, onLayoutTarjeta };
 }
 
-/** Where the column starts, where the status bar leaves it room. */
-const ARRIBA_COLUMNA = 64;
-
 /** The one ordinary screen: drawn entirely from the root state, holding every overlay. */
 export function MainScreen({
   estado,
@@ -103,6 +101,7 @@ export function MainScreen({
   // The column starts below the status bar, notch or Dynamic Island, and its end scrolls clear of
   // the home indicator or Android's navigation bar.
   const bordes = useSafeAreaInsets();
+  const arribaColumna = useArriba('columna');
   const { uri, resultado, analizando } = estado;
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
@@ -151,7 +150,7 @@ export function MainScreen({
           contentContainerStyle={[
             styles.scrollContent,
             {
-              paddingTop: Math.max(ARRIBA_COLUMNA, bordes.top + 16),
+              paddingTop: arribaColumna,
               paddingBottom: bordes.bottom,
             },
           ]}
@@ -284,7 +283,6 @@ export function MainScreen({
         visible={estado.toast.show}
         scanId={estado.toast.id}
         onHide={acciones.ocultarToast}
-        bordeSuperior={bordes.top}
       />
       <AvisoActualizacion analizando={analizando} />
       {estado.avisoPrivacidad && (

@@ -1,8 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import { act, render as renderSinBordes, screen } from '@testing-library/react-native';
+import { createRef, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SafeAreaRoot } from '../../platform/safeArea';
 import { SaveToast } from './SaveToast';
+
+// The toast reads the system bars' room itself, as inside the app.
+const render = (ui: ReactElement) => renderSinBordes(ui, { wrapper: SafeAreaRoot });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,13 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { animar, colors, easeOutCubic, fuenteMono, usarDriverNativo } from '../../theme';
+import { useArriba } from '../comun/bordeSuperior';
 
 export interface SaveToastProps {
   visible: boolean;
   scanId: string;
   onHide: () => void;
-  /** The status bar's inset (notch, Dynamic Island): the banner stays below it. */
-  bordeSuperior?: number;
 }
 
 /** From the start of a showing, not from the end of its entry. */
@@ -25,7 +24,9 @@ const ESCALA_INICIAL = 0.9;
  * turns true it enters, stays until 2200 ms after that moment, leaves, and reports with `onHide`;
  * the root then clears `visible`. Touches go through it to whatever lies below.
  */
-export function SaveToast({ visible, scanId, onHide, bordeSuperior = 0 }: SaveToastProps) {
+export function SaveToast({ visible, scanId, onHide }: SaveToastProps) {
+  // Below the status bar, notch or Dynamic Island.
+  const arriba = useArriba('toast');
   // Kept for the life of the main screen, with whatever value they last reached.
   const [v] = useState(() => ({
     opacidad: new Animated.Value(0),
@@ -81,11 +82,7 @@ export function SaveToast({ visible, scanId, onHide, bordeSuperior = 0 }: SaveTo
   if (!visible) return null;
 
   return (
-    <View
-      testID="save-toast-capa"
-      style={[styles.capa, { top: Math.max(ARRIBA_TOAST, bordeSuperior + 8) }]}
-      pointerEvents="none"
-    >
+    <View testID="save-toast-capa" style={[styles.capa, { top: arriba }]} pointerEvents="none">
       <Animated.View
         testID="save-toast"
         style={[
@@ -117,7 +114,6 @@ export function SaveToast({ visible, scanId, onHide, bordeSuperior = 0 }: SaveTo
   );
 }
 
-const ARRIBA_TOAST = 60;
 const RADIO = 12;
 const BORDE = 1.5;
 

@@ -216,6 +216,7 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
         <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar archivo" onPress={onClose} />
       ) : (
         <vista.HistorialVista
+          cabecera={vista.cabecera}
           conteos={conteos}
           mostrados={mostrados}
           filtro={filtro}

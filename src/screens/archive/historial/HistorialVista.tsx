@@ -9,6 +9,7 @@ import { Pulsable } from '../../../theme/Pulsable';
 import { ALTO_FILA, FilaScan } from './FilaScan';
 import { FiltroBtn } from './FiltroBtn';
 import { FILTROS, textoVacio, type contarScans, type Filtro } from './listaMostrada';
+import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { ALTO_VENTANA } from '../../comun/MarcoOverlay';
 import { useSolapeTeclado } from '../../comun/useSolapeTeclado';
 import { StatCell } from './StatCell';
@@ -50,6 +51,7 @@ function useFocoTrasBorrar(mostrados: Scan[], busqueda: RefObject<TextInput | nu
 const FILAS_INICIALES = Math.max(4, Math.ceil((ALTO_VENTANA - 240) / ALTO_FILA));
 
 export interface HistorialVistaProps {
+  cabecera: PiezasCabecera;
   conteos: ReturnType<typeof contarScans>;
   mostrados: Scan[];
   filtro: Filtro;
@@ -75,6 +77,7 @@ export interface HistorialVistaProps {
 
 /** What the archive draws while shown; its state belongs to `HistorialScreen`. */
 export function HistorialVista({
+  cabecera: { BotonCabecera, CabeceraOverlay },
   conteos,
   mostrados,
   filtro,
@@ -118,46 +121,44 @@ export function HistorialVista({
 
   return (
     <>
-      <View style={styles.header}>
-        <Pulsable style={styles.headerBtn} onPress={onClose} accessibilityLabel="Cerrar archivo">
-          <Text style={styles.cerrar}>✕</Text>
-        </Pulsable>
-        <View style={styles.headerCentro}>
-          <Text style={styles.titulo} accessibilityRole="header" aria-level={2}>
-            ARCHIVO
-          </Text>
-          <Text style={styles.subtitulo}>{`// ${conteos.total} ESPECÍMENES`}</Text>
-          <View style={styles.transferencia}>
-            <Pulsable
-              style={styles.transferenciaBtn}
-              onPress={onExportar}
-              disabled={transfiriendo}
-              accessibilityLabel="Exportar archivo"
-              accessibilityHint="Guarda todos los scans y sus fotos en un ZIP"
-            >
-              <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.transferenciaTexto}>
-                ⇪ EXPORTAR
-              </Text>
-            </Pulsable>
-            <Pulsable
-              style={styles.transferenciaBtn}
-              onPress={onImportar}
-              disabled={transfiriendo}
-              accessibilityLabel="Importar archivo"
-              accessibilityHint="Añade los scans de un ZIP exportado"
-            >
-              <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.transferenciaTexto}>
-                ⇩ IMPORTAR
-              </Text>
-            </Pulsable>
-          </View>
-        </View>
+      <CabeceraOverlay
+        titulo="ARCHIVO"
+        conteo={`// ${conteos.total} ESPECÍMENES`}
+        cerrar={{ texto: '✕', etiqueta: 'Cerrar archivo', forma: 'glifo', onPress: onClose }}
+        derecha={
+          <BotonCabecera
+            texto="🗑"
+            etiqueta="Borrar todo el historial"
+            forma="glifo"
+            onPress={onLimpiarTodo}
+            estiloTexto={styles.papelera}
+          />
+        }
+        fondo="regla"
+      />
+      {/* Under the header, so that Tab reaches them after its controls, as the eye does. */}
+      <View style={styles.transferencia}>
         <Pulsable
-          style={styles.headerBtn}
-          onPress={onLimpiarTodo}
-          accessibilityLabel="Borrar todo el historial"
+          style={styles.transferenciaBtn}
+          onPress={onExportar}
+          disabled={transfiriendo}
+          accessibilityLabel="Exportar archivo"
+          accessibilityHint="Guarda todos los scans y sus fotos en un ZIP"
         >
-          <Text style={styles.papelera}>🗑</Text>
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.transferenciaTexto}>
+            ⇪ EXPORTAR
+          </Text>
+        </Pulsable>
+        <Pulsable
+          style={styles.transferenciaBtn}
+          onPress={onImportar}
+          disabled={transfiriendo}
+          accessibilityLabel="Importar archivo"
+          accessibilityHint="Añade los scans de un ZIP exportado"
+        >
+          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.transferenciaTexto}>
+            ⇩ IMPORTAR
+          </Text>
         </Pulsable>
       </View>
 
@@ -264,38 +265,9 @@ const posicionDe = (_datos: ArrayLike<Scan> | null | undefined, indice: number) 
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 8,
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(176, 38, 255, 0.2)',
-  },
-  headerBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  cerrar: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 22 },
-  // Explicit glyph colours: a monochrome fallback emoji takes the text's colour, black if unset.
+  // Explicit glyph colour: a monochrome fallback emoji takes the text's colour, black if unset.
   papelera: { fontFamily: fuenteEmoji, fontSize: 20, color: colors.neonPink },
-  headerCentro: { alignItems: 'center' },
-  titulo: {
-    color: colors.textMain,
-    fontSize: 22,
-    fontWeight: '900',
-    letterSpacing: 4,
-    textShadowColor: colors.neonPink,
-    textShadowRadius: 10,
-    textShadowOffset: { width: 0, height: 0 },
-  },
-  subtitulo: {
-    color: colors.neonCyan,
-    fontFamily: fuenteMono,
-    fontSize: 11,
-    letterSpacing: 2,
-    marginTop: 2,
-  },
-  transferencia: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  transferencia: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 10 },
   transferenciaBtn: {
     paddingVertical: 5,
     paddingHorizontal: 8,

@@ -117,6 +117,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
         <CerrarMientrasCarga texto="✕ CERRAR" etiqueta="Cerrar mapa" onPress={onClose} />
       ) : (
         <vista.MapVista
+          cabecera={vista.cabecera}
           mostrada={mostrada.n}
           refMapa={refMapa}
           geolocalizados={geolocalizados}

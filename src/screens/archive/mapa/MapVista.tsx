@@ -1,11 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../../core';
 import { MapView, mapNeedsZoomButtons } from '../../../platform/MapView';
 import type { MapViewHandle, MapViewport } from '../../../platform/types';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
+import { colors, fuenteEmoji, fuenteMono } from '../../../theme';
+import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { Pulsable } from '../../../theme/Pulsable';
 import { agruparPines } from './agruparPines';
 import { ESTILO_MAPA, regionInicial, type PuntoMapa } from './estiloMapa';
@@ -13,6 +13,7 @@ import { ListaGrupo } from './ListaGrupo';
 import { TarjetaSeleccionado } from './TarjetaSeleccionado';
 
 export interface MapVistaProps {
+  cabecera: PiezasCabecera;
   /** The showing: each one makes a new map view. */
   mostrada: number;
   refMapa: Ref<MapViewHandle>;
@@ -40,6 +41,7 @@ function asignar<T>(ref: Ref<T> | undefined, valor: T | null) {
  * marker's list lives only as long as this showing.
  */
 export function MapVista({
+  cabecera: { CabeceraOverlay },
   mostrada,
   refMapa,
   geolocalizados,
@@ -70,6 +72,15 @@ export function MapVista({
 
   return (
     <>
+      {/* First in the tree, so that Tab starts at its close as in every overlay; drawn on top. */}
+      <CabeceraOverlay
+        titulo="MAPA"
+        conteo={`// ${geolocalizados.length} ESPECÍMENES GEOLOCALIZADOS`}
+        cerrar={{ texto: '✕', etiqueta: 'Cerrar mapa', forma: 'disco', onPress: onClose }}
+        fondo="desvanecido"
+        flotante
+      />
+
       <MapaDeLaVez
         key={mostrada}
         refMapa={refDoble}
@@ -112,36 +123,19 @@ export function MapVista({
         </View>
       )}
 
-      <View style={styles.header} pointerEvents="box-none">
-        <LinearGradient
-          colors={['rgba(5,1,15,0.9)', 'rgba(5,1,15,0)']}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <Pulsable style={styles.cerrar} onPress={onClose} accessibilityLabel="Cerrar mapa">
-          <Text style={styles.cerrarTexto}>✕</Text>
-        </Pulsable>
-        <View style={styles.headerCentro} pointerEvents="none">
-          <Text style={styles.titulo} accessibilityRole="header">
-            MAPA
-          </Text>
-          <Text style={styles.subtitulo}>
-            {`// ${geolocalizados.length} ESPECÍMENES GEOLOCALIZADOS`}
-          </Text>
-        </View>
-        <View style={styles.hueco} pointerEvents="none" />
+      {/* Above the header, which is drawn over everything else. */}
+      <View style={styles.encima} pointerEvents="box-none">
+        {grupo && <ListaGrupo puntos={grupo} onElegir={elegir} onCerrar={() => setGrupo(null)} />}
+
+        {seleccionado && (
+          <TarjetaSeleccionado
+            scan={seleccionado}
+            imagen={resolverImagen(seleccionado.imagen_uri)}
+            onAbrir={abrir}
+            onCerrar={cerrarTarjeta}
+          />
+        )}
       </View>
-
-      {grupo && <ListaGrupo puntos={grupo} onElegir={elegir} onCerrar={() => setGrupo(null)} />}
-
-      {seleccionado && (
-        <TarjetaSeleccionado
-          scan={seleccionado}
-          imagen={resolverImagen(seleccionado.imagen_uri)}
-          onAbrir={abrir}
-          onCerrar={cerrarTarjeta}
-        />
-      )}
     </>
   );
 }
@@ -200,47 +194,7 @@ function MapaDeLaVez({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 8,
-    paddingHorizontal: 12,
-    paddingBottom: 24,
-  },
-  cerrar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.neonCyan,
-    backgroundColor: 'rgba(5,1,15,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cerrarTexto: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 18 },
-  headerCentro: { alignItems: 'center' },
-  hueco: { width: 44 },
-  titulo: {
-    color: colors.textMain,
-    fontSize: 22,
-    fontWeight: '900',
-    letterSpacing: 4,
-    textShadowColor: colors.neonPink,
-    textShadowRadius: 10,
-    textShadowOffset: { width: 0, height: 0 },
-  },
-  subtitulo: {
-    color: colors.neonCyan,
-    fontFamily: fuenteMono,
-    fontSize: 10,
-    letterSpacing: 1,
-    marginTop: 2,
-  },
+  encima: { ...StyleSheet.absoluteFill, zIndex: 2 },
   zoom: { position: 'absolute', right: 12, top: '40%', gap: 10 },
   zoomBoton: {
     width: 44,

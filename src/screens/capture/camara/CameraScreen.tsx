@@ -22,6 +22,7 @@ import {
   siguienteCara,
   zoomPorPellizco,
 } from './camara';
+import { cargarCabecera } from '../../comun/cargarCabecera';
 import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
 
 /** What one press of + or − adds to the zoom (0 to 1). */
@@ -101,9 +102,17 @@ export function CameraScreen({ visible, onClose, onCapture, onAnuncio }: CameraS
 
   const cargarVista = useCallback(
     () =>
-      Promise.all([camera.loadPreview(), plataforma.gestures.load(), import('./CameraVista')]).then(
-        ([Preview, kit, { CameraVista }]) => ({ Preview, kit, CameraVista }),
-      ),
+      Promise.all([
+        camera.loadPreview(),
+        plataforma.gestures.load(),
+        import('./CameraVista'),
+        cargarCabecera(),
+      ]).then(([Preview, kit, { CameraVista }, cabecera]) => ({
+        Preview,
+        kit,
+        CameraVista,
+        cabecera,
+      })),
     [camera, plataforma.gestures],
   );
   const vista = useCargaAlMostrar(visible && permiso === 'granted', cargarVista);
@@ -212,6 +221,7 @@ export function CameraScreen({ visible, onClose, onCapture, onAnuncio }: CameraS
             <vista.CameraVista
               Preview={vista.Preview}
               kit={vista.kit}
+              cabecera={vista.cabecera}
               haptics={haptics}
               ajustes={{ facing, flash, zoom, grid }}
               exposicion={exposicion}
@@ -260,7 +270,7 @@ function PermisoCamara({ bloqueado, abrirAjustes, onPedir, onCancelar }: Permiso
       : { texto: 'REINTENTAR', etiqueta: 'Reintentar el acceso a la cámara', accion: onPedir };
   return (
     <View style={styles.permBox}>
-      <Text style={styles.permTitulo} accessibilityRole="header">
+      <Text style={styles.permTitulo} accessibilityRole="header" aria-level={1}>
         {bloqueado ? 'ACCESO A CÁMARA BLOQUEADO' : 'ACCESO A CÁMARA REQUERIDO'}
       </Text>
       <Text style={styles.permTexto}>ZokVira necesita la cámara para identificar insectos.</Text>

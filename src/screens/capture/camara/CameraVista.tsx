@@ -11,9 +11,11 @@ import type {
 } from '../../../platform/types';
 import { brillo, colors, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
+import { ALTO_CABECERA } from '../../comun/bordeSuperior';
+import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { sinGestosDelNavegador, useMargenesMarco } from '../../comun/MarcoOverlay';
 import { BarraZoom } from './BarraZoom';
-import { lecturaZoom, NOMBRE_FLASH } from './camara';
+import { aumentoZoom, lecturaZoom, NOMBRE_FLASH } from './camara';
 import { CuadroEnfoque } from './CuadroEnfoque';
 import { Cuadricula } from './Cuadricula';
 import { GlifoFlash } from './GlifoFlash';
@@ -43,10 +45,9 @@ export interface CameraVistaProps {
   Preview: ComponentType<CameraPreviewProps>;
   kit: GestureKit;
   haptics: Haptics;
+  cabecera: PiezasCabecera;
 }
 
-/** The top bar's own height, below the status bar's room. */
-const ALTO_TOP_BAR = 48;
 /** Room under the shutter row; on phones with a home indicator or navigation bar, above it. */
 const HUECO_INFERIOR = 36;
 
@@ -65,6 +66,7 @@ export function CameraVista({
   Preview,
   kit,
   haptics,
+  cabecera: { CabeceraOverlay, LineaHud },
 }: CameraVistaProps) {
   const { facing, flash, zoom, grid } = ajustes;
   const margenes = useMargenesMarco();
@@ -101,33 +103,25 @@ export function CameraVista({
       </TapRecognizer>
 
       {/* The top bar: close, zoom read-out, flash. */}
-      <View
-        style={[styles.topBar, { height: ALTO_TOP_BAR + margenes.top, paddingTop: margenes.top }]}
-        pointerEvents="box-none"
-      >
-        <Pulsable onPress={onClose} accessibilityLabel="Cancelar" hitSlop={8}>
-          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cancelar}>
-            ✕ CANCELAR
-          </Text>
-        </Pulsable>
-        <Text
-          maxFontSizeMultiplier={MAX_ESCALA_HUD}
-          style={styles.lecturaZoom}
-          accessibilityLabel={`Zoom ${(1 + zoom * 9).toFixed(1)}x`}
-        >
-          {lecturaZoom(zoom)}
-        </Text>
-        <Pulsable
-          onPress={toggleFlash}
-          accessibilityLabel={`Flash ${NOMBRE_FLASH[flash]}`}
-          hitSlop={8}
-          testID="camara-flash"
-        >
-          <GlifoFlash flash={flash} style={styles.flash} />
-        </Pulsable>
-      </View>
+      <CabeceraOverlay
+        titulo="Cámara"
+        centro={<LineaHud texto={lecturaZoom(zoom)} etiqueta={`Zoom ${aumentoZoom(zoom)}x`} />}
+        cerrar={{ texto: '✕ CANCELAR', etiqueta: 'Cancelar', forma: 'palabra', onPress: onClose }}
+        derecha={
+          <Pulsable
+            onPress={toggleFlash}
+            accessibilityLabel={`Flash ${NOMBRE_FLASH[flash]}`}
+            hitSlop={8}
+            testID="camara-flash"
+          >
+            <GlifoFlash flash={flash} style={styles.flash} />
+          </Pulsable>
+        }
+        fondo={{ velo: 0.6 }}
+        flotante
+      />
 
-      <MedidorExposicion exposicion={exposicion} top={ALTO_TOP_BAR + margenes.top + 8} />
+      <MedidorExposicion exposicion={exposicion} top={ALTO_CABECERA + margenes.top + 8} />
       {grid && <Cuadricula />}
       <Reticula />
       {foco && <CuadroEnfoque foco={foco} valor={valorFoco} />}
@@ -203,29 +197,6 @@ const PLACA = 'rgba(5, 1, 15, 0.85)';
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: FONDO_BARRA,
-  },
-  cancelar: { color: colors.neonCyan, fontFamily: fuenteMono, fontWeight: '900', fontSize: 13 },
-  // Text over the live video keeps a dark plate: the scene may be of any brightness.
-  lecturaZoom: {
-    color: colors.neonPink,
-    fontFamily: fuenteMono,
-    fontSize: 12,
-    letterSpacing: 1,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    backgroundColor: PLACA,
-  },
   flash: { fontFamily: fuenteTexto, fontSize: 22, minWidth: 36, textAlign: 'right' },
   gridBtn: {
     position: 'absolute',
@@ -282,8 +253,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   placaPista: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 4, backgroundColor: PLACA },
+  // Over the header too, which is drawn above the other layers.
   processingOverlay: {
     ...StyleSheet.absoluteFill,
+    zIndex: 2,
     backgroundColor: 'rgba(5, 1, 15, 0.85)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { useKeyCommands } from '../../../platform/dialogFocus';
 import { usarDriverNativo } from '../../../theme';
 import { useServicios } from '../../comun/servicios';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
+import { cargarCabecera } from '../../comun/cargarCabecera';
 import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
 import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
 import { finDePellizco } from './visor';
@@ -32,11 +33,8 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
   const { haptics, gestures } = useServicios().plataforma;
   const cargarVista = useCallback(
     () =>
-      Promise.all([gestures.load(), import('./PhotoViewerVista')]).then(
-        ([kit, { PhotoViewerVista }]) => ({
-          kit,
-          PhotoViewerVista,
-        }),
+      Promise.all([gestures.load(), import('./PhotoViewerVista'), cargarCabecera()]).then(
+        ([kit, { PhotoViewerVista }, cabecera]) => ({ kit, PhotoViewerVista, cabecera }),
       ),
     [gestures],
   );
@@ -143,6 +141,7 @@ export function PhotoViewer({ visible, uri, onClose }: PhotoViewerProps) {
         {uri !== null && vista !== null && (
           <vista.PhotoViewerVista
             kit={vista.kit}
+            cabecera={vista.cabecera}
             uri={uri}
             valores={valores}
             reset={reset}

@@ -5,7 +5,7 @@ import { LocalImage } from '../../../platform/LocalImage';
 import { LightStatusBar } from '../../../platform/statusBar';
 import type { GestureKit } from '../../../platform/types';
 import { colors, fuenteMono } from '../../../theme';
-import { Pulsable } from '../../../theme/Pulsable';
+import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { sinGestosDelNavegador, useMargenesMarco } from '../../comun/MarcoOverlay';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
@@ -32,6 +32,7 @@ export interface PhotoViewerVistaProps {
   onPinchStateChange(factor: number): void;
   onPanStateChange(x: number, y: number): void;
   kit: GestureKit;
+  cabecera: PiezasCabecera;
 }
 
 /**
@@ -51,6 +52,7 @@ export function PhotoViewerVista({
   onPinchStateChange,
   onPanStateChange,
   kit,
+  cabecera: { BotonCabecera, CabeceraOverlay, LineaHud },
 }: PhotoViewerVistaProps) {
   const { GestureRoot, PanRecognizer, PinchRecognizer } = kit;
   const arrastre = useRef(null);
@@ -100,21 +102,21 @@ export function PhotoViewerVista({
         </PinchRecognizer>
       </PanRecognizer>
 
-      <View style={[styles.topBar, { paddingTop: margenes.top + 10 }]} pointerEvents="box-none">
-        <Pulsable style={styles.boton} onPress={handleClose} accessibilityLabel="Cerrar visor">
-          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.botonTexto}>
-            ✕ CERRAR
-          </Text>
-        </Pulsable>
-        <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.etiqueta} pointerEvents="none">
-          ◉ ZOOM · PINCH
-        </Text>
-        <Pulsable style={styles.boton} onPress={reset} accessibilityLabel="Reset zoom">
-          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.botonTexto}>
-            ↻ RESET
-          </Text>
-        </Pulsable>
-      </View>
+      <CabeceraOverlay
+        titulo="Visor de foto"
+        centro={<LineaHud texto="◉ ZOOM · PINCH" />}
+        cerrar={{
+          texto: '✕ CERRAR',
+          etiqueta: 'Cerrar visor',
+          forma: 'caja',
+          onPress: handleClose,
+        }}
+        derecha={
+          <BotonCabecera texto="↻ RESET" etiqueta="Reset zoom" forma="caja" onPress={reset} />
+        }
+        fondo={{ velo: 0.5 }}
+        flotante
+      />
 
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={[styles.corchete, styles.arribaIzq]} />
@@ -140,28 +142,6 @@ const CORCHETE = { largo: 32, grosor: 2, lado: 12 };
 const styles = StyleSheet.create({
   lleno: { flex: 1, backgroundColor: '#000' },
   caja: { width: ANCHO_CAJA, height: VENTANA.height },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingBottom: 10,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: 'rgba(5, 1, 15, 0.5)',
-  },
-  boton: {
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.neonCyan,
-    backgroundColor: 'rgba(5, 1, 15, 0.7)',
-  },
-  botonTexto: { color: colors.neonCyan, fontFamily: fuenteMono, fontWeight: '900', fontSize: 12 },
-  etiqueta: { color: colors.neonPink, fontFamily: fuenteMono, fontSize: 11, letterSpacing: 1 },
   corchete: { position: 'absolute', width: CORCHETE.largo, height: CORCHETE.largo },
   arribaIzq: {
     top: 100,
