@@ -17,7 +17,7 @@ import {
   watchErrors,
   withScreenshotOnFailure,
 } from './support/browser';
-import { doceScans, sembrar } from './support/sembrar';
+import { darPermisoEnvio, doceScans, sembrar } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -204,6 +204,8 @@ test(
       await withScreenshotOnFailure(page, 'teclado', async () => {
         await page.goto(appUrl(), { waitUntil: 'load' });
         await sembrar(page, doceScans());
+        // The privacy notice was answered before: the capture below goes straight to its result.
+        await darPermisoEnvio(page);
         await page.reload({ waitUntil: 'load' });
         await waitForSplashGone(page);
 
