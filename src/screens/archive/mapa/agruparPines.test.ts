@@ -143,3 +143,37 @@ test('a tap on a group lists its scans where they never part, else zooms to wher
   expect(dos.alTocar('g0:999999')).toBeNull();
   expect(dos.alTocar('g7:1')).toBeNull();
 });
+
+test.each([
+  [0.2, true],
+  [0.3, false],
+])(
+  'a pin %f of a view beyond its edge is in the list: %s (the query takes a quarter view more)',
+  (vistas, dentro) => {
+    const zoom = 12;
+    const v = vista(40.4, -3.7, zoom);
+    const fuera = unScan(9, {
+      nombre_comun: 'Lejos',
+      lat: 40.4,
+      lng: v.east + (v.east - v.west) * vistas,
+    });
+    const agrupacion = agruparPines(soloGeolocalizados([avispa, fuera]));
+    const etiquetas = agrupacion.marcadores(v).map((m) => m.accessibilityLabel);
+    expect(etiquetas.includes('Lejos, peligro ninguno')).toBe(dentro);
+  },
+);
+
+test('a merged marker keeps its id across quarter-zoom steps, and its taps still resolve', () => {
+  // Five pins within 4 units of each other at zoom 12.75: one group at every step of zoom 12.
+  const juntos = [0, 1, 2, 3, 4].map((n) =>
+    unScan(20 + n, { lat: 40.4, lng: -3.7 + grados(n, 12.75), nivel_peligro: 'bajo' }),
+  );
+  const agrupacion = agruparPines(soloGeolocalizados(juntos));
+  const ids = [12, 12.25, 12.5, 12.75].map((zoom) => {
+    const marcadores = agrupacion.marcadores(vista(40.4, -3.7, zoom));
+    expect(marcadores.map((m) => m.count)).toEqual([5]);
+    expect(agrupacion.alTocar(marcadores[0]!.id)).toMatchObject({ tipo: 'acercar' });
+    return marcadores[0]!.id;
+  });
+  expect(new Set(ids).size).toBe(1);
+});

@@ -44,8 +44,16 @@ export const etiquetaGrupo = (n: number, masGrave: Pick<PuntoMapa, 'nivel_peligr
  */
 const PASOS = [0, 0.25, 0.5, 0.75] as const;
 
-/** A cluster's id names its step too: each index numbers its clusters on its own. */
-const idGrupo = (paso: number, cluster: number) => `g${paso}:${cluster}`;
+/** What the clustering query takes beyond the view on each side, in views. */
+const MARGEN_CONSULTA = 0.25;
+
+/**
+ * A merged marker is named after the pin it takes its colour from (its most dangerous, the first
+ * of them on a tie), not after its cluster: each step's index numbers its clusters on its own, and
+ * a name that changed at every quarter zoom would make the map remount every merged marker (on
+ * iOS each one loads its own picture and view). One pin is in one marker, so names never repeat.
+ */
+const idGrupo = (representante: number) => `g${representante}`;
 
 /**
  * Groups the pins with supercluster, the same on both maps. supercluster groups at whole zooms
@@ -95,30 +103,42 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
     return { entero, paso };
   };
 
+  // The clusters behind the merged markers of the last list, by marker id, for its taps.
+  let grupos = new Map<string, { paso: number; cluster: number }>();
+
   return {
     marcadores(encuadre) {
-      // Half a view more on every side, so a drag shows pins that are already there.
+      // A quarter view more on every side, so a short drag shows pins that are already there; a
+      // wider margin mounts markers nobody sees (at 10,000 scans, hundreds more at zoom 12).
       const ancho = encuadre.east - encuadre.west;
       const alto = encuadre.north - encuadre.south;
       const caja: [number, number, number, number] =
-        ancho * 2 >= 360
-          ? [-180, encuadre.south - alto / 2, 180, encuadre.north + alto / 2]
+        ancho * MARGEN_CONSULTA * 2 + ancho >= 360
+          ? [
+              -180,
+              encuadre.south - alto * MARGEN_CONSULTA,
+              180,
+              encuadre.north + alto * MARGEN_CONSULTA,
+            ]
           : [
-              encuadre.west - ancho / 2,
-              encuadre.south - alto / 2,
-              encuadre.east + ancho / 2,
-              encuadre.north + alto / 2,
+              encuadre.west - ancho * MARGEN_CONSULTA,
+              encuadre.south - alto * MARGEN_CONSULTA,
+              encuadre.east + ancho * MARGEN_CONSULTA,
+              encuadre.north + alto * MARGEN_CONSULTA,
             ];
       const { entero, paso } = zoomDe(encuadre);
-      return indice(paso)
+      const nuevos = new Map<string, { paso: number; cluster: number }>();
+      const lista = indice(paso)
         .getClusters(caja, entero)
         .map((f): MapMarker => {
           const [longitude, latitude] = f.geometry.coordinates as [number, number];
           const p = f.properties;
           if ('cluster' in p && p.cluster) {
             const masGrave = puntos[p.i]!;
+            const id = idGrupo(p.i);
+            nuevos.set(id, { paso, cluster: p.cluster_id });
             return {
-              id: idGrupo(paso, p.cluster_id),
+              id,
               coordinate: { latitude, longitude },
               color: pinColor(masGrave),
               count: p.point_count,
@@ -134,6 +154,8 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
             accessibilityLabel: etiquetaPin(punto),
           };
         });
+      grupos = nuevos;
+      return lista;
     },
 
     alTocar(id) {
@@ -142,15 +164,16 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
         const punto = Number.isInteger(n) ? puntos[n] : undefined;
         return punto ? { tipo: 'pin', punto } : null;
       }
-      const partes = /^g(\d):(\d+)$/.exec(id);
-      const paso = partes ? Number(partes[1]) : NaN;
-      if (!partes || !(paso < PASOS.length)) return null;
+      // A group of an earlier list (the list changed under the tap) is no longer known.
+      const grupo = grupos.get(id);
+      if (!grupo) return null;
+      const { paso } = grupo;
       let zoom: number;
       let hojas: PointFeature<{ i: number }>[];
       try {
-        const grupos = indice(paso);
-        zoom = grupos.getClusterExpansionZoom(Number(partes[2]));
-        hojas = grupos.getLeaves(Number(partes[2]), Infinity);
+        const indicePaso = indice(paso);
+        zoom = indicePaso.getClusterExpansionZoom(grupo.cluster);
+        hojas = indicePaso.getLeaves(grupo.cluster, Infinity);
       } catch {
         // A group of an earlier list (the list changed under the tap).
         return null;
