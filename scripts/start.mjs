@@ -8,18 +8,17 @@
 //
 // PORT and HOST (environment or server/.env) choose where the server listens.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { parseEnv } from 'node:util';
 
+import { serverEnvironment } from './serverEnv.mjs';
 import { shortLogLine } from './serverLog.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const envFile = path.join(root, 'server', '.env');
 const webDir = path.join(root, 'dist');
 const isWindows = process.platform === 'win32';
 const verbose = process.argv.includes('--verbose');
@@ -30,12 +29,11 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 
-// The server reads server/.env itself; here only PORT and HOST matter, to bake the API address
-// into the build and to check the port first. Variables already in the environment win, as they
-// do with node --env-file.
-const fromFile = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
-const port = process.env.PORT || fromFile.PORT || '8787';
-const host = process.env.HOST || fromFile.HOST || '127.0.0.1';
+// The server reads server/.env itself (scripts/server.mjs, as `npm run server` does); here only
+// PORT and HOST matter, to bake the API address into the build and to check the port first.
+const settings = serverEnvironment(process.env);
+const port = settings.PORT || '8787';
+const host = settings.HOST || '127.0.0.1';
 
 /** Runs a command to its end, sharing our terminal; resolves with its exit code. */
 function run(command, args, env) {
@@ -87,13 +85,7 @@ async function buildWeb() {
 }
 
 function startServer() {
-  const args = [
-    ...(existsSync(envFile) ? [`--env-file=${envFile}`] : []),
-    '--import',
-    'tsx',
-    path.join('server', 'src', 'main.ts'),
-  ];
-  const server = spawn(process.execPath, args, {
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('scripts', 'server.mjs')], {
     cwd: root,
     env: { ...process.env, ZOKVIRA_WEB_DIR: webDir },
     stdio: ['inherit', 'pipe', 'inherit'],
@@ -111,6 +103,8 @@ function startServer() {
     const shown = verbose ? line : shortLogLine(line);
     if (shown !== null) console.log(shown);
   });
+  // npm's `exec` makes this process the one npm (or a supervisor) signals: the signal is passed
+  // on, and this process lives until the server has finished its graceful shutdown.
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => server.kill(signal));
   }

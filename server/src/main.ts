@@ -15,6 +15,11 @@ function readConfig(): Config {
 
 /** After the grace period and the cut, the longest the close may still take. */
 const FORCED_EXIT_MS = 1_000;
+/**
+ * A signal this soon after the first is the same one twice: a terminal's Ctrl+C reaches npm and
+ * the server alike, and npm passes its own on, so one keypress arrives two or three times.
+ */
+const SAME_SIGNAL_MS = 500;
 
 async function main(): Promise<void> {
   const config = readConfig();
@@ -24,11 +29,14 @@ async function main(): Promise<void> {
   } else {
     app.log.info(`Motor de identificación: ${config.engine.kind} (${config.engine.model})`);
   }
-  let closing = false;
+  let closingSince: number | null = null;
   const shutdown = () => {
     // A second signal is someone who does not want to wait.
-    if (closing) process.exit(1);
-    closing = true;
+    if (closingSince !== null) {
+      if (performance.now() - closingSince >= SAME_SIGNAL_MS) process.exit(1);
+      return;
+    }
+    closingSince = performance.now();
     // Requests in progress get the grace period; then whatever is still open (a stuck or
     // unread socket would otherwise hold the close forever) is cut.
     setTimeout(() => {

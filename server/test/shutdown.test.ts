@@ -75,7 +75,10 @@ test('a second signal exits at once, whatever is still open', async () => {
   try {
     const exit = exited(child);
     child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
+    // Repeats within half a second are the same signal (a Ctrl+C that reached npm too).
+    child.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 700));
+    assert.equal(child.exitCode ?? child.signalCode, null, 'a repeat within 500 ms ended it');
     const secondAt = Date.now();
     child.kill('SIGTERM');
     await Promise.race([exit, new Promise((r) => setTimeout(r, 4_000))]);
