@@ -1,14 +1,15 @@
 /**
- * An archive over the memory platform for the export and import tests: its scans stored, a small
- * JPEG (or the given bytes) at each scan's photo, and the export and import made over it.
+ * Archives over the memory platform for core's tests: one over a stored text as it is (the
+ * archive's own tests), and one with its scans' photos and the export and import made over it.
  */
 import { createMemoryPlatform } from '../platform/memory';
 import { memoryByteSource } from '../platform/memoryDocuments';
-import { CLAVE_SCANS, crearArchivo } from './archivo';
+import { CLAVE_SCANS, VENTANA_DESHACER_MS, crearArchivo, type Archivo } from './archivo';
 import { crearExportarArchivo } from './exportarArchivo';
 import { crearImportarAlElegir } from './importarAlElegir';
 import { importarDesde, LIMITES_IMPORTACION } from './importarArchivo';
-import type { Scan } from './tipos';
+import { CARPETA_DE_PRUEBA } from './scanDePrueba';
+import type { Resultado, Scan } from './tipos';
 import { jpegDePrueba } from './zipDePrueba';
 
 /** Bytes as the memory file store keeps them: one character per byte. */
@@ -32,4 +33,64 @@ export function archivoDePrueba(scans: Scan[] = [], fotos: Record<string, Uint8A
     importarBytes: (zip: Uint8Array, limites = LIMITES_IMPORTACION) =>
       importarDesde(memoryByteSource(zip), d, { limites }),
   };
+}
+
+/** A photo as the camera hands it to a save. */
+export const FOTO_DE_PRUEBA = 'file:///cache/ImageManipulator/1.jpg';
+
+export const MARIQUITA_DE_PRUEBA: Resultado = {
+  nombre_comun: 'Mariquita',
+  nombre_cientifico: 'Coccinella septempunctata',
+  peligroso: false,
+  nivel_peligro: 'ninguno',
+  descripcion_peligro: '',
+  habitat: 'Jardines',
+  region: 'Europa',
+  curiosidades: ['Come pulgones', 'Hiberna en grupo'],
+  confianza: 'alta',
+};
+
+export const AVISPA_DE_PRUEBA: Resultado = {
+  ...MARIQUITA_DE_PRUEBA,
+  nombre_comun: 'Avispa asiática',
+  nombre_cientifico: 'Vespa velutina',
+  peligroso: true,
+  nivel_peligro: 'bajo',
+  descripcion_peligro: 'Picadura "dolorosa"',
+  curiosidades: [],
+  confianza: '',
+};
+
+/** An archive over `texto` stored as it is (no entry when undefined), `FOTO_DE_PRUEBA` ready. */
+export function archivoSobre(texto?: string) {
+  const m = createMemoryPlatform();
+  m.files.add(FOTO_DE_PRUEBA, 'jpeg');
+  if (texto !== undefined) m.store.entries.set(CLAVE_SCANS, texto);
+  return { ...m, archivo: crearArchivo(m.platform) };
+}
+
+/** An archive holding `scans` and the photo of each one that lies in the image folder. */
+export function archivoConScans(scans: Scan[]) {
+  const m = archivoSobre(JSON.stringify(scans));
+  for (const s of scans) if (s.imagen_uri.startsWith(CARPETA_DE_PRUEBA)) m.files.add(s.imagen_uri);
+  return m;
+}
+
+/**
+ * Lets the undo window pass (under fake timers). What it sets off runs in the archive's queue, so
+ * any change queued after it (here a star for no scan, which writes nothing) ends after it.
+ */
+export async function pasarVentana(archivo: Archivo): Promise<void> {
+  await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS);
+  await archivo.toggleFavorito('ningún scan');
+}
+
+/** The archive module as a new run of the app loads it: nothing in memory survives. */
+export function nuevaEjecucion(): typeof import('./archivo') {
+  let modulo: typeof import('./archivo') | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    modulo = require('./archivo');
+  });
+  return modulo!;
 }

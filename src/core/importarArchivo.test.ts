@@ -1,6 +1,6 @@
 import { deflateSync } from 'fflate';
 
-import { CLAVE_SCANS, VENTANA_DESHACER_MS, type Archivo } from './archivo';
+import { CLAVE_SCANS } from './archivo';
 import { CLAVE_PENDIENTES } from './diarioPendientes';
 import {
   LIMITES_IMPORTACION,
@@ -11,7 +11,7 @@ import {
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,
 } from './importarArchivo';
-import { archivoDePrueba as montar } from './archivoDePrueba';
+import { archivoDePrueba as montar, pasarVentana } from './archivoDePrueba';
 import { CARPETA_DE_PRUEBA as CARPETA, T0_DE_PRUEBA as T0, unScan } from './scanDePrueba';
 import type { Scan } from './tipos';
 import { bytesDe, jpegDePrueba, zipDePrueba, type MiembroDePrueba } from './zipDePrueba';
@@ -28,11 +28,6 @@ function estado(m: ReturnType<typeof montar>) {
     pendientes: m.store.entries.get(CLAVE_PENDIENTES),
     archivos: [...m.files.files.entries()].sort(),
   };
-}
-
-async function pasarVentana(archivo: Archivo): Promise<void> {
-  await jest.advanceTimersByTimeAsync(VENTANA_DESHACER_MS);
-  await archivo.toggleFavorito('ningún scan');
 }
 
 const sinImagen = ({ imagen_uri: _, ...resto }: Scan) => resto;
@@ -289,51 +284,12 @@ describe('a hostile or damaged file', () => {
   });
 });
 
-describe('an import cut short', () => {
-  function exportado() {
-    const origen = montar([unScan(0, { id: '1_b' }), unScan(0, { id: '1_c' })]);
-    return origen.exportar().then(() => origen.documents.sent[0]!.bytes);
-  }
-
-  test('a failed list write fails and leaves the archive as it was', async () => {
-    const zip = await exportado();
-    const m = montar([unScan(0, { id: '1_a' })]);
-    const antes = estado(m);
-    const escribir = m.store.setItem.bind(m.store);
-    jest.spyOn(m.store, 'setItem').mockImplementation(async (clave, texto) => {
-      if (clave === CLAVE_SCANS) throw new Error('disco lleno');
-      return escribir(clave, texto);
-    });
-    await expect(m.importarBytes(zip)).rejects.toThrow('disco lleno');
-    expect(estado(m)).toEqual(antes);
-  });
-
-  test('an app killed before the list write leaves no photo behind at the next start', async () => {
-    const zip = await exportado();
-    const m = montar([unScan(0, { id: '1_a' })]);
-    const antes = estado(m);
-    const escribir = m.store.setItem.bind(m.store);
-    jest
-      .spyOn(m.store, 'setItem')
-      .mockImplementation((clave, texto) =>
-        clave === CLAVE_SCANS ? new Promise(() => undefined) : escribir(clave, texto),
-      );
-    void m.importarBytes(zip);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(m.files.list(CARPETA)).toHaveLength(3);
-
-    let siguiente: typeof import('./archivo') | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      siguiente = require('./archivo');
-    });
-    await siguiente!.crearArchivo(m.platform).recuperarPendientes();
-    expect(estado(m)).toEqual(antes);
-  });
-
+describe('one import at a time', () => {
   test('a second import while one runs is refused', async () => {
     const m = montar();
-    m.documents.picked = await exportado();
+    const origen = montar([unScan(0, { id: '1_b' }), unScan(0, { id: '1_c' })]);
+    await origen.exportar();
+    m.documents.picked = origen.documents.sent[0]!.bytes;
     const primera = m.importar();
     await expect(m.importar()).rejects.toThrow('Ya hay una importación en curso.');
     await expect(primera).resolves.toMatchObject({ importados: 2 });
