@@ -1,6 +1,5 @@
 import { createMemoryPlatform } from '../platform/memory';
 import {
-  LIMITE_IDENTIFICACION_MS,
   MENSAJE_SIN_BACKEND,
   MENSAJE_SIN_CONEXION,
   MENSAJE_TIEMPO_AGOTADO,
@@ -9,6 +8,12 @@ import {
 
 const URL_BACKEND = 'https://ident.example/api/identify?v=2';
 const largo = (n: number) => 'x'.repeat(n);
+
+/**
+ * The deadline as a figure, not read from the code: about 45 s, above the server's own 30 s for
+ * the model, so a slow but good answer still arrives.
+ */
+const PLAZO_MS = 45_000;
 
 function montar(respuesta: () => Response | Promise<Response>, backendUrl = URL_BACKEND) {
   const m = createMemoryPlatform();
@@ -149,13 +154,13 @@ describe('the deadline', () => {
     const { identificar, fetch } = montar(respuesta);
     const resultado = identificar('QUJD');
     resultado.catch(() => undefined);
-    await jest.advanceTimersByTimeAsync(LIMITE_IDENTIFICACION_MS - 1);
+    await jest.advanceTimersByTimeAsync(PLAZO_MS - 1);
     const signal = fetch.mock.calls[0]?.[1]?.signal;
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(resultado).rejects.toThrow(MENSAJE_TIEMPO_AGOTADO);
     // The text names the limit the request was actually given.
-    await expect(resultado).rejects.toThrow(`${LIMITE_IDENTIFICACION_MS / 1000} segundos`);
+    await expect(resultado).rejects.toThrow('45 segundos');
     expect(signal?.aborted).toBe(true);
   });
 
@@ -165,12 +170,12 @@ describe('the deadline', () => {
         new Promise((resolve) =>
           setTimeout(
             () => resolve(new Response('{"result":{"nombre_comun":"Grillo"}}')),
-            LIMITE_IDENTIFICACION_MS - 1,
+            PLAZO_MS - 1,
           ),
         ),
     );
     const resultado = identificar('QUJD');
-    await jest.advanceTimersByTimeAsync(LIMITE_IDENTIFICACION_MS - 1);
+    await jest.advanceTimersByTimeAsync(PLAZO_MS - 1);
     await expect(resultado).resolves.toEqual({ nombre_comun: 'Grillo' });
     expect(jest.getTimerCount()).toBe(0);
   });

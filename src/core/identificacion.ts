@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform/types';
+import { conLimite } from './conLimite';
 
 export const MEDIA_TYPE_POR_DEFECTO = 'image/jpeg';
 
@@ -57,21 +58,14 @@ export function crearIdentificarInsecto(
   return async (image, mediaType = MEDIA_TYPE_POR_DEFECTO) => {
     if (!backendUrl) throw new Error(MENSAJE_SIN_BACKEND);
     const corte = new AbortController();
-    let temporizador: ReturnType<typeof setTimeout> | undefined;
-    const limite = new Promise<never>((_, rechazar) => {
-      temporizador = setTimeout(() => {
-        rechazar(new FalloSinRespuesta(MENSAJE_TIEMPO_AGOTADO));
+    return conLimite(
+      pedir(p, backendUrl, image, mediaType, corte.signal),
+      LIMITE_IDENTIFICACION_MS,
+      () => {
         corte.abort();
-      }, LIMITE_IDENTIFICACION_MS);
-    });
-    const peticion = pedir(p, backendUrl, image, mediaType, corte.signal);
-    // Once the limit has answered, the request's own end has nobody left to hear it.
-    peticion.catch(() => undefined);
-    try {
-      return await Promise.race([peticion, limite]);
-    } finally {
-      clearTimeout(temporizador);
-    }
+        throw new FalloSinRespuesta(MENSAJE_TIEMPO_AGOTADO);
+      },
+    );
   };
 }
 

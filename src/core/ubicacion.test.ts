@@ -1,5 +1,8 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { LIMITE_FIX_MS, MENSAJE_FIX_TARDIO, crearObtenerUbicacion } from './ubicacion';
+import { MENSAJE_FIX_TARDIO, crearObtenerUbicacion } from './ubicacion';
+
+/** How long a fresh fix is waited for, as a figure: about 10 s, not read from the code. */
+const PLAZO_FIX_MS = 10_000;
 
 test('gives the fix as lat and lng', async () => {
   const { platform: plataforma, location, log } = createMemoryPlatform();
@@ -50,7 +53,7 @@ describe('a fix that takes too long', () => {
     jest.spyOn(location, 'getCurrentPosition').mockReturnValue(new Promise(() => undefined));
     let fin: unknown = 'pendiente';
     void crearObtenerUbicacion(plataforma)().then((valor) => (fin = valor));
-    await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS - 1);
+    await jest.advanceTimersByTimeAsync(PLAZO_FIX_MS - 1);
     expect(fin).toBe('pendiente');
     await jest.advanceTimersByTimeAsync(1);
     expect(fin).toBeNull();
@@ -64,11 +67,11 @@ describe('a fix that takes too long', () => {
       .mockImplementation(
         () =>
           new Promise((resolve) =>
-            setTimeout(() => resolve({ latitude: 1, longitude: 2 }), LIMITE_FIX_MS - 1),
+            setTimeout(() => resolve({ latitude: 1, longitude: 2 }), PLAZO_FIX_MS - 1),
           ),
       );
     const obtenida = crearObtenerUbicacion(plataforma)();
-    await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS - 1);
+    await jest.advanceTimersByTimeAsync(PLAZO_FIX_MS - 1);
     await expect(obtenida).resolves.toEqual({ lat: 1, lng: 2 });
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -81,7 +84,7 @@ describe('a fix that takes too long', () => {
       .mockReturnValue(new Promise((resolve) => (responder = resolve)));
     location.position = { latitude: 3, longitude: 4 } as typeof location.position;
     const obtenida = crearObtenerUbicacion(plataforma)();
-    await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS * 3);
+    await jest.advanceTimersByTimeAsync(PLAZO_FIX_MS * 3);
     responder({ granted: true });
     await expect(obtenida).resolves.toEqual({ lat: 3, lng: 4 });
   });

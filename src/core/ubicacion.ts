@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform/types';
+import { conLimite } from './conLimite';
 import type { Ubicacion } from './tipos';
 
 /**
@@ -10,18 +11,6 @@ export const LIMITE_FIX_MS = 10_000;
 
 export const MENSAJE_FIX_TARDIO = `Sin posición tras ${LIMITE_FIX_MS / 1000} s`;
 
-/** The fix, or a failure once `LIMITE_FIX_MS` has passed, whether or not the fix ever comes. */
-function fixConLimite(p: Pick<PlatformServices, 'location'>) {
-  let temporizador: ReturnType<typeof setTimeout> | undefined;
-  const limite = new Promise<never>((_, rechazar) => {
-    temporizador = setTimeout(() => rechazar(new Error(MENSAJE_FIX_TARDIO)), LIMITE_FIX_MS);
-  });
-  const fix = p.location.getCurrentPosition();
-  // A fix that fails after the limit has nobody left to hear it.
-  fix.catch(() => undefined);
-  return Promise.race([fix, limite]).finally(() => clearTimeout(temporizador));
-}
-
 /** The current position, or null: the lookup never fails, a refused permission is not logged. */
 export function crearObtenerUbicacion(
   p: Pick<PlatformServices, 'location' | 'log'>,
@@ -31,7 +20,9 @@ export function crearObtenerUbicacion(
       // The permission is the user's answer to a dialog: it is waited for without a limit.
       const { granted } = await p.location.requestForegroundPermission();
       if (!granted) return null;
-      const fix = await fixConLimite(p);
+      const fix = await conLimite(p.location.getCurrentPosition(), LIMITE_FIX_MS, () => {
+        throw new Error(MENSAJE_FIX_TARDIO);
+      });
       return { lat: fix.latitude, lng: fix.longitude };
     } catch (error) {
       p.log.log('Error GPS:', error);
