@@ -16,7 +16,7 @@ import type { FileBytes, PlatformServices } from '../platform/types';
 import { crearAlmacenScans, esObjeto, idDe } from './almacenScans';
 import { crearCarpetaFotos, fotosReferidas, nombreEnCarpeta } from './carpetaFotos';
 import { crearDeshacerBorrados, type Quitado } from './deshacerBorrados';
-import { crearIncorporarScans, type CuentaImportacion, type ScanEntrante } from './incorporarScans';
+import type { CuentaImportacion, ScanEntrante } from './incorporarScans';
 import type { Resultado, Scan } from './tipos';
 
 export {
@@ -206,7 +206,15 @@ export function crearArchivo(
     deshacerBorrado: deshacer.deshacerBorrado,
     retenerVentana: deshacer.retenerVentana,
     recuperarPendientes: deshacer.recuperarPendientes,
-    incorporarScans: crearIncorporarScans({ files, almacen, fotos, deshacer }),
+    // Only an import merges, and it runs from the transfer code: the merge is fetched with it (on
+    // the web, out of the first download; already there by the time an import gets this far).
+    incorporarScans: async (entrantes, opciones) =>
+      (await import('./transferenciaZip')).crearIncorporarScans({
+        files,
+        almacen,
+        fotos,
+        deshacer,
+      })(entrantes, opciones),
     resolverImagen: (imagen_uri) => fotos.propia(imagen_uri) ?? imagen_uri,
     carpetaImagenes: fotos.carpeta,
   };
