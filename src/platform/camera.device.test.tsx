@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
-import { Linking, Platform } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import { camera } from './camera';
 import { CameraPreview, SIZE_READY_FALLBACK_MS, forgetPictureSizes } from './CameraPreview';
@@ -22,11 +22,35 @@ jest.mock('expo-camera', () => {
       return <View />;
     }
   }
+  // The system's side of the permission: reading it never shows anything; a request shows the
+  // system dialog (counted) while the system may still ask, and the user's answer is kept.
+  const leer = () => ({
+    granted: mockPermiso.estado === 'granted',
+    canAskAgain: mockPermiso.estado !== 'blocked',
+    status: mockPermiso.estado === 'granted' ? 'granted' : 'denied',
+  });
   return {
     CameraView,
-    Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
+    Camera: {
+      getCameraPermissionsAsync: jest.fn(async () => leer()),
+      requestCameraPermissionsAsync: jest.fn(async () => {
+        if (mockPermiso.estado === 'sin preguntar' || mockPermiso.estado === 'denied') {
+          mockPermiso.dialogos += 1;
+          mockPermiso.estado = mockPermiso.respuesta;
+        }
+        return leer();
+      }),
+    },
   };
 });
+
+/** The system's record of the camera permission, and the dialogs it has shown. */
+const mockPermiso = {
+  estado: 'sin preguntar' as 'sin preguntar' | 'granted' | 'denied' | 'blocked',
+  /** What the user answers the next dialog. */
+  respuesta: 'denied' as 'granted' | 'denied' | 'blocked',
+  dialogos: 0,
+};
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,10 +61,34 @@ describe('permission', () => {
     // iOS after one "No permitir", Android after "no volver a preguntar".
     [{ granted: false, canAskAgain: false }, 'blocked'],
   ])('%j reads as %s, asked or not', async (respuesta, permiso) => {
-    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValue(respuesta as never);
-    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue(respuesta as never);
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(respuesta as never);
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(respuesta as never);
     await expect(camera.getPermission()).resolves.toBe(permiso);
     await expect(camera.requestPermission()).resolves.toBe(permiso);
+  });
+
+  test('reading the permission, at start and at every return to the app, never shows a dialog', async () => {
+    Object.assign(mockPermiso, { estado: 'sin preguntar', respuesta: 'granted', dialogos: 0 });
+    const cambios: unknown[] = [];
+    const escuchas: ((estado: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, escucha) => {
+      escuchas.push(escucha as (estado: string) => void);
+      return { remove: () => undefined } as never;
+    });
+    await expect(camera.getPermission()).resolves.toBe('denied');
+    const dejar = camera.watchPermission((p) => cambios.push(p));
+    for (const estado of ['background', 'active', 'background', 'active']) {
+      escuchas.forEach((e) => e(estado));
+    }
+    await new Promise((r) => setImmediate(r));
+    expect(mockPermiso.dialogos).toBe(0);
+    expect(cambios).toEqual(['denied', 'denied']);
+    dejar();
+
+    // Only the prompt's own button asks, and the answer is what the app reads from then on.
+    await expect(camera.requestPermission()).resolves.toBe('granted');
+    expect(mockPermiso.dialogos).toBe(1);
+    await expect(camera.getPermission()).resolves.toBe('granted');
   });
 
   test('a blocked permission is given back in the app’s page of the system settings', async () => {

@@ -4,10 +4,19 @@ import * as Sharing from 'expo-sharing';
 
 import type { ByteSink, ByteSource, DocumentTransfer } from './types';
 
-/** A picked file read through one open handle, then removed: it is the picker's own cache copy. */
+/**
+ * A picked file, read by offset through one open handle. The picker hands over the chosen
+ * document itself: on Android a `content://` document, which expo-file-system reads through the
+ * Storage Access Framework, never writes and never deletes (it is the user's file); on iOS the
+ * copy the system made for the app in its tmp folder, which is the app's to remove once read.
+ * The picker's own copy (`copyToCacheDirectory`) is not used: Android makes it inside the
+ * activity-result handler, on the main thread, so an 800 MB archive (or one a cloud drive streams)
+ * froze the app past Android's "not responding" limit, and a kill left half of it in the cache.
+ */
 function sourceOf(file: File): ByteSource {
   const handle = file.open(FileMode.ReadOnly);
-  const size = file.size;
+  const size = handle.size ?? file.size;
+  const ownCopy = !file.uri.startsWith('content:');
   let open = true;
   return {
     size,
@@ -20,10 +29,11 @@ function sourceOf(file: File): ByteSource {
       if (!open) return;
       open = false;
       handle.close();
+      if (!ownCopy) return;
       try {
         file.delete();
       } catch {
-        // The cache is the system's to clear; a copy left there harms nothing.
+        // The system clears the app's tmp folder itself; a copy left there harms nothing.
       }
     },
   };
@@ -33,7 +43,7 @@ export const documents = {
   async pickFile({ mimeTypes }) {
     const result = await DocumentPicker.getDocumentAsync({
       type: mimeTypes,
-      copyToCacheDirectory: true,
+      copyToCacheDirectory: false,
       multiple: false,
     });
     const asset = result.canceled ? undefined : result.assets[0];

@@ -3,11 +3,25 @@ import * as Location from 'expo-location';
 import { LIMITE_FIX_MS, crearObtenerUbicacion } from '../core/ubicacion';
 import { location } from './location';
 
+/**
+ * A phone indoors with Wi-Fi on, as the native side serves it: up to Balanced (Android's
+ * PRIORITY_BALANCED_POWER_ACCURACY, iOS's hundred-metre accuracy) a fix comes from Wi-Fi and
+ * cell towers within a couple of seconds; from High up (PRIORITY_HIGH_ACCURACY, iOS's best) the
+ * system waits for satellites, which it never sees indoors (and which drain the battery meanwhile).
+ */
 jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getCurrentPositionAsync: jest.fn(),
 }));
+
+const BALANCED = 3;
+const fixBajoTecho = ({ accuracy = BALANCED }: { accuracy?: number } = {}) =>
+  accuracy > BALANCED
+    ? new Promise<never>(() => undefined)
+    : new Promise((resolve) =>
+        setTimeout(() => resolve({ coords: { latitude: 40.4, longitude: -3.7 } }), 2_000),
+      );
 
 const fixNativo = jest.mocked(Location.getCurrentPositionAsync);
 const log = { log: jest.fn() };
@@ -35,4 +49,12 @@ test('a fix that never comes (indoors) gives no position once the limit has pass
   expect(fin).toBe('pendiente');
   await jest.advanceTimersByTimeAsync(1);
   expect(fin).toBeNull();
+});
+
+test('indoors a scan still gets its position from Wi-Fi within the limit', async () => {
+  fixNativo.mockImplementation(fixBajoTecho as never);
+  let fin: unknown = 'pendiente';
+  void crearObtenerUbicacion({ location, log })().then((valor) => (fin = valor));
+  await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS);
+  expect(fin).toEqual({ lat: 40.4, lng: -3.7 });
 });
