@@ -426,7 +426,7 @@ async function memoryUnderLoad(): Promise<void> {
       JSON.stringify({ image: photo.toString('base64'), mediaType: 'image/jpeg' }),
     );
     const head = Buffer.from(
-      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
     );
     const atRest = rssOf(child.pid!);

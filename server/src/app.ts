@@ -30,6 +30,7 @@ import { memoryBudget } from './identifyBudget.js';
 import { identify } from './identify.js';
 import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
+import { foreignHost, foreignOrigin, originRules } from './requestOrigin.js';
 import { registerService } from './servicio.js';
 import { throttled } from './throttled.js';
 import { BODY_LIMIT, validateRequest } from './validateRequest.js';
@@ -64,6 +65,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     displaced: serverBusy,
   });
   const headers = securityHeaders(config.corsOrigins);
+  const origins = originRules(config.host, config.corsOrigins);
   const app = Fastify({
     logger: {
       level: options.logLevel ?? 'info',
@@ -140,6 +142,10 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     if (closing) throw shuttingDown();
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       throw new HttpError(400, { error: INVALID, detail: 'Falta la cabecera Host' });
+    }
+    if (!origins.hostAllowed(request.headers.host)) throw foreignHost();
+    if (request.method === 'POST' && !origins.originAllowed(request.headers.origin)) {
+      throw foreignOrigin();
     }
   });
   app.addHook('preParsing', async (request, reply, payload) => {

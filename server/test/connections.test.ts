@@ -25,7 +25,7 @@ function openIdle(port: number, localAddress: string): Promise<Socket> {
 }
 
 const identification = (body = jpegBody()) =>
-  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
 
 describe('connection limits and timeouts on a real socket', () => {
@@ -131,7 +131,7 @@ describe('connection limits and timeouts on a real socket', () => {
     await settle();
   });
 
-  const head = `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n`;
+  const head = `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n`;
   const cases: [string, (string | Buffer)[], number, number][] = [
     ['a socket that sends nothing', [], HEADERS_MS, 0],
     [
@@ -168,7 +168,7 @@ describe('connection limits and timeouts on a real socket', () => {
   test('a stalled body that nobody reads (refused with 415) leaves the server standing', async () => {
     const stalled = await rawExchange(
       port,
-      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nabc`,
+      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nabc`,
     );
     // Refused on its headers; the wait for the rest of its body ends with the request timeout.
     assert.equal(stalled.status, 408);

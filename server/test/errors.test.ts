@@ -24,27 +24,31 @@ before(async () => {
 after(() => app.close());
 
 const post = (type: string, body: string, extra = '') =>
-  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n` +
+  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\n` +
   `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n${extra}\r\n${body}`;
 
 const cases: [string, string | string[], number][] = [
   [
     'a URL with a broken escape',
-    `GET /%zz${MARK} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    `GET /%zz${MARK} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
     400,
   ],
-  ['an unknown API path', `GET /api/${MARK} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 404],
   [
-    'an unknown method on the API',
-    `DELETE ${IDENTIFY_ROUTE}?${MARK} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    'an unknown API path',
+    `GET /api/${MARK} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
     404,
   ],
-  ['a request line that is not HTTP', `${MARK} / HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+  [
+    'an unknown method on the API',
+    `DELETE ${IDENTIFY_ROUTE}?${MARK} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    404,
+  ],
+  ['a request line that is not HTTP', `${MARK} / HTTP/1.1\r\nHost: localhost\r\n\r\n`, 400],
   ['no Host header', `GET /${MARK} HTTP/1.1\r\nConnection: close\r\n\r\n`, 400],
-  ['headers that never end', [`GET /${MARK} HTTP/1.1\r\nHost: x\r\n`], 408],
+  ['headers that never end', [`GET /${MARK} HTTP/1.1\r\nHost: localhost\r\n`], 408],
   [
     'headers over the size limit',
-    `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${MARK.repeat(3000)}\r\n\r\n`,
+    `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${MARK.repeat(3000)}\r\n\r\n`,
     431,
   ],
   ['a body that is not JSON', post('text/plain', `${MARK}`), 415],
@@ -56,7 +60,7 @@ const cases: [string, string | string[], number][] = [
   ],
   [
     'an expectation the server does not meet',
-    `GET /${MARK} HTTP/1.1\r\nHost: x\r\nExpect: ${MARK}\r\nConnection: close\r\n\r\n`,
+    `GET /${MARK} HTTP/1.1\r\nHost: localhost\r\nExpect: ${MARK}\r\nConnection: close\r\n\r\n`,
     417,
   ],
   ['a CONNECT', `CONNECT ${MARK}.example:443 HTTP/1.1\r\nHost: ${MARK}.example:443\r\n\r\n`, 405],

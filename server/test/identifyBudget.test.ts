@@ -20,7 +20,7 @@ const BYTES = Buffer.byteLength(BODY);
 /** Room for two such identifications at once, not three. */
 const BUDGET = 2 * (COST_PER_BODY_BYTE * BYTES + COST_PER_IDENTIFICATION) + 1024;
 const request =
-  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${BYTES}\r\nConnection: close\r\n\r\n${BODY}`;
 
 /** A slow engine that records how many identifications it held at once. */
@@ -83,7 +83,7 @@ test('bodies that trickle in give their share up to an identification that needs
       const socket = connect({ port, host: '127.0.0.1' });
       socket.on('error', () => {});
       socket.write(
-        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${BYTES}\r\n\r\n{"image":"/9j/`,
       );
       trickles.push(socket);
@@ -117,7 +117,7 @@ const SMALL_BODY = jpegBody(75 * 1024);
 const SMALL_BYTES = Buffer.byteLength(SMALL_BODY);
 const SHARE = COST_PER_BODY_BYTE * SMALL_BYTES + COST_PER_IDENTIFICATION;
 const identification = (body = SMALL_BODY, more = '') =>
-  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+  `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${Buffer.byteLength(body)}\r\n${more}\r\n${body}`;
 
 /**
@@ -234,7 +234,7 @@ test('the budget comes back after every way an identification can fail or be lef
   });
   const half = SMALL_BODY.slice(0, SMALL_BODY.length / 2);
   const withType = (type: string, body = SMALL_BODY) =>
-    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n` +
+    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
   const close = 'Connection: close\r\n';
   const cases: [string, Mode, (string | Buffer)[], number, number?][] = [
@@ -318,7 +318,7 @@ function uploadAtRate(
     socket.once('close', done);
     socket.once('connect', () =>
       socket.write(
-        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
       ),
     );
@@ -349,7 +349,7 @@ for (const [name, attackers, uploadsEach] of [
       await sleep(UPLOAD_GRACE_MS + 300);
       const newcomer = await rawExchange(
         server.port,
-        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${Buffer.byteLength(LARGE_BODY)}\r\nConnection: close\r\n\r\n${LARGE_BODY}`,
         { localAddress: '127.0.9.200' },
       );

@@ -26,12 +26,12 @@ const BUNDLE = '/_expo/static/js/index.js';
 const identification = () => {
   const body = jpegBody();
   return (
-    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 };
 const getFile = (file: string) =>
-  `GET ${file} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n\r\n`;
+  `GET ${file} HTTP/1.1\r\nHost: localhost\r\nAccept-Encoding: identity\r\n\r\n`;
 const getBig = getFile(BIG);
 
 /** A socket that keeps its own half open when the server ends its side, as an attacker would. */
@@ -153,10 +153,12 @@ describe('no client can hold a slot it does not use', () => {
   });
 
   test('a connection with more pipelined requests in flight than allowed is cut', async () => {
-    const pipelined = (n: number) => Array(n).fill('GET /api/nada HTTP/1.1\r\nHost: x\r\n\r\n');
+    const pipelined = (n: number) =>
+      Array(n).fill('GET /api/nada HTTP/1.1\r\nHost: localhost\r\n\r\n');
     const few = await rawExchange(
       port,
-      pipelined(7).join('') + 'GET /api/fin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      pipelined(7).join('') +
+        'GET /api/fin HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
       { timeoutMs: 3_000 },
     );
     assert.equal(few.raw.match(/HTTP\/1\.1 404/g)?.length, 8);
@@ -219,7 +221,7 @@ describe('under attack from 16 addresses, a newcomer is still served', () => {
           // enough that the memory budget holds them all.
           drip = setInterval(() => socket.writable && socket.write(' '.repeat(4096)), 500);
           socket.write(
-            `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+            `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
               'Content-Length: 200000\r\n\r\n{',
           );
         }
@@ -241,7 +243,7 @@ describe('under attack from 16 addresses, a newcomer is still served', () => {
       for (let round = 0; round < 4; round++) {
         const page = await rawExchange(
           port,
-          'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+          'GET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
           { localAddress: '127.0.6.1', timeoutMs: 3_000 },
         );
         assert.equal(page.status, 200, `round ${round}: ${page.raw.slice(0, 200)}`);

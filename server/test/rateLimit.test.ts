@@ -37,7 +37,7 @@ test('an over-limit client sending a large body without keep-alive reads its 429
     mediaType: 'image/jpeg',
   });
   const request = (b: string) => [
-    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
       `Content-Length: ${Buffer.byteLength(b)}\r\nConnection: close\r\n\r\n`,
     // The answer is decided on the headers, long before the body's end arrives.
     ...Array.from({ length: 16 }, (_, i) =>

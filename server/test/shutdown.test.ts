@@ -37,7 +37,7 @@ function stuckUpload(port: number): Promise<Socket> {
   return new Promise((resolve) => {
     const socket = connect({ port, host: '127.0.0.1' }, () => {
       socket.write(
-        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
           'Content-Length: 100000\r\n\r\n{"image":"',
       );
       resolve(socket);
@@ -102,7 +102,7 @@ test('a request on a kept-alive connection while the server closes gets our Span
   const { port } = app.server.address() as { port: number };
   const body = jpegBody();
   const post =
-    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+    `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
   const socket = connect({ port, host: '127.0.0.1' });
   let received = '';
@@ -112,7 +112,7 @@ test('a request on a kept-alive connection while the server closes gets our Span
   await new Promise((r) => setTimeout(r, 100));
   const closed = app.close();
   await new Promise((r) => setTimeout(r, 50));
-  socket.write('GET /api/estado HTTP/1.1\r\nHost: x\r\n\r\n');
+  socket.write('GET /api/estado HTTP/1.1\r\nHost: localhost\r\n\r\n');
   await Promise.race([ended, new Promise((r) => setTimeout(r, 3_000))]);
   socket.destroy();
   await closed;

@@ -146,7 +146,7 @@ describe('the web export', () => {
     const { port } = app.server.address() as { port: number };
     const res = await rawExchange(
       port,
-      'GET /_expo/static/%2e%2e/%2e%2e/index.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'GET /_expo/static/%2e%2e/%2e%2e/index.html HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
     );
     assert.equal(res.status, 200);
     assert.equal(res.headers['cache-control'], 'no-cache');
