@@ -3,6 +3,8 @@
  * and look-alike letters undone, and split into the readings a model may mean by it.
  */
 
+import { enTodas } from './data/palabras.js';
+
 /**
  * Letters of other scripts that look like Latin ones, as they slip into a name copied from
  * elsewhere or written to dodge the table: Cyrillic and Greek, in both cases, and a few Latin
@@ -51,30 +53,19 @@ const MAX_NOMBRE = 300;
 const MARCADO = /<\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>|&(?:[a-z]+|#\d+|#x[0-9a-f]+);|\\[a-z]+\*?/g;
 
 /**
- * Words after which the next name is not the answer but what it is told apart from or compared
- * with: "Coreidae (no Reduviidae)", "mimic of Vespa crabro", "parecida a …", "imita a …".
+ * Words after which the next name is not the answer but what it is told apart from, compared
+ * with, or lives on: "Coreidae (no Reduviidae)", "mimic of Vespa crabro", "parecida a …",
+ * "parasitoide de …", "preys on …". Plain negations deny one word; the others reach to the end
+ * of their clause.
  */
-// prettier-ignore
-const COMPARACIONES = new Set([
-  'no', 'not', 'ni', 'nor', 'nao', 'parecido', 'parecida', 'parecidos', 'parecidas', 'semejante',
-  'semejantes', 'similar', 'similares', 'resembles', 'resemble', 'resembling', 'lookalike',
-  'mimic', 'mimics', 'mimicking', 'mimetiza', 'mimetizan', 'mimetico', 'mimetica', 'imita',
-  'imitan', 'imitando', 'imitador', 'imitadora', 'imitacion', 'confundir', 'confunde', 'confunden',
-  'confundirse', 'confused', 'confusable', 'distinto', 'distinta', 'different', 'unlike',
-  'excepto', 'except', 'instead', 'rather', 'versus', 'vs',
-]);
+const NEGACIONES = enTodas('negacion');
+const COMPARACIONES = new Set([...NEGACIONES, ...enTodas('comparacion'), ...enTodas('hospedador')]);
 
-/**
- * Words that start a new statement after a comparison: a contrast ("parecida a Vespula, pero es
- * Polistes") or a hedge ("imita a una avispa y probablemente es Polistes").
- */
-// prettier-ignore
-const REANUDAN = new Set([
-  'pero', 'but', 'sino', 'aunque', 'although', 'though', 'however', 'embargo', 'posiblemente',
-  'probablemente', 'posible', 'probable', 'quiza', 'quizas', 'tal', 'parece', 'parecen',
-  'seguramente', 'aparentemente', 'probably', 'possibly', 'possible', 'likely', 'maybe', 'perhaps',
-  'seems', 'appears', 'apparently',
-]);
+/** Words that start a new statement after a comparison: a contrast or a hedge. */
+const REANUDAN = enTodas('vacilacion');
+
+/** Words that join two candidates: a negation before the first denies the second too. */
+const ALTERNATIVAS = enTodas('alternativa');
 
 /** Ends of a clause: what a comparison or a negation reaches no further than. */
 const FIN_DE_CLAUSULA = /[.,;:!?|/\u2013\u2014]/;
@@ -113,20 +104,8 @@ export function fichas(lectura: string): Ficha[] {
   }));
 }
 
-/** Plain negations: they deny one word, the name after them ("Coreidae (no Reduviidae)"). */
-const NEGACIONES = new Set(['no', 'not', 'ni', 'nor', 'nao']);
-
-/**
- * What may stand between a negation or a comparison and the name it is about ("no es una", "not
- * a", "mimic of", "parecida a la").
- */
-// prettier-ignore
-const ENTRE_NEGACION_Y_NOMBRE = new Set([
-  'es', 'son', 'sea', 'sean', 'era', 'esta', 'parece', 'se', 'trata', 'corresponde', 'pertenece',
-  'de', 'del', 'al', 'a', 'un', 'una', 'el', 'la', 'los', 'las', 'lo', 'is', 'are', 'was', 'be',
-  'it', 'an', 'the', 'of', 'from', 'to', 'belong', 'belongs', 'seem', 'seems', 'con', 'with',
-  'como', 'as',
-]);
+/** What may stand between a negation or a comparison and the name it is about ("no es una"). */
+const ENTRE_NEGACION_Y_NOMBRE = enTodas('enlace');
 
 /**
  * Where a comparison that ends at `desde` stops reaching: the end of its clause or of the
@@ -161,21 +140,29 @@ function finDeComparacion(texto: string, desde: number): number {
 
 /**
  * Where a negation that ends at `desde` stops reaching: through the one word it denies, after
- * the linking words ("no es una Vespa", "not a Triatoma"), so "especie no identificada de
- * Triatoma" still names Triatoma; a comparison it negates ("no confundir con …") reaches as a
- * comparison does.
+ * the linking words ("no es una Vespa", "not a Triatoma"), and through the next one when an
+ * alternative joins them; so "especie no identificada de Triatoma" still names Triatoma. A
+ * comparison it negates ("no confundir con …") reaches as a comparison does.
  */
 function finDeNegacion(texto: string, desde: number): number {
   const palabra = /\p{L}+/gu;
   palabra.lastIndex = desde;
+  let negado = -1;
   for (let m = palabra.exec(texto); m; m = palabra.exec(texto)) {
-    if (FIN_DE_CLAUSULA.test(texto.slice(desde, m.index))) return desde;
+    if (FIN_DE_CLAUSULA.test(texto.slice(desde, m.index))) return negado >= 0 ? negado : desde;
     const fin = m.index + m[0].length;
-    if (COMPARACIONES.has(m[0]) && !NEGACIONES.has(m[0])) return finDeComparacion(texto, fin);
-    if (!ENTRE_NEGACION_Y_NOMBRE.has(m[0])) return fin;
+    if (negado >= 0) {
+      // "not Vespula or Polistes", "no es Vespula o Polistes": neither is the answer.
+      if (!ALTERNATIVAS.has(m[0])) return negado;
+      negado = -1;
+    } else if (COMPARACIONES.has(m[0]) && !NEGACIONES.has(m[0])) {
+      return finDeComparacion(texto, fin);
+    } else if (!ENTRE_NEGACION_Y_NOMBRE.has(m[0])) {
+      negado = fin;
+    }
     desde = fin;
   }
-  return texto.length;
+  return negado >= 0 ? negado : texto.length;
 }
 
 /** The text with every compared or negated part cut out (read as a separator). */

@@ -20,7 +20,7 @@ export function rangoNivel(nivel: string): number {
   return RANGO.get(nivel) ?? 0;
 }
 
-/** Words (accents removed, lower case) that name a level, in Spanish or English. */
+/** Words (accents removed, lower case) that name a level, in Spanish, Portuguese or English. */
 const PALABRAS_NIVEL: Record<NivelConPeligro, readonly string[]> = {
   alto: [
     'alto',
@@ -48,6 +48,8 @@ const PALABRAS_NIVEL: Record<NivelConPeligro, readonly string[]> = {
     'fatal',
     'maximo',
     'maxima',
+    'elevada',
+    'gravissimo',
   ],
   moderado: [
     'moderado',
@@ -73,6 +75,10 @@ const PALABRAS_NIVEL: Record<NivelConPeligro, readonly string[]> = {
     'minor',
     'poco',
     'poca',
+    'baixo',
+    'baixa',
+    'pouco',
+    'pouca',
   ],
 };
 
@@ -82,8 +88,12 @@ const NIVEL_DE_PALABRA = new Map<string, NivelConPeligro>(
   ),
 );
 
-/** Words that say there is no danger ("ninguno", "nulo", "none", "inofensivo"). */
+/** Words that say there is no danger ("ninguno", "nenhum", "none", "inofensivo"). */
 const SIN_PELIGRO = new Set([
+  'nenhum',
+  'nenhuma',
+  'inocuo',
+  'inofensivo',
   'ninguno',
   'ninguna',
   'nulo',
@@ -99,11 +109,18 @@ const SIN_PELIGRO = new Set([
   'zero',
 ]);
 
-/** A level word right after one of these is negated ("no mortal", "not severe"). */
-const NEGACIONES = new Set(['no', 'not', 'sin', 'ni', 'nada', 'nunca', 'never']);
+/** A level word right after one of these is negated ("no mortal", "não letal", "not severe"). */
+// prettier-ignore
+const NEGACIONES = new Set([
+  'no', 'not', 'sin', 'ni', 'nada', 'nunca', 'never', 'nao', 'nem', 'sem', 'non', 'without',
+]);
 
 /** After a negation these deny the danger ("sin peligro", "not dangerous"). */
 const PELIGRO = new Set([
+  'perigo',
+  'perigoso',
+  'perigosa',
+  'risco',
   'peligro',
   'peligroso',
   'peligrosa',
@@ -179,14 +196,15 @@ export function peligrosoSegunNivel(nivel: string, peligroso: boolean): boolean 
 /** Words that call a creature harmless outright. */
 // prettier-ignore
 const INOFENSIVO = new Set([
-  'inofensivo', 'inofensiva', 'inofensivos', 'inofensivas', 'inocuo', 'inocua', 'harmless',
-  'innocuous',
+  'inofensivo', 'inofensiva', 'inofensivos', 'inofensivas', 'inocuo', 'inocua', 'inocuos',
+  'inocuas', 'harmless', 'innocuous',
 ]);
 
 /** Words that deny or belittle what follows ("no es peligrosa", "poco venenosa", "not harmful"). */
 // prettier-ignore
 const NIEGAN = new Set([
   ...NEGACIONES, 'ningun', 'ninguno', 'ninguna', 'poco', 'poca', 'apenas', 'hardly', 'barely',
+  'escasa', 'escaso', 'nenhum', 'nenhuma', 'pouco', 'pouca', 'little', 'negligible', 'no',
 ]);
 
 /** What a description denies when it calls a creature harmless: its danger, sting, bite or care. */
@@ -194,12 +212,16 @@ const NIEGAN = new Set([
 const DANO = new Set([
   ...PELIGRO, 'peligrosos', 'peligrosas', 'venenoso', 'venenosa', 'venenosos', 'venenosas',
   'venomous', 'poisonous', 'toxico', 'toxica', 'pica', 'pican', 'muerde', 'muerden', 'sting',
-  'stings', 'bite', 'bites', 'atencion', 'amenaza', 'threat',
+  'stings', 'bite', 'bites', 'atencion', 'amenaza', 'threat', 'importancia', 'relevancia',
+  'perigosos', 'perigosas', 'picam', 'morde', 'mordem', 'ameaca',
+  'significant', 'significance', 'importance', 'relevance', 'medically', 'harm', 'harmful',
 ]);
 
 /** Words that may stand between a denial and what it denies ("no representa ningún peligro"). */
 // prettier-ignore
 const ENLACES = new Set([
+  'e', 'sao', 'representa', 'representam', 'oferece', 'tem', 'possui', 'considerada',
+  'considerado', 'de', 'da', 'do', 'para', 'of', 'to', 'medica', 'medico', 'medical', 'at', 'all',
   'es', 'son', 'esta', 'estan', 'ser', 'se', 'le', 'les', 'representa', 'representan', 'supone',
   'suponen', 'constituye', 'resulta', 'considera', 'considerada', 'considerado', 'hay', 'tiene',
   'tienen', 'requiere', 'requieren', 'necesita', 'un', 'una', 'ningun', 'ninguna', 'ninguno',
@@ -232,6 +254,96 @@ export function niegaPeligro(descripcion: string): boolean {
  */
 export function contradiceNivel(descripcion: string, nivel: string): boolean {
   if (niegaPeligro(descripcion)) return true;
-  const dicho = leerNivel(descripcion);
+  const dicho = nivelEnProsa(descripcion);
   return dicho !== null && rangoNivel(dicho) < rangoNivel(nivel);
+}
+
+/**
+ * Level words that are also everyday words ("bajo los aleros", "en lo alto", "en medio",
+ * "high up"): in a description they name a level only beside a word for the danger.
+ */
+// prettier-ignore
+const AMBIGUAS = new Set([
+  'bajo', 'baja', 'alto', 'alta', 'medio', 'media', 'high', 'low', 'medium', 'baixo', 'baixa',
+  'elevado', 'elevada', 'poco', 'poca', 'pouco', 'pouca', 'considerable', 'intermedio',
+]);
+
+// prettier-ignore
+const NOMBRES_DEL_PELIGRO = new Set([
+  ...PELIGRO, 'peligrosidad', 'nivel', 'toxicidad', 'gravedad', 'amenaza', 'hazard', 'level',
+  'toxicity', 'threat', 'perigo', 'risco', 'toxicidade', 'gravidade', 'peligrosa', 'peligroso',
+]);
+
+/** The strongest level a description names, its everyday words read only beside the danger. */
+function nivelEnProsa(descripcion: string): NivelPeligro | null {
+  const lista = palabrasDelNivel(descripcion);
+  const conContexto = lista.filter((p, i) => {
+    if (!AMBIGUAS.has(p)) return true;
+    const vecinas = [lista[i - 2], lista[i - 1], lista[i + 1], lista[i + 2]];
+    // "moderado a alto": beside another level word it is a level too.
+    const esNivel = (v: string) => NIVEL_DE_PALABRA.has(v) && !AMBIGUAS.has(v);
+    return vecinas.some((v) => v !== undefined && (NOMBRES_DEL_PELIGRO.has(v) || esNivel(v)));
+  });
+  return leerNivel(conContexto.join(' '));
+}
+
+/**
+ * Words that name a severe effect, per language: a deadly, necrotic or neurotoxic venom,
+ * anaphylaxis, bleeding, a disease the animal carries, a need for urgent care. Folded like the
+ * descriptions; a word counts unless a negation stands within the three words before it ("no
+ * transmite enfermedades graves", "não é venenoso").
+ */
+// prettier-ignore
+export const EFECTOS_GRAVES: Record<'es' | 'pt' | 'en', readonly string[]> = {
+  es: [
+    'mortal', 'mortales', 'letal', 'letales', 'muerte', 'muertes', 'necrosis', 'necrotico',
+    'necrotica', 'necrotizante', 'anafilaxia', 'anafilaxis', 'anafilactico', 'anafilactica',
+    'neurotoxico', 'neurotoxica', 'grave', 'graves', 'urgencias', 'urgencia', 'emergencia',
+    'hospital', 'hospitalizacion', 'antiveneno', 'hemorragia', 'hemorragias', 'coagulacion',
+    'renal', 'vector', 'vectores', 'dengue', 'paludismo', 'malaria', 'chagas', 'leishmaniasis',
+    'zika', 'chikungunya', 'amarilla', 'tifus', 'lyme', 'rickettsiosis', 'manchada',
+    'encefalitis', 'meningitis', 'oropouche', 'miasis', 'loxoscelismo', 'latrodectismo',
+    'escorpionismo',
+  ],
+  pt: [
+    'mortal', 'mortais', 'letal', 'letais', 'morte', 'mortes', 'necrose', 'necrotico',
+    'necrotica', 'anafilaxia', 'anafilatico', 'anafilatica', 'neurotoxico', 'neurotoxica', 'grave',
+    'graves', 'emergencia', 'socorro', 'hospital', 'internacao', 'soro', 'antiveneno',
+    'hemorragia', 'hemorragias', 'coagulacao', 'vetor', 'vetores', 'dengue', 'malaria', 'chagas',
+    'leishmaniose', 'zika', 'chikungunya', 'amarela', 'tifo', 'maculosa', 'encefalite',
+    'meningite', 'oropouche', 'miiase', 'loxoscelismo', 'lonomismo', 'escorpionismo',
+  ],
+  en: [
+    'deadly', 'lethal', 'fatal', 'fatalities', 'death', 'deaths', 'necrosis', 'necrotic',
+    'anaphylaxis', 'anaphylactic', 'neurotoxic', 'severe', 'emergency', 'hospital',
+    'hospitalisation', 'hospitalization', 'antivenom', 'antivenin', 'bleeding', 'haemorrhage',
+    'hemorrhage', 'kidney', 'vector', 'vectors', 'dengue', 'malaria', 'chagas', 'leishmaniasis',
+    'zika', 'chikungunya', 'yellow', 'typhus', 'lyme', 'rickettsiosis', 'spotted',
+    'encephalitis', 'meningitis', 'oropouche', 'myiasis',
+  ],
+};
+
+const GRAVES = new Set(Object.values(EFECTOS_GRAVES).flat());
+
+/** Words that name a disease only beside another ("fiebre amarilla", "yellow fever"). */
+const SOLO_CON: Record<string, { antes?: string; despues?: string }> = {
+  amarilla: { antes: 'fiebre' },
+  manchada: { antes: 'fiebre' },
+  amarela: { antes: 'febre' },
+  maculosa: { antes: 'febre' },
+  yellow: { despues: 'fever' },
+  spotted: { despues: 'fever' },
+};
+
+/** Whether a text names a severe effect that no negation just before it takes back. */
+export function nombraEfectosGraves(texto: string): boolean {
+  const lista = palabrasDelNivel(texto);
+  return lista.some((p, i) => {
+    if (!GRAVES.has(p)) return false;
+    const con = SOLO_CON[p];
+    if (con?.antes !== undefined && lista[i - 1] !== con.antes) return false;
+    if (con?.despues !== undefined && lista[i + 1] !== con.despues) return false;
+    for (let j = Math.max(0, i - 4); j < i; j++) if (NIEGAN.has(lista[j] ?? '')) return false;
+    return true;
+  });
 }

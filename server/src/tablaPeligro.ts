@@ -6,8 +6,15 @@ import {
 } from './data/taxonesPeligrosos.js';
 import { corregirNombre } from './corregirNombre.js';
 import { fichas, lecturasDelNombre, palabrasPlegadas, type Ficha } from './lecturasDelNombre.js';
-import { contradiceNivel, niegaPeligro, peligrosoSegunNivel, rangoNivel } from './nivelPeligro.js';
+import {
+  contradiceNivel,
+  niegaPeligro,
+  nombraEfectosGraves,
+  peligrosoSegunNivel,
+  rangoNivel,
+} from './nivelPeligro.js';
 import type { RangosDelModelo, Resultado } from './respuestaModelo.js';
+import { palabraTaxonomica } from './taxonomia.js';
 
 /**
  * Words that qualify a name without being part of it ("Vespa cf. velutina", "Apis mellifera ssp
@@ -21,21 +28,34 @@ const CALIFICADORES = new Set([
 
 /** More specific ranks win over broader ones. */
 const ESPECIFICIDAD: Record<Rango, number> = {
-  subespecie: 7,
-  especie: 6,
-  genero: 5,
-  tribu: 4,
-  subfamilia: 3,
-  familia: 2,
-  orden: 1,
+  subespecie: 9,
+  especie: 8,
+  genero: 7,
+  tribu: 6,
+  subfamilia: 5,
+  familia: 4,
+  superfamilia: 3,
+  orden: 2,
+  clase: 1,
 };
 
-/** Names above the genus, by their ending: what a model writes as a family, tribe or order. */
-const NOMBRE_DE_RANGO = /(idae|inae|ini|ida|ones)$/;
+/** Names above the genus, by their ending: a superfamily, family, subfamily, tribe or order. */
+const NOMBRE_DE_RANGO = /(oidea|idae|inae|ini|ida|ones)$/;
+
+/** Words that open a scientific name without being a genus ("Insecto desconocido"). */
+// prettier-ignore
+const NO_SON_GENERO = new Set([
+  'insecto', 'insect', 'inseto', 'especie', 'species', 'desconocido', 'desconocida', 'unknown',
+  'desconhecido', 'desconhecida', 'bicho', 'animal', 'artropodo', 'arthropod', 'larva', 'oruga',
+  'caterpillar', 'adulto', 'adult', 'ninfa', 'nymph', 'familia', 'family', 'orden', 'order',
+  'ordem', 'genero', 'genus', 'clase', 'class', 'classe', 'posiblemente', 'probablemente',
+  'possibly', 'probably', 'possivelmente', 'provavelmente', 'likely', 'una', 'un', 'uma', 'the',
+  'no', 'not', 'nao',
+]);
 
 /** Shown when a dangerous answer says nothing about the danger, or denies it. */
 export const PELIGRO_SIN_DESCRIPCION =
-  'Puede ser peligroso, aunque la identificación no explica por qué. Evita tocarlo y, si te ha picado o mordido y te encuentras mal, acude a un centro de salud con una foto del animal.';
+  'Puede ser peligroso, aunque la identificación no explica por qué. Evita tocarlo; algunos envenenamientos (loxoscelismo, lonomismo) dan síntomas horas después: si te ha picado o mordido y te encuentras mal, acude a un centro de salud con una foto.';
 
 interface Indice {
   porTaxon: Map<string, TaxonPeligroso>;
@@ -52,13 +72,26 @@ interface Indice {
   /** The genus names a misspelling may be corrected to, harmless ones included. */
   corregibles: string[];
   inofensivos: Set<string>;
+  /** Real names outside the table: right as written. */
+  reales: Set<string>;
+  /** The names above the genus a misspelt family may be corrected to, real ones included. */
+  rangosCorregibles: string[];
+  /** Every word of a common name: such a word is no genus ("vespa" is Portuguese for wasp). */
+  palabrasComunes: Set<string>;
   /**
    * Abbreviation → the epithets of the genera it fits, filled as abbreviations are met (at most
    * one key per one to three letters a–z).
    */
   epitetosDeAbreviatura: Map<string, string[]>;
   /** First word → the common names that start with it (words, taxon). */
-  comunes: Map<string, { palabras: string[]; taxon: string }[]>;
+  comunes: Map<string, Comun[]>;
+}
+
+/** A common name as words, the taxon it names, and whether it names a whole group. */
+interface Comun {
+  palabras: string[];
+  taxon: string;
+  generico: boolean;
 }
 
 const indices = new WeakMap<TablaPeligro, Indice>();
@@ -96,6 +129,7 @@ function indiceDe(tabla: TablaPeligro): Indice {
   );
   const porTaxon = new Map(tabla.taxones.map((t) => [clave(t.taxon), t]));
   const inofensivos = new Set(tabla.inofensivos.map(clave));
+  const reales = new Set(tabla.nombresReales.map(clave));
   const generos = [
     ...tabla.taxones.filter((t) => t.rango === 'genero').map((t) => clave(t.taxon)),
     ...Object.keys(tabla.familiaDeGenero).map(clave),
@@ -103,12 +137,24 @@ function indiceDe(tabla: TablaPeligro): Indice {
     ...[...sinonimo.keys()].filter((s) => !s.includes(' ')),
     ...abreviaturas.values(),
     ...inofensivos,
+    ...reales,
   ].filter((g) => !NOMBRE_DE_RANGO.test(g));
-  const comunes = new Map<string, { palabras: string[]; taxon: string }[]>();
-  for (const [nombre, taxon] of Object.entries(tabla.nombresComunes)) {
+  const comunes = new Map<string, Comun[]>();
+  const palabrasComunes = new Set<string>();
+  for (const { nombre, taxon } of tabla.nombresComunes) {
     const palabras = palabrasPlegadas(nombre);
-    anotar(comunes, palabras[0] ?? '', { palabras, taxon: clave(taxon) });
+    const destino = porTaxon.get(clave(taxon));
+    const generico = destino !== undefined && ESPECIFICIDAD[destino.rango] < ESPECIFICIDAD.genero;
+    anotar(comunes, palabras[0] ?? '', { palabras, taxon: clave(taxon), generico });
+    for (const p of palabras) palabrasComunes.add(p);
   }
+  const rangosCorregibles = [
+    ...[...porTaxon.values()]
+      .filter((t) => ESPECIFICIDAD[t.rango] < ESPECIFICIDAD.genero)
+      .map((t) => clave(t.taxon)),
+    ...[...sinonimo.keys()].filter((n) => NOMBRE_DE_RANGO.test(n)),
+    ...[...reales].filter((n) => NOMBRE_DE_RANGO.test(n)),
+  ];
   indice = {
     porTaxon,
     familiaDeGenero: new Map(
@@ -126,6 +172,9 @@ function indiceDe(tabla: TablaPeligro): Indice {
     ]),
     corregibles: [...new Set(generos)],
     inofensivos,
+    reales,
+    rangosCorregibles: [...new Set(rangosCorregibles)],
+    palabrasComunes,
     epitetosDeAbreviatura: new Map(),
     comunes,
   };
@@ -246,8 +295,8 @@ const formas = (palabra: string) =>
   );
 
 /** The common names in a reading, read left to right, the longest at each word, plurals too. */
-function nombresComunesEn(lista: readonly Ficha[], indice: Indice): string[] {
-  const hallados: string[] = [];
+function nombresComunesEn(lista: readonly Ficha[], indice: Indice): Comun[] {
+  const hallados: Comun[] = [];
   for (let i = 0; i < lista.length; i++) {
     const candidatos = formas(lista[i]?.palabra ?? '').flatMap((f) => indice.comunes.get(f) ?? []);
     candidatos.sort((a, b) => b.palabras.length - a.palabras.length);
@@ -255,7 +304,7 @@ function nombresComunesEn(lista: readonly Ficha[], indice: Indice): string[] {
       palabras.every((p, k) => formas(lista[i + k]?.palabra ?? '').includes(p)),
     );
     if (hallado) {
-      hallados.push(hallado.taxon);
+      hallados.push(hallado);
       i += hallado.palabras.length - 1;
     }
   }
@@ -282,6 +331,8 @@ function nombresEn(texto: string, indice: Indice, soloExactos = false): Hallazgo
   for (const lectura of lecturasDelNombre(texto)) {
     const lista = fichas(lectura);
     for (let i = 0; i < lista.length; i++) {
+      // In prose a common word is no genus: "vespa" is Portuguese for any wasp.
+      if (soloExactos && indice.palabrasComunes.has(lista[i]?.palabra ?? '')) continue;
       const nombre = nombreEn(lista, i, indice, soloExactos);
       if (!nombre) continue;
       if (indice.inofensivos.has(nombre[0] ?? '')) inofensivo = true;
@@ -292,34 +343,53 @@ function nombresEn(texto: string, indice: Indice, soloExactos = false): Hallazgo
   return { taxones: entradas([...nombres, ...familias], indice), inofensivo };
 }
 
-/** The family, tribe and order words of the model's `familia`. */
-function rangosEn(familia: string, indice: Indice): Hallazgo {
+/**
+ * The ranks above the genus in a rank field: family, subfamily, tribe, superfamily, order and
+ * class words, a misspelt one corrected when only one name, listed or real, is that close
+ * ("Reduvidae"); and a genus written there ("Phoneutria" as the family).
+ */
+function rangosEn(campo: string, indice: Indice): Hallazgo {
   const taxones: TaxonPeligroso[] = [];
   let inofensivo = false;
-  for (const lectura of lecturasDelNombre(familia)) {
+  for (const lectura of lecturasDelNombre(campo)) {
     for (const { palabra } of fichas(lectura)) {
       if (indice.inofensivos.has(palabra)) inofensivo = true;
-      const taxon = indice.porTaxon.get(generoDe(palabra, indice));
+      let nombre = generoDe(palabra, indice);
+      if (
+        !indice.porTaxon.has(nombre) &&
+        !indice.reales.has(nombre) &&
+        NOMBRE_DE_RANGO.test(nombre)
+      ) {
+        nombre = generoDe(
+          corregirNombre(nombre, indice.rangosCorregibles, (n) => generoDe(n, indice)) ?? nombre,
+          indice,
+        );
+      }
+      const taxon = indice.porTaxon.get(nombre);
       // A synonym of a rank may name a genus ("Loxoscelidae" is Loxosceles alone).
       const rango = taxon && ESPECIFICIDAD[taxon.rango] < ESPECIFICIDAD.genero;
       if (taxon && (rango || NOMBRE_DE_RANGO.test(palabra))) taxones.push(taxon);
     }
   }
-  return { taxones, inofensivo };
+  const genero = nombresEn(campo, indice, true);
+  return {
+    taxones: [...taxones, ...genero.taxones],
+    inofensivo: inofensivo || genero.inofensivo,
+  };
 }
 
 /** The common names in each text, longest first at each word. */
-function comunesEn(textos: readonly string[], indice: Indice): Hallazgo {
-  const nombres: string[] = [];
+function comunesEn(
+  textos: readonly string[],
+  indice: Indice,
+): { comunes: Comun[]; inofensivo: boolean } {
+  const comunes: Comun[] = [];
   for (const texto of textos) {
     for (const lectura of lecturasDelNombre(texto)) {
-      nombres.push(...nombresComunesEn(fichas(lectura), indice));
+      comunes.push(...nombresComunesEn(fichas(lectura), indice));
     }
   }
-  return {
-    taxones: entradas(nombres, indice),
-    inofensivo: nombres.some((n) => indice.inofensivos.has(n)),
-  };
+  return { comunes, inofensivo: comunes.some((c) => indice.inofensivos.has(c.taxon)) };
 }
 
 const NADA: Hallazgo = { taxones: [], inofensivo: false };
@@ -346,41 +416,105 @@ function masEspecifico(taxones: readonly TaxonPeligroso[]): TaxonPeligroso | nul
   return mejor;
 }
 
+/** Whether a word, as written, can be a genus: no rank, group, common word or filler. */
+function puedeSerGenero(palabra: string, indice: Indice): boolean {
+  if (!/^[a-z]{3,}$/.test(palabra) || NOMBRE_DE_RANGO.test(palabra)) return false;
+  if (NO_SON_GENERO.has(palabra) || indice.palabrasComunes.has(palabra)) return false;
+  const taxon = indice.porTaxon.get(generoDe(palabra, indice));
+  return !taxon || ESPECIFICIDAD[taxon.rango] >= ESPECIFICIDAD.genero;
+}
+
 /**
- * The table's entry for a model's answer. Every reading of the scientific name is searched for
- * a known name at any word, so hedges and rank words in front ("posiblemente", "género …") do
- * not hide it, and compared or negated names are cut out by the reading; the family the table
- * knows for each genus found counts too. Then the family, tribe and order words of the model's
- * `familia`. When the scientific name reaches nothing (and names nothing harmless), the common
- * names in `nombre_comun` or in the scientific name, and the genera `nombre_comun` names as
- * written ("Oruga de Lonomia"). The most specific entry wins, and among equals the most
- * dangerous. An answer that names a harmless group gets nothing broader than a genus.
+ * Which narrower ranks the answer names, listed or not: a genus ("Vaejovis mexicanus",
+ * "Bradysia sp.", the genus field, a genus the table or its real names know) or a family (an
+ * "-idae" word). A group gives way to them, and so do common names that name a whole group.
+ */
+function rangosNombrados(
+  { cientifico, familia, genero }: NombreDelModelo,
+  indice: Indice,
+): { genero: boolean; familia: boolean } {
+  const delCampo = palabraTaxonomica(genero ?? '', 'genero');
+  let conGenero = delCampo !== undefined && puedeSerGenero(clave(delCampo), indice);
+  for (const texto of [cientifico, familia ?? '']) {
+    for (const m of texto.matchAll(/(\p{Lu}\p{Ll}+)\s+(\p{Ll}+)(\.)?/gu)) {
+      const [primera, segunda] = [clave(m[1] ?? ''), clave(m[2] ?? '')];
+      const epiteto =
+        /^spp?$/.test(segunda) ||
+        (/^[a-z]{3,}$/.test(segunda) && !indice.palabrasComunes.has(segunda));
+      if (epiteto && puedeSerGenero(primera, indice)) conGenero = true;
+    }
+    for (const palabra of palabrasPlegadas(texto)) {
+      if (indice.conocidos.has(palabra) && puedeSerGenero(palabra, indice)) conGenero = true;
+    }
+  }
+  const conFamilia = [cientifico, familia ?? ''].some((t) =>
+    palabrasPlegadas(t).some((p) => /idae$/.test(p)),
+  );
+  return { genero: conGenero, familia: conFamilia };
+}
+
+/**
+ * The table's entry for a model's answer, from every name it gives, each read on its own so that
+ * a misspelling in one place is made up for by another:
+ *
+ * 1. The scientific name, every reading of it searched for a known name at any word (hedges and
+ *    rank words in front do not hide it; compared, negated, host or prey names are cut out by the
+ *    reading), with the family the table knows for each genus found.
+ * 2. The genus and epithet fields as a name of their own.
+ * 3. The family and order fields: rank words, corrected where only one name is that close, and a
+ *    genus written there.
+ * 4. Common names in `nombre_comun` and in the scientific name, and the genera `nombre_comun`
+ *    names as written ("Oruga de Lonomia"). A common name counts where it is more specific than
+ *    what the names reached; one that names a whole group ("araña", "jején") only when the answer
+ *    names no genus or family.
+ *
+ * A group entry (spiders, ants, an order or class) gives way to a genus the answer names, and to a
+ * family when the group is above it. The most specific entry wins, and among equals the most
+ * dangerous. An answer that names a harmless group gets nothing broader than a genus, and no
+ * common name.
  */
 export function buscarTaxonPeligroso(
-  { cientifico, comun = '', orden, familia, genero, epiteto }: NombreDelModelo,
+  nombre: NombreDelModelo,
   tabla: TablaPeligro = TABLA_PELIGRO,
 ): TaxonPeligroso | null {
+  const { cientifico, comun = '', orden, familia, genero, epiteto } = nombre;
   const indice = indiceDe(tabla);
   // The genus and epithet fields make a name of their own; an epithet alone takes the genus of
-  // the scientific name, so a misspelling in one place is made up for by the other.
+  // the scientific name.
   const generoEscrito = genero || cientifico.trim().split(/\s+/)[0] || '';
-  const delNombre = juntar([
+  const deLosNombres = juntar([
     nombresEn(cientifico, indice),
     genero || epiteto ? nombresEn(`${generoEscrito} ${epiteto ?? ''}`, indice) : NADA,
+    rangosEn(familia ?? '', indice),
+    rangosEn(orden ?? '', indice),
   ]);
-  const deLosRangos = juntar([rangosEn(familia ?? '', indice), rangosEn(orden ?? '', indice)]);
   const comunes = comunesEn([comun, cientifico], indice);
-  const sinNombre = delNombre.taxones.length === 0 && !delNombre.inofensivo;
-  const hallazgos = sinNombre
-    ? [delNombre, deLosRangos, comunes, nombresEn(comun, indice, true)]
-    : [delNombre, deLosRangos, { taxones: [], inofensivo: comunes.inofensivo }];
-  const inofensivo = hallazgos.some((h) => h.inofensivo);
-  return masEspecifico(
-    hallazgos
-      .flatMap((h) => h.taxones)
-      .filter((t) => !inofensivo || ESPECIFICIDAD[t.rango] >= ESPECIFICIDAD.genero),
-  );
+  const enProsa = nombresEn(comun, indice, true);
+  const inofensivo = deLosNombres.inofensivo || comunes.inofensivo || enProsa.inofensivo;
+  const nombrados = rangosNombrados(nombre, indice);
+  const cede = (t: TaxonPeligroso) =>
+    t.grupo === true &&
+    (nombrados.genero || (nombrados.familia && ESPECIFICIDAD[t.rango] < ESPECIFICIDAD.familia));
+  const validos = (taxones: readonly TaxonPeligroso[]) =>
+    taxones.filter(
+      (t) => !cede(t) && (!inofensivo || ESPECIFICIDAD[t.rango] >= ESPECIFICIDAD.genero),
+    );
+  const cientificos = validos(deLosNombres.taxones);
+  if (inofensivo) return masEspecifico(cientificos);
+  const mejor = masEspecifico(cientificos);
+  const deComunes = validos([
+    ...comunes.comunes
+      .filter((c) => !c.generico || !(nombrados.genero || nombrados.familia))
+      .flatMap((c) => indice.porTaxon.get(c.taxon) ?? []),
+    ...enProsa.taxones,
+  ]).filter((t) => !mejor || ESPECIFICIDAD[t.rango] > ESPECIFICIDAD[mejor.rango]);
+  return masEspecifico([...cientificos, ...deComunes]);
 }
+
+/** A text's sentences ("Pica. Duele; mucho." is three). */
+const frases = (texto: string) => texto.split(/(?<=[.!?;])\s+/).filter((f) => f.trim() !== '');
+
+const conMayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
 
 /**
  * An answer that agrees with itself: its level decides `peligroso` ("moderado" and "alto" are
@@ -399,10 +533,24 @@ function coherente(resultado: Resultado): Resultado {
 }
 
 /**
+ * The model's own words as a floor, for an answer the table does not list or lists only as a
+ * group (an order, a class, the spiders): a description that
+ * names a severe effect (a deadly or necrotic venom, anaphylaxis, urgent care, a disease it
+ * carries) is dangerous and at least "moderado", whatever level the model gave.
+ */
+function conSuelo(resultado: Resultado): Resultado {
+  if (!nombraEfectosGraves(resultado.descripcion_peligro)) return resultado;
+  if (rangoNivel(resultado.nivel_peligro) >= rangoNivel('moderado')) return resultado;
+  return { ...resultado, peligroso: true, nivel_peligro: 'moderado' };
+}
+
+/**
  * Raises the model's danger to at least the table's and shows the table's vetted text: a listed
- * taxon is always `peligroso`, its level is never lowered, and its description replaces a model
- * description that contradicts the level or leads one that adds something compatible. Then, on
- * every answer, the level and `peligroso` are made to agree.
+ * taxon is always `peligroso`, its level is never lowered, and its description leads what the
+ * model wrote, less the model's sentences that deny the danger or name a lower level ("sin
+ * importancia médica", "not medically significant", "não é perigosa"). An unlisted answer keeps
+ * its level unless its own words name a severe effect. Then, on every answer, the level and
+ * `peligroso` are made to agree.
  */
 export function aplicarTablaPeligro(
   resultado: Resultado,
@@ -413,18 +561,26 @@ export function aplicarTablaPeligro(
     { ...rangos, cientifico: resultado.nombre_cientifico, comun: resultado.nombre_comun },
     tabla,
   );
-  if (!taxon) return coherente(resultado);
+  // A group only says what is known when nothing narrower is named: the model's own words about
+  // the animal in front of it still raise the floor.
+  if (!taxon || taxon.grupo === true) {
+    const conElSuelo = conSuelo(resultado);
+    if (!taxon) return coherente(conElSuelo);
+    resultado = conElSuelo;
+  }
   const nivel =
     rangoNivel(resultado.nivel_peligro) < rangoNivel(taxon.nivel)
       ? taxon.nivel
       : resultado.nivel_peligro;
-  const propia = resultado.descripcion_peligro.trim();
-  const sustituye =
-    propia === '' || taxon.descripcion.includes(propia) || contradiceNivel(propia, nivel);
+  const propias = frases(resultado.descripcion_peligro.trim())
+    .filter((f) => !contradiceNivel(f, nivel))
+    .join(' ');
+  const resto = conMayuscula(propias.trim());
+  const sustituye = resto === '' || taxon.descripcion.includes(resto);
   return coherente({
     ...resultado,
     peligroso: true,
     nivel_peligro: nivel,
-    descripcion_peligro: sustituye ? taxon.descripcion : `${taxon.descripcion} ${propia}`,
+    descripcion_peligro: sustituye ? taxon.descripcion : `${taxon.descripcion} ${resto}`,
   });
 }

@@ -35,12 +35,13 @@ const casos: Record<string, Caso[]> = {
     ['Vespa velutina', null, 'Vespa velutina', 'alto'],
     ['VESPA VELUTINA nigrithorax Buysson, 1905', null, 'Vespa velutina', 'alto'],
     ['Apis mellifera scutellata', null, 'Apis mellifera scutellata', 'alto'],
-    ['Latrodectus geometricus', null, 'Latrodectus', 'alto'],
+    ['Latrodectus geometricus', null, 'Latrodectus geometricus', 'moderado'],
     ['Cysteodemus armatus', 'meloidae', 'Meloidae', 'moderado'],
     ['Berberomeloe majalis', null, 'Meloidae', 'moderado'],
     ['Loxosceles sp.', null, 'Loxosceles', 'alto'],
     ['Meloidae', null, 'Meloidae', 'moderado'],
-    ['Pediculus humanus corporis', null, 'Pediculus humanus', 'moderado'],
+    ['Pediculus humanus corporis', null, 'Pediculus humanus corporis', 'moderado'],
+    ['Pediculus humanus', null, 'Pediculus humanus', 'bajo'],
     ['Pediculus humanus capitis', null, 'Pediculus humanus capitis', 'bajo'],
     ['Pediculus capitis', null, 'Pediculus humanus capitis', 'bajo'],
   ],
@@ -112,7 +113,7 @@ const casos: Record<string, Caso[]> = {
     ['R. microplus', null, 'Rhipicephalus', 'moderado'],
     ['S. invicta', null, 'Solenopsis invicta', 'moderado'],
     ['P. nigriventer', null, 'Phoneutria', 'alto'],
-    ['An orb-weaver spider', null, null, null],
+    ['An orb-weaver spider', null, 'Araneae', 'bajo'],
     ['An Araneus diadematus', null, null, null],
     ['A spider, Araneus', null, null, null],
     ['Ae aegypti', null, null, null],
@@ -138,7 +139,7 @@ const casos: Record<string, Caso[]> = {
     ['Hyaloma marginatum', null, 'Hyalomma', 'alto'],
     ['Apis melifera', null, 'Apis mellifera', 'moderado'],
     ['Apis mellifera scutelata', null, 'Apis mellifera scutellata', 'alto'],
-    ['Lactrodectus geometricus', null, 'Latrodectus', 'alto'],
+    ['Lactrodectus geometricus', null, 'Latrodectus geometricus', 'moderado'],
     ['Phoneutira nigriventer', null, 'Phoneutria', 'alto'],
     ['Rhipicephalus sanguineous', null, 'Rhipicephalus sanguineus', 'alto'],
     ['Vespa velutna', null, 'Vespa velutina', 'alto'],
@@ -191,7 +192,7 @@ const casos: Record<string, Caso[]> = {
     ['Hymenoptera', null, 'Wasmannia auropunctata', 'bajo', 'Pequeña hormiga de fuego'],
     ['Araneae', null, 'Steatoda', 'bajo', 'Falsa viuda negra'],
     ['Steatoda grossa', null, 'Steatoda', 'bajo', 'Viuda negra falsa'],
-    ['Araneae', null, null, null, 'Araña parecida a la viuda negra'],
+    ['Araneae', null, 'Araneae', 'bajo', 'Araña parecida a la viuda negra'],
     ['Trichonephila clavipes', null, null, null, 'Banana spider'],
     ['Scorpion', null, 'Scorpiones', 'moderado', 'Alacrán'],
     ['Lepidoptera', null, 'Lonomia', 'alto', 'Oruga de Lonomia'],
@@ -200,7 +201,7 @@ const casos: Record<string, Caso[]> = {
     ['Orthoptera', null, null, null, 'Alacrán cebollero'],
     ['Lepidoptera', null, null, null, 'Hornet moth'],
     ['Hymenoptera', null, 'Vespa', 'moderado', 'Oriental hornet'],
-    ['Lepidoptera', null, null, null, 'Oruga de Lonomya'],
+    ['Lepidoptera', null, 'Lepidoptera', 'bajo', 'Oruga de Lonomya'],
   ],
   'genus-only and rank-only answers': [
     ['Dermatobia sp.', null, 'Dermatobia', 'moderado'],
@@ -225,7 +226,7 @@ const casos: Record<string, Caso[]> = {
     ['Latrodectus', 'Theridiidae', 'Latrodectus', 'alto'],
     ['Mosca', 'Oestridae', 'Oestridae', 'moderado'],
     ['Noctuidae', null, null, null],
-    ['Hormiga', 'Formicidae', null, null],
+    ['Hormiga', 'Formicidae', 'Formicidae', 'bajo'],
   ],
   'compared and negated names': [
     ['Coreidae (no Reduviidae)', null, null, null],
@@ -546,10 +547,15 @@ const ultimaFrase = (texto: string) => texto.split(/(?<=[.:])\s+(?=[A-ZÁÉÍÓ�
 
 /** Imperatives a frightened reader can act on. */
 const ACCION =
-  /\b(acude|ve|lleva|llévalo|llévala|retírala|retira|lava|pon|evita|consulta|vacúnate|corre|apártalo|no (?:la |lo |te )?(?:toques|aplastes|apliques|exprimas|frotes|revientes))\b/i;
+  /\b(acude|ve|lleva|llévalo|llévala|retírala|retira|lava|pon|evita|consulta|vacúnate|corre|apártalo|usa|llama|venda|no (?:la |lo |te )?(?:toques|aplastes|apliques|exprimas|frotes|revientes))\b/i;
 
-/** As much as the result card shows at its size without growing far past its tab. */
+/**
+ * As much as the result card shows at its size without growing far past its tab; the steps for
+ * an anaphylaxis, which every sting text carries, come on top.
+ */
 const MAX_DESCRIPCION = 300;
+const PASOS_ANAFILAXIA =
+  /Si cuesta respirar, se hinchan la cara o la garganta o hay mareo: [^.]*\./;
 
 describe('the table entries', () => {
   const t = TABLA_PELIGRO;
@@ -562,7 +568,8 @@ describe('the table entries', () => {
 
   test('every description is short, and agrees with its own level', () => {
     for (const x of t.taxones) {
-      assert.ok(x.descripcion.length <= MAX_DESCRIPCION, `${x.taxon}: ${x.descripcion.length}`);
+      const largo = x.descripcion.replace(PASOS_ANAFILAXIA, '').length;
+      assert.ok(largo <= MAX_DESCRIPCION, `${x.taxon}: ${largo}`);
       assert.ok(!niegaPeligro(x.descripcion), `${x.taxon} reads as harmless`);
       assert.ok(!contradiceNivel(x.descripcion, x.nivel), `${x.taxon} names a lower level`);
     }
@@ -587,21 +594,23 @@ describe('the table entries', () => {
     for (const x of t.taxones) {
       assert.ok(x.fuente.trim().length > 5, `${x.taxon} has no source`);
       const palabras = x.taxon.split(' ').length;
-      const esperado =
+      const esperados =
         palabras === 3
-          ? 'subespecie'
+          ? ['subespecie']
           : palabras === 2
-            ? 'especie'
-            : /idae$/.test(x.taxon)
-              ? 'familia'
-              : /inae$/.test(x.taxon)
-                ? 'subfamilia'
-                : /ini$/.test(x.taxon)
-                  ? 'tribu'
-                  : /(ida|ones)$/.test(x.taxon)
-                    ? 'orden'
-                    : 'genero';
-      assert.equal(x.rango, esperado, x.taxon);
+            ? ['especie']
+            : /oidea$/.test(x.taxon)
+              ? ['superfamilia']
+              : /idae$/.test(x.taxon)
+                ? ['familia']
+                : /inae$/.test(x.taxon)
+                  ? ['subfamilia']
+                  : /ini$/.test(x.taxon)
+                    ? ['tribu']
+                    : /(ida|ones|ptera|ae|poda|ari)$/.test(x.taxon)
+                      ? ['orden', 'clase']
+                      : ['genero'];
+      assert.ok(esperados.includes(x.rango), `${x.taxon}: ${x.rango}`);
     }
     for (const familia of Object.values(t.familiaDeGenero)) {
       assert.ok(nombres.includes(familia.toLowerCase()), familia);
@@ -616,9 +625,12 @@ describe('the table entries', () => {
     for (const genero of Object.values(t.abreviaturas)) {
       assert.ok(generos.has(genero) || genero in t.sinonimos, genero);
     }
-    for (const [comun, taxon] of Object.entries(t.nombresComunes)) {
+    for (const { nombre, taxon } of t.nombresComunes) {
       const destino = taxon.toLowerCase();
-      assert.ok(nombres.includes(destino) || inofensivos.includes(destino), `${comun} → ${taxon}`);
+      assert.ok(nombres.includes(destino) || inofensivos.includes(destino), `${nombre} → ${taxon}`);
+    }
+    for (const real of t.nombresReales.map((x) => x.toLowerCase())) {
+      assert.ok(!nombres.includes(real), `${real} is real and listed`);
     }
     for (const x of inofensivos) assert.ok(!nombres.includes(x), `${x} is harmless and listed`);
   });

@@ -6,9 +6,19 @@
  */
 
 import type { NivelConPeligro } from '../nivelPeligro.js';
+import { NOMBRES_VERNACULOS, type NombreVernaculo } from './nombresVernaculos.js';
+import { NOMBRES_REALES } from './nombresReales.js';
 
 export type Rango =
-  'subespecie' | 'especie' | 'genero' | 'tribu' | 'subfamilia' | 'familia' | 'orden';
+  | 'subespecie'
+  | 'especie'
+  | 'genero'
+  | 'tribu'
+  | 'subfamilia'
+  | 'familia'
+  | 'superfamilia'
+  | 'orden'
+  | 'clase';
 
 export interface TaxonPeligroso {
   taxon: string;
@@ -21,6 +31,12 @@ export interface TaxonPeligroso {
   descripcion: string;
   /** Short citation: the agency, paper or reference work behind the level and the description. */
   fuente: string;
+  /**
+   * A group whose members are mostly harmless but include dangerous ones (spiders, ants,
+   * centipedes): it stands for an answer that names nothing narrower, and gives way when the
+   * answer names a genus or a family of its own.
+   */
+  grupo?: boolean;
 }
 
 export interface TablaPeligro {
@@ -43,11 +59,17 @@ export interface TablaPeligro {
   /** The usual medical abbreviations of vector genera, for epithets the table does not know. */
   abreviaturas: Readonly<Record<string, string>>;
   /**
-   * Spanish and English common names (regional ones included) that point to one entry, read
-   * from the model's `nombre_comun` when the scientific name reaches nothing. A name of a
+   * Common names in Spanish, Portuguese and English (regional ones included), each pointing to
+   * one entry or harmless group, read in `nombre_comun` and in the scientific name. A name of a
    * harmless group (below) keeps the answer out of the table.
    */
-  nombresComunes: Readonly<Record<string, string>>;
+  nombresComunes: readonly NombreVernaculo[];
+  /**
+   * Real genera and families that are not in the table: a name written as one of them is right
+   * and is never corrected into a listed one ("Chrysopa", a lacewing, beside Chrysops), and a
+   * misspelling that lies as close to one of them as to a listed name is left alone.
+   */
+  nombresReales: readonly string[];
   /**
    * Harmless groups that share a family with dangerous ones (stingless bees, non-biting
    * mosquitoes, drain flies) or a common name (water and whip scorpions), and harmless genera
@@ -59,13 +81,20 @@ export interface TablaPeligro {
 
 // Fuentes
 const EAACI = 'Sturm et al. 2018, guía EAACI de alergia a veneno de himenópteros (Allergy 73:744)';
+/** The acute-care guideline: what to do during an anaphylaxis. */
+const ANAFILAXIA =
+  'Muraro et al. 2022, guía EAACI de anafilaxia, actualización de 2021 (Allergy 77:357)';
+const PICADURAS = `${ANAFILAXIA}; ${EAACI}`;
+const NOM_033 =
+  'Secretaría de Salud de México, NOM-033-SSA2-2011 para la vigilancia, prevención y control de la intoxicación por picadura de alacrán';
+const ESCORPIONES_BRASIL = 'Ministério da Saúde do Brasil 2009, Manual de controle de escorpiões';
 const FEAS = 'Feás 2021, muertes por picaduras de himenópteros en España 1999-2018 (Biology 10:73)';
 const CHAGAS =
   'OPS 2018, Guía para el diagnóstico y el tratamiento de la enfermedad de Chagas; Lent y Wygodzinsky 1979, revisión de Triatominae (Bull AMNH 163)';
 const HOSSLER = 'Hossler 2010, orugas y polillas de importancia médica (J Am Acad Dermatol 62:1)';
 const MULLEN = 'Mullen y Durden, Medical and Veterinary Entomology, 3.ª ed. (2019)';
 const ISBISTER = 'Isbister y Fan 2011, mordeduras de araña (Lancet 378:2039)';
-const ESCORPIONES = 'Chippaux y Goyffon 2008, epidemiología del escorpionismo (Acta Trop 107:71)';
+const ESCORPIONES = `Chippaux y Goyffon 2008, epidemiología del escorpionismo (Acta Trop 107:71); ${NOM_033}; ${ESCORPIONES_BRASIL}`;
 const LEISHMANIASIS =
   'OMS, nota descriptiva «Leishmaniasis» (2023); OPS 2019, Manual de procedimientos para vigilancia y control de las leishmaniasis en las Américas';
 const BARTONELOSIS = 'Maguiña et al. 2009, bartonelosis (Clin Dermatol 27:271)';
@@ -96,12 +125,33 @@ const LONOMIA =
   'Carrijo-Carvalho y Chudzinski-Tavassi 2007, el veneno de la oruga Lonomia (Toxicon 49:741); Arocha-Piñango y Guerrero 2001, envenenamiento por Lonomia (Haemostasis 31:288)';
 const PESTE = 'OMS, nota descriptiva «Peste»; ' + MULLEN;
 const TIFUS_EPIDEMICO = 'Bechah et al. 2008, tifus epidémico (Lancet Infect Dis 8:417); ' + MULLEN;
+const AVISPAS_SOCIALES =
+  'Richards 1978, The social wasps of the Americas excluding the Vespinae (British Museum); Schmidt, The Sting of the Wild (2016)';
+const ATRACIDOS =
+  'Isbister et al. 2005, mordedura de araña de tela de embudo: revisión de casos (Med J Aust 182:407)';
+const HEMISCORPIUS =
+  'Pipelzadeh et al. 2007, escorpionismo por Hemiscorpius lepturus en Irán (Toxicon 50:984)';
+const TSETSE = 'OMS, nota descriptiva «Tripanosomiasis africana (enfermedad del sueño)» (2023)';
+const MIASIS_VIEJO_MUNDO = 'Hall et al. 2016, miasis traumáticas (Annu Rev Entomol 61:159)';
+const MYRMECIA =
+  'Brown et al. 2003, alergia al veneno de la hormiga saltadora en Tasmania (J Allergy Clin Immunol 111:187)';
+const TIFUS_MATORRALES =
+  'Xu et al. 2017, epidemiología mundial del tifus de los matorrales (PLoS Negl Trop Dis 11:e0006062)';
+const VIUDA_MARRON =
+  'Müller 1993, mordeduras de viuda negra y viuda marrón en Sudáfrica: 45 casos (S Afr Med J 83:399)';
+const FILARIASIS_BRASIL =
+  'OMS 2024, Brasil elimina la filariasis linfática como problema de salud pública';
 const MILPIES =
   'Hudson y Parsons 1997, quemaduras por milpiés gigantes y el ojo (Trans R Soc Trop Med Hyg 91:183)';
 
 // Qué hacer: la última frase de cada entrada alta o moderada
-const QUE_HACER_PICADURA =
-  'Ve a urgencias si cuesta respirar, hay mareo, hinchazón de la cara o muchas picaduras, y siempre si eres alérgico.';
+/**
+ * What to do during an anaphylaxis, on every sting and fire-ant text: the steps of the acute-care
+ * guideline, with the emergency numbers of Spain and of most of Latin America.
+ */
+const QUE_HACER_ANAFILAXIA =
+  'Si cuesta respirar, se hinchan la cara o la garganta o hay mareo: usa el autoinyector de adrenalina si lo hay, llama al 112 (España) o al 911 (América Latina), túmbate con las piernas en alto y no vayas solo al hospital.';
+const QUE_HACER_PICADURA = `Con muchas picaduras, ve a urgencias. ${QUE_HACER_ANAFILAXIA}`;
 const QUE_HACER_TRIATOMINO =
   'No la aplastes con la mano: atrápala con un frasco o una bolsa y llévala a un centro de salud, donde te dirán si hace falta la prueba de Chagas.';
 const QUE_HACER_GARRAPATA =
@@ -122,14 +172,14 @@ const QUE_HACER_LOXOSCELES =
   'Lava la zona, pon frío y acude hoy a urgencias con una foto o la araña: la lesión puede empeorar en los días siguientes.';
 const QUE_HACER_ESCORPION_GRAVE =
   'Ve a urgencias enseguida, sobre todo con un niño: hay antiveneno; lleva una foto o, si es seguro, el escorpión.';
-const QUE_HACER_ESCORPION =
-  'Lava la zona y pon frío; ve a urgencias si es un niño o hay sudoración, vómitos, temblores o dificultad para respirar.';
+/** In Mexico and Brazil an unknown scorpion's sting needs care at once, whoever was stung. */
+const EN_MEXICO_Y_BRASIL =
+  'En México y Brasil toda picadura de escorpión es una urgencia: ve ya a un centro de salud.';
+const QUE_HACER_ESCORPION = `Lava la zona y pon frío; ve a urgencias si es un niño o hay sudor, vómitos, temblores o ahogo. ${EN_MEXICO_Y_BRASIL}`;
 const QUE_HACER_PROCESIONARIA =
-  'No la toques y aleja a los perros; si un perro la ha lamido o mordido, llévalo ya al veterinario, y si te ha rozado, lava con mucha agua sin frotar.';
-const QUE_HACER_HORMIGA_FUEGO =
-  'No revientes las pústulas; ve a urgencias si cuesta respirar, hay mareo o hinchazón de la cara, y siempre si eres alérgico.';
-const QUE_HACER_HORMIGA_GIGANTE =
-  'Pon frío y acude a un centro de salud si el dolor no cede o hay temblores, mareo o dificultad para respirar.';
+  'No la toques y aleja a los perros (si uno la lame, al veterinario ya); si te roza, lava sin frotar, y si te entra en los ojos, lávalos con mucha agua y ve a urgencias.';
+const QUE_HACER_HORMIGA_FUEGO = `No revientes las pústulas. ${QUE_HACER_ANAFILAXIA}`;
+const QUE_HACER_HORMIGA_GIGANTE = `Pon frío y acude a un centro de salud si el dolor no cede o hay temblores. ${QUE_HACER_ANAFILAXIA}`;
 const QUE_HACER_MIASIS =
   'Si ves larvas en una herida, el oído o la nariz, acude a un centro de salud sin intentar sacarlas tú.';
 const QUE_HACER_ESCOLOPENDRA =
@@ -137,14 +187,14 @@ const QUE_HACER_ESCOLOPENDRA =
 
 const CHINCHE_TRIATOMINA = `Chinche triatomina: puede transmitir Trypanosoma cruzi, causante de la enfermedad de Chagas. ${QUE_HACER_TRIATOMINO}`;
 const HORMIGA_DE_FUEGO = `Hormiga de fuego: pica en masa; las picaduras forman pústulas y pueden causar anafilaxia en alérgicos. ${QUE_HACER_HORMIGA_FUEGO}`;
-const ABEJA_MELIFERA = `Abeja melífera: su picadura puede causar anafilaxia en alérgicos. De México al norte de Argentina las silvestres son casi todas africanizadas y atacan en masa si se molesta la colmena. ${QUE_HACER_PICADURA}`;
-const PROCESIONARIA_TEXTO = `Procesionaria: sus pelos urticantes causan dermatitis, lesiones oculares y alergias, y son muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`;
+const ABEJA_MELIFERA = `Abeja melífera: de México al norte de Argentina casi todas son africanizadas y atacan en masa si se molesta la colmena. ${QUE_HACER_PICADURA}`;
+const PROCESIONARIA_TEXTO = `Procesionaria: sus pelos urticantes causan dermatitis, lesiones oculares y alergias; muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`;
 const GARRAPATA_DURA = `Garrapata dura: puede transmitir infecciones al picar. ${QUE_HACER_GARRAPATA}`;
 const CHINCHE_DE_CAMA =
   'Chinche de cama: picaduras con picor e irritación; no se ha demostrado que transmita enfermedades.';
 const MOSQUITO_ANOPHELES = `Mosquito Anopheles: en zonas con paludismo (malaria), lo transmite; en España no hay transmisión local. ${QUE_HACER_PALUDISMO}`;
 const MOSCA_NEGRA =
-  'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil.';
+  'Mosca negra: picaduras dolorosas e inflamadas. En América, la oncocercosis (ceguera de los ríos) solo persiste en la zona yanomami de Venezuela y Brasil: si estuviste allí y notas picor intenso o bultos en la piel, acude a un centro de salud.';
 const PARARAMA = `Pararama (oruga de Premolis semirufa): el contacto repetido con sus pelos, frecuente en los caucheros de la Amazonia, causa una artritis crónica de los dedos. Si tras el contacto se te hinchan los dedos, acude a un centro de salud.`;
 const MILPIES_TEXTO =
   'Milpiés: al tocarlo suelta quinonas que manchan y queman la piel y dañan el ojo. Lava la piel con agua; si te salpica el ojo, lávalo 15 minutos y acude a un centro de salud.';
@@ -160,6 +210,8 @@ function grupo(
   return taxones.map((taxon) => ({ taxon, rango, nivel, descripcion, fuente }));
 }
 
+const comoGrupo = (t: TaxonPeligroso): TaxonPeligroso => ({ ...t, grupo: true });
+
 /** A species and its genus, with one description: the genus is what a model names when unsure. */
 function conSuGenero(
   especie: string,
@@ -174,19 +226,20 @@ function conSuGenero(
   ];
 }
 
-/** One entry. */
+/** One entry; `grupo` for a mostly harmless group that stands only for answers naming nothing narrower. */
 function taxon(
   nombre: string,
   rango: Rango,
   nivel: NivelConPeligro,
   descripcion: string,
   fuente: string,
+  grupo = false,
 ): TaxonPeligroso {
-  return { taxon: nombre, rango, nivel, descripcion, fuente };
+  return { taxon: nombre, rango, nivel, descripcion, fuente, ...(grupo ? { grupo } : {}) };
 }
 
 export const TABLA_PELIGRO: TablaPeligro = {
-  version: 3,
+  version: 4,
   taxones: [
     // Himenópteros
     taxon(
@@ -194,98 +247,120 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'especie',
       'alto',
       `Avispa asiática: defiende el nido en grupo; las picaduras múltiples pueden ser graves y causar anafilaxia en alérgicos. ${QUE_HACER_PICADURA}`,
-      FEAS,
+      `${FEAS}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Vespa mandarinia',
       'especie',
       'alto',
       `Avispón gigante asiático: veneno abundante; las picaduras múltiples pueden ser mortales. ${QUE_HACER_PICADURA}`,
-      'Matsuura y Yamane, Biology of the Vespine Wasps (1990)',
+      `Matsuura y Yamane, Biology of the Vespine Wasps (1990); ${ANAFILAXIA}`,
     ),
     taxon(
       'Vespa crabro',
       'especie',
       'moderado',
       `Avispón europeo: picadura muy dolorosa; riesgo de anafilaxia en personas alérgicas. ${QUE_HACER_PICADURA}`,
-      EAACI,
+      PICADURAS,
     ),
     taxon(
       'Vespa',
       'genero',
       'moderado',
       `Avispón: picadura dolorosa; riesgo de anafilaxia en personas alérgicas. ${QUE_HACER_PICADURA}`,
-      EAACI,
+      PICADURAS,
     ),
     taxon(
       'Vespula',
       'genero',
       'moderado',
       `Avispa común: pica varias veces y defiende el nido; riesgo de anafilaxia en alérgicos. ${QUE_HACER_PICADURA}`,
-      EAACI,
+      PICADURAS,
     ),
     taxon(
       'Dolichovespula',
       'genero',
       'moderado',
       `Avispa: pica varias veces si se molesta el nido; riesgo de anafilaxia. ${QUE_HACER_PICADURA}`,
-      EAACI,
+      PICADURAS,
     ),
     taxon(
       'Polistes',
       'genero',
       'moderado',
       `Avispa papelera: pica sobre todo cerca del nido; su picadura es dolorosa y una causa frecuente de anafilaxia. ${QUE_HACER_PICADURA}`,
-      EAACI,
+      PICADURAS,
     ),
     ...grupo(
       ['Vespinae', 'Polistinae'],
       'subfamilia',
       'moderado',
       `Avispa social: pica varias veces y defiende el nido en grupo; riesgo de anafilaxia en alérgicos. ${QUE_HACER_PICADURA}`,
-      EAACI,
+      PICADURAS,
+    ),
+    ...grupo(
+      ['Polybia', 'Synoeca', 'Agelaia'],
+      'genero',
+      'moderado',
+      `Avispa social (polistino): defiende el nido en masa y pica muchas veces; riesgo de anafilaxia. ${QUE_HACER_PICADURA}`,
+      `${AVISPAS_SOCIALES}; ${ANAFILAXIA}`,
+    ),
+    taxon(
+      'Myrmecia',
+      'genero',
+      'moderado',
+      `Hormiga saltadora o bulldog (Australia): su picadura es una causa frecuente de anafilaxia, a veces mortal. ${QUE_HACER_PICADURA}`,
+      `${MYRMECIA}; ${ANAFILAXIA}`,
+    ),
+    taxon(
+      'Formicidae',
+      'familia',
+      'bajo',
+      `Hormiga: la mayoría solo pica o muerde con un dolor leve, pero las de fuego pican en masa y pueden causar anafilaxia. ${QUE_HACER_ANAFILAXIA}`,
+      `${HORMIGA_FUEGO}; ${ANAFILAXIA}`,
+      true,
     ),
     taxon(
       'Vespidae',
       'familia',
       'bajo',
-      'Avispa: picadura dolorosa; riesgo de reacción alérgica.',
-      EAACI,
+      `Avispa: picadura dolorosa; riesgo de reacción alérgica. ${QUE_HACER_ANAFILAXIA}`,
+      PICADURAS,
     ),
     taxon(
       'Apis mellifera scutellata',
       'subespecie',
       'alto',
-      'Abeja africanizada: defiende la colmena en masa y persigue a distancia; las picaduras múltiples pueden ser mortales. Si te atacan, corre a un lugar cerrado cubriéndote la cara y ve a urgencias si hay muchas picaduras o eres alérgico.',
-      'Schumacher y Egen 1995, abejas africanizadas y salud pública (Arch Intern Med 155:2038)',
+      `Abeja africanizada: ataca en masa y persigue a distancia; las picaduras múltiples pueden ser mortales. Si te atacan, corre a un lugar cerrado cubriéndote la cara. ${QUE_HACER_PICADURA}`,
+      `Schumacher y Egen 1995, abejas africanizadas y salud pública (Arch Intern Med 155:2038); ${ANAFILAXIA}`,
     ),
     taxon(
       'Apis mellifera',
       'especie',
       'moderado',
       ABEJA_MELIFERA,
-      `${EAACI}; Winston 1992, biología de la abeja africanizada (Annu Rev Entomol 37:173)`,
+      `${PICADURAS}; Winston 1992, biología de la abeja africanizada (Annu Rev Entomol 37:173)`,
     ),
     taxon(
       'Apis',
       'genero',
       'moderado',
       ABEJA_MELIFERA,
-      `${EAACI}; Winston 1992, biología de la abeja africanizada (Annu Rev Entomol 37:173)`,
+      `${PICADURAS}; Winston 1992, biología de la abeja africanizada (Annu Rev Entomol 37:173)`,
     ),
     taxon(
       'Bombus',
       'genero',
       'bajo',
-      'Abejorro: solo pica si se le molesta; riesgo de reacción en alérgicos.',
-      EAACI,
+      `Abejorro: solo pica si se le molesta; riesgo de reacción en alérgicos. ${QUE_HACER_ANAFILAXIA}`,
+      PICADURAS,
     ),
     taxon(
       'Apidae',
       'familia',
       'bajo',
-      'Abeja: casi todas pueden picar, salvo las meliponas, que carecen de aguijón; riesgo de reacción alérgica.',
-      'Michener, The Bees of the World, 2.ª ed. (2007); ' + EAACI,
+      `Abeja: casi todas pican, salvo las meliponas (sin aguijón); riesgo de reacción alérgica. ${QUE_HACER_ANAFILAXIA}`,
+      'Michener, The Bees of the World, 2.ª ed. (2007); ' + PICADURAS,
     ),
     ...grupo(
       [
@@ -298,83 +373,83 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'especie',
       'moderado',
       HORMIGA_DE_FUEGO,
-      HORMIGA_FUEGO,
+      `${HORMIGA_FUEGO}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Solenopsis',
       'genero',
       'bajo',
-      'Hormiga Solenopsis: el género incluye las hormigas de fuego, que pican en masa y pueden causar anafilaxia, y diminutas hormigas ladronas de picadura leve.',
-      HORMIGA_FUEGO,
+      `Hormiga Solenopsis: incluye las hormigas de fuego, que pican en masa y pueden causar anafilaxia. ${QUE_HACER_ANAFILAXIA}`,
+      `${HORMIGA_FUEGO}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Wasmannia auropunctata',
       'especie',
       'bajo',
-      'Pequeña hormiga de fuego: diminuta; pica en grupo y deja ronchas con mucho picor, sobre todo al recoger fruta u hojas.',
-      WASMANNIA,
+      `Pequeña hormiga de fuego: pica en grupo y deja ronchas con mucho picor. ${QUE_HACER_ANAFILAXIA}`,
+      `${WASMANNIA}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Wasmannia',
       'genero',
       'bajo',
-      'Hormiga Wasmannia: incluye la pequeña hormiga de fuego, cuya picadura deja ronchas con mucho picor.',
-      WASMANNIA,
+      `Hormiga Wasmannia: incluye la pequeña hormiga de fuego, cuya picadura deja ronchas con mucho picor. ${QUE_HACER_ANAFILAXIA}`,
+      `${WASMANNIA}; ${ANAFILAXIA}`,
     ),
     ...conSuGenero(
       'Paraponera clavata',
       'moderado',
-      `Hormiga bala: picadura extremadamente dolorosa que dura horas, con temblores, sudoración, náuseas e inflamación de los ganglios. ${QUE_HACER_HORMIGA_GIGANTE}`,
-      SCHMIDT,
+      `Hormiga bala: picadura extremadamente dolorosa que dura horas, con temblores, sudoración y náuseas. ${QUE_HACER_HORMIGA_GIGANTE}`,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Dinoponera',
       'genero',
       'moderado',
-      `Hormiga gigante (Dinoponera): picadura muy dolorosa, con hinchazón y a veces sudoración, fiebre o taquicardia. ${QUE_HACER_HORMIGA_GIGANTE}`,
-      SCHMIDT,
+      `Hormiga gigante (Dinoponera): picadura muy dolorosa, con hinchazón y a veces fiebre o taquicardia. ${QUE_HACER_HORMIGA_GIGANTE}`,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Ectatomma',
       'genero',
       'bajo',
-      'Hormiga Ectatomma: picadura dolorosa con reacción local; riesgo de alergia.',
-      SCHMIDT,
+      `Hormiga Ectatomma: picadura dolorosa con reacción local; riesgo de alergia. ${QUE_HACER_ANAFILAXIA}`,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Pogonomyrmex',
       'genero',
       'moderado',
       `Hormiga cosechadora americana: veneno potente; picadura muy dolorosa; riesgo de alergia. ${QUE_HACER_PICADURA}`,
-      SCHMIDT,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Pepsis',
       'genero',
       'bajo',
-      'Avispa cazadora de tarántulas: una de las picaduras más dolorosas que existen, aunque el dolor intenso dura pocos minutos.',
-      SCHMIDT,
+      `Avispa cazadora de tarántulas: de las picaduras más dolorosas, aunque el dolor intenso dura minutos. ${QUE_HACER_ANAFILAXIA}`,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Pompilidae',
       'familia',
       'bajo',
-      'Avispa cazadora de arañas (pompílido): picadura muy dolorosa, sobre todo la de las grandes Pepsis, aunque el dolor intenso dura poco.',
-      SCHMIDT,
+      `Avispa cazadora de arañas (pompílido): picadura muy dolorosa, aunque el dolor intenso dura poco. ${QUE_HACER_ANAFILAXIA}`,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     taxon(
       'Mutillidae',
       'familia',
       'bajo',
-      'Hormiga aterciopelada (mutílido): es una avispa sin alas; su picadura es muy dolorosa y cede en unas horas.',
-      SCHMIDT,
+      `Hormiga aterciopelada (mutílido): avispa sin alas de picadura muy dolorosa. ${QUE_HACER_ANAFILAXIA}`,
+      `${SCHMIDT}; ${ANAFILAXIA}`,
     ),
     // Lepidópteros
     taxon(
       'Thaumetopoea pityocampa',
       'especie',
       'moderado',
-      `Procesionaria del pino: sus pelos urticantes causan dermatitis, lesiones oculares y alergias, y son muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`,
+      `Procesionaria del pino: sus pelos urticantes causan dermatitis, lesiones oculares y alergias; muy peligrosos para los perros. ${QUE_HACER_PROCESIONARIA}`,
       PROCESIONARIA,
     ),
     taxon(
@@ -390,7 +465,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Lonomia',
       'genero',
       'alto',
-      'Oruga de Lonomia: el veneno de L. obliqua (sur de Brasil) agota los factores de coagulación y el de L. achelous (norte de Sudamérica) disuelve los coágulos; causan hemorragias e insuficiencia renal. Ve ya a urgencias aunque no sangres, con una foto o la oruga: hay antiveneno.',
+      'Oruga de Lonomia: el veneno de L. obliqua (sur de Brasil, Argentina, Paraguay y Uruguay) agota la coagulación y el de L. achelous (norte de Sudamérica) disuelve los coágulos: hemorragias e insuficiencia renal. Ve ya a urgencias aunque no sangres, con una foto o la oruga: hay antiveneno.',
       LONOMIA,
     ),
     taxon(
@@ -523,7 +598,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Reduviidae',
       'familia',
       'bajo',
-      'Chinche asesina: su picadura es muy dolorosa; algunas transmiten Chagas.',
+      'Chinche asesina: su picadura es muy dolorosa. Si tiene la cabeza alargada y el pico recto bajo ella, puede ser una vinchuca, que transmite Chagas: atrápala sin tocarla y llévala a un centro de salud.',
       CHAGAS,
     ),
     taxon(
@@ -561,8 +636,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Culex',
       'genero',
       'moderado',
-      'Mosquito Culex: transmite el virus del Nilo Occidental (brotes en Andalucía en 2020 y 2024) y, en América Latina, la encefalitis de San Luis y la filariasis linfática. Con fiebre alta, dolor de cabeza fuerte o confusión tras las picaduras, acude a urgencias.',
-      `${NILO}; OMS, nota descriptiva «Filariasis linfática»; ${MULLEN}`,
+      'Mosquito Culex: transmite el virus del Nilo Occidental (brotes en Andalucía en 2020 y 2024) y, en América Latina, la encefalitis de San Luis; en Haití y la República Dominicana, también la filariasis. Con fiebre alta, dolor de cabeza fuerte o confusión tras las picaduras, acude a urgencias.',
+      `${NILO}; OMS, nota descriptiva «Filariasis linfática»; ${FILARIASIS_BRASIL}; ${MULLEN}`,
     ),
     taxon(
       'Haemagogus',
@@ -603,7 +678,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Culicidae',
       'familia',
       'bajo',
-      'Mosquito: picadura molesta; algunas especies transmiten enfermedades.',
+      'Mosquito: picadura molesta. Algunos transmiten dengue, zika o paludismo: con fiebre en los días o semanas siguientes a las picaduras, acude a un centro de salud y di dónde estuviste.',
       MULLEN,
     ),
     taxon(
@@ -617,7 +692,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Culicoides',
       'genero',
       'bajo',
-      'Jején o mosquito picador: picaduras muy molestas; alguna especie americana transmite el virus Oropouche.',
+      'Jején o mosquito picador: picaduras muy molestas; alguna especie americana transmite el virus Oropouche. Con fiebre y dolor de cabeza tras las picaduras, acude a un centro de salud; si estás embarazada, consulta siempre.',
       OROPOUCHE,
     ),
     taxon(
@@ -665,7 +740,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Cochliomyia hominivorax',
       'especie',
       'alto',
-      'Gusano barrenador: sus larvas invaden heridas abiertas y destruyen tejido vivo. Es endémico en Sudamérica, Cuba y La Española, y desde 2023 ha vuelto a Centroamérica y México. Acude hoy a un centro de salud: hay que retirar todas las larvas.',
+      'Gusano barrenador: sus larvas invaden heridas abiertas y destruyen tejido vivo. Es endémico en Sudamérica, Cuba y La Española; desde 2023 ha vuelto a Centroamérica y en noviembre de 2024 llegó a México. Acude hoy a un centro de salud: hay que retirar todas las larvas.',
       'OPS/OMS, alertas epidemiológicas de miasis por gusano barrenador (2024, 2025)',
     ),
     taxon(
@@ -701,6 +776,47 @@ export const TABLA_PELIGRO: TablaPeligro = {
       `Moscardón (éstrido): sus larvas viven dentro de animales y a veces de personas (miasis), en la piel, el ojo o la nariz. ${QUE_HACER_MIASIS}`,
       MULLEN,
     ),
+    ...conSuGenero(
+      'Glossina morsitans',
+      'alto',
+      'Mosca tsé-tsé (África tropical): su picadura transmite la enfermedad del sueño, mortal sin tratamiento. Con fiebre, una llaga en la picadura o somnolencia en los meses siguientes, acude a un centro de salud y di dónde estuviste.',
+      TSETSE,
+    ),
+    taxon(
+      'Glossinidae',
+      'familia',
+      'alto',
+      'Mosca tsé-tsé (África tropical): su picadura transmite la enfermedad del sueño, mortal sin tratamiento. Con fiebre, una llaga en la picadura o somnolencia en los meses siguientes, acude a un centro de salud.',
+      TSETSE,
+    ),
+    taxon(
+      'Chrysomya bezziana',
+      'especie',
+      'alto',
+      'Gusano barrenador del Viejo Mundo (Asia, África y Arabia): sus larvas invaden heridas y cavidades y destruyen tejido vivo. Acude hoy a un centro de salud: hay que retirar todas las larvas.',
+      MIASIS_VIEJO_MUNDO,
+    ),
+    taxon(
+      'Chrysomya',
+      'genero',
+      'bajo',
+      'Mosca Chrysomya: casi todas crían en carroña, pero C. bezziana invade heridas abiertas (miasis). Si ves larvas en una herida, acude a un centro de salud sin intentar sacarlas tú.',
+      MIASIS_VIEJO_MUNDO,
+    ),
+    taxon(
+      'Cuterebrinae',
+      'subfamilia',
+      'moderado',
+      `Moscardón cuterebrino (como el tórsalo): sus larvas crecen dentro de la piel (miasis). ${QUE_HACER_MIASIS}`,
+      MULLEN,
+    ),
+    taxon(
+      'Ceratopogonidae',
+      'familia',
+      'bajo',
+      'Jején (ceratopogónido): picaduras muy molestas; en América, Culicoides paraensis transmite el virus Oropouche. Con fiebre y dolor de cabeza tras las picaduras, acude a un centro de salud.',
+      OROPOUCHE,
+    ),
     taxon(
       'Tabanidae',
       'familia',
@@ -725,7 +841,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Pulicidae',
       'familia',
       'bajo',
-      'Pulga: picaduras con mucho picor; la de la rata puede transmitir el tifus murino y la peste.',
+      'Pulga: picaduras con mucho picor; la de la rata puede transmitir el tifus murino y la peste. Con fiebre o ganglios inflamados tras las picaduras, acude a urgencias.',
       PESTE,
     ),
     ...conSuGenero(
@@ -743,6 +859,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
     taxon(
       'Pediculus humanus',
       'especie',
+      'bajo',
+      'Piojo de la cabeza: causa picor en el cuero cabelludo; no transmite enfermedades. El del cuerpo, que vive en la ropa, sí: si los piojos están en la ropa y hay fiebre, acude a un centro de salud.',
+      TIFUS_EPIDEMICO,
+    ),
+    taxon(
+      'Pediculus humanus corporis',
+      'subespecie',
       'moderado',
       'Piojo del cuerpo: vive en la ropa y transmite el tifus epidémico, que persiste en zonas frías de los Andes, y la fiebre de las trincheras. Lava ropa y sábanas a 60 °C y, con fiebre alta, acude a un centro de salud.',
       TIFUS_EPIDEMICO,
@@ -758,14 +881,14 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Pediculus',
       'genero',
       'bajo',
-      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico.',
+      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico. Si los piojos están en la ropa y hay fiebre, acude a un centro de salud.',
       TIFUS_EPIDEMICO,
     ),
     taxon(
       'Pediculidae',
       'familia',
       'bajo',
-      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico.',
+      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico. Si los piojos están en la ropa y hay fiebre, acude a un centro de salud.',
       TIFUS_EPIDEMICO,
     ),
     taxon(
@@ -782,6 +905,27 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'alto',
       `Viuda negra: su veneno neurotóxico causa dolor intenso, calambres y sudoración (latrodectismo). ${QUE_HACER_ARANA}`,
       ISBISTER,
+    ),
+    taxon(
+      'Latrodectus geometricus',
+      'especie',
+      'moderado',
+      'Viuda marrón: su mordedura suele causar solo dolor local y a veces síntomas leves, mucho menos que la de la viuda negra. Acude a un centro de salud si el dolor se extiende o hay calambres o sudoración.',
+      VIUDA_MARRON,
+    ),
+    ...grupo(
+      ['Atrax', 'Hadronyche'],
+      'genero',
+      'alto',
+      'Araña de tela de embudo australiana: veneno neurotóxico que puede matar en horas; hay antiveneno. Venda con presión toda la extremidad, inmovilízala y llama a emergencias enseguida.',
+      ATRACIDOS,
+    ),
+    taxon(
+      'Atracidae',
+      'familia',
+      'alto',
+      'Araña de tela de embudo australiana: veneno neurotóxico que puede matar en horas; hay antiveneno. Venda con presión toda la extremidad, inmovilízala y llama a emergencias enseguida.',
+      ATRACIDOS,
     ),
     taxon(
       'Loxosceles',
@@ -850,14 +994,14 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Leiurus',
       'genero',
       'alto',
-      `Escorpión amarillo de Palestina: uno de los venenos de escorpión más potentes. ${QUE_HACER_ESCORPION_GRAVE}`,
+      `Escorpión amarillo de Palestina (en el Levante, L. hebraeus): uno de los venenos de escorpión más potentes. ${QUE_HACER_ESCORPION_GRAVE}`,
       ESCORPIONES,
     ),
     taxon(
       'Buthus',
       'genero',
       'moderado',
-      `Escorpión amarillo: picadura muy dolorosa; rara vez grave salvo en niños y personas mayores. ${QUE_HACER_ESCORPION}`,
+      `Escorpión amarillo: picadura muy dolorosa; rara vez grave salvo en niños y mayores. ${QUE_HACER_ESCORPION}`,
       ESCORPIONES,
     ),
     taxon(
@@ -871,8 +1015,23 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'Scorpiones',
       'orden',
       'moderado',
-      `Escorpión: la mayoría causa solo dolor, pero Tityus y Centruroides pueden ser mortales en niños. ${QUE_HACER_ESCORPION}`,
+      `Escorpión: casi todos causan solo dolor, pero Tityus y Centruroides pueden matar a un niño. ${QUE_HACER_ESCORPION}`,
       ESCORPIONES,
+      true,
+    ),
+    ...grupo(
+      ['Hemiscorpius'],
+      'genero',
+      'alto',
+      'Escorpión Hemiscorpius (Irán, Irak, Arabia): la picadura casi no duele, pero en horas o días causa necrosis de la piel y destruye glóbulos rojos, con riesgo para el riñón. Ve a urgencias aunque no duela, con una foto.',
+      HEMISCORPIUS,
+    ),
+    ...grupo(
+      ['Hemiscorpiidae'],
+      'familia',
+      'alto',
+      'Escorpión hemiescórpido (Hemiscorpius): la picadura casi no duele, pero en horas o días causa necrosis de la piel y destruye glóbulos rojos. Ve a urgencias aunque no duela, con una foto.',
+      HEMISCORPIUS,
     ),
     taxon(
       'Hyalomma',
@@ -939,6 +1098,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
       MULLEN,
     ),
     taxon(
+      'Leptotrombidium',
+      'genero',
+      'moderado',
+      'Ácaro Leptotrombidium: sus larvas transmiten el tifus de los matorrales en Asia y el Pacífico. Con fiebre y una costra negra tras las picaduras, acude a un centro de salud y di dónde estuviste.',
+      TIFUS_MATORRALES,
+    ),
+    taxon(
       'Trombiculidae',
       'familia',
       'bajo',
@@ -981,15 +1147,176 @@ export const TABLA_PELIGRO: TablaPeligro = {
       MILPIES,
     ),
     ...grupo(['Spirobolida', 'Spirostreptida', 'Julida'], 'orden', 'bajo', MILPIES_TEXTO, MILPIES),
+    // Superfamilias, órdenes y clases con miembros peligrosos: lo que vale cuando no se dice más
+    ...grupo(
+      ['Vespoidea', 'Apoidea'],
+      'superfamilia',
+      'bajo',
+      `Avispa o abeja: picadura dolorosa; riesgo de reacción alérgica. ${QUE_HACER_ANAFILAXIA}`,
+      PICADURAS,
+    ).map(comoGrupo),
+    taxon(
+      'Formicoidea',
+      'superfamilia',
+      'bajo',
+      `Hormiga: la mayoría solo pica o muerde con un dolor leve, pero las de fuego pican en masa y pueden causar anafilaxia. ${QUE_HACER_ANAFILAXIA}`,
+      `${HORMIGA_FUEGO}; ${ANAFILAXIA}`,
+      true,
+    ),
+    taxon(
+      'Hymenoptera',
+      'orden',
+      'bajo',
+      `Himenóptero: avispas, abejas y hormigas pueden picar; riesgo de reacción alérgica. ${QUE_HACER_ANAFILAXIA}`,
+      PICADURAS,
+      true,
+    ),
+    taxon(
+      'Culicoidea',
+      'superfamilia',
+      'bajo',
+      'Mosquito: picadura molesta. Algunos transmiten dengue, zika o paludismo: con fiebre en los días o semanas siguientes a las picaduras, acude a un centro de salud y di dónde estuviste.',
+      MULLEN,
+      true,
+    ),
+    taxon(
+      'Chironomoidea',
+      'superfamilia',
+      'bajo',
+      'Jején o mosca negra: picaduras muy molestas; algunos transmiten el virus Oropouche o la oncocercosis. Con fiebre tras las picaduras, acude a un centro de salud y di dónde estuviste.',
+      `${OROPOUCHE}; ${MULLEN}`,
+      true,
+    ),
+    taxon(
+      'Diptera',
+      'orden',
+      'bajo',
+      'Mosca o mosquito: algunos pican y transmiten enfermedades (dengue, paludismo, leishmaniasis) o ponen larvas en heridas. Con fiebre tras las picaduras, acude a un centro de salud y di dónde estuviste.',
+      MULLEN,
+      true,
+    ),
+    taxon(
+      'Reduvioidea',
+      'superfamilia',
+      'bajo',
+      'Chinche asesina: su picadura es muy dolorosa. Si tiene la cabeza alargada y el pico recto bajo ella, puede ser una vinchuca, que transmite Chagas: atrápala sin tocarla y llévala a un centro de salud.',
+      CHAGAS,
+      true,
+    ),
+    taxon(
+      'Hemiptera',
+      'orden',
+      'bajo',
+      'Chinche: pocas pican a las personas, pero las vinchucas (cabeza alargada, pico recto bajo ella) transmiten Chagas. Si pudo ser una, atrápala sin tocarla y llévala a un centro de salud.',
+      CHAGAS,
+      true,
+    ),
+    ...grupo(
+      ['Bombycoidea'],
+      'superfamilia',
+      'bajo',
+      'Mariposa o polilla: el peligro está en algunas orugas con pelos o espinas, que urtican; las de Lonomia causan hemorragias graves. Si tocaste una oruga que pudo ser una Lonomia, ve ya a urgencias aunque no sangres.',
+      `${HOSSLER}; ${LONOMIA}`,
+    ).map(comoGrupo),
+    ...grupo(
+      ['Lepidoptera'],
+      'orden',
+      'bajo',
+      'Mariposa o polilla: el peligro está en algunas orugas con pelos o espinas, que urtican; las de Lonomia causan hemorragias graves. Si tocaste una oruga que pudo ser una Lonomia, ve ya a urgencias aunque no sangres.',
+      `${HOSSLER}; ${LONOMIA}`,
+    ).map(comoGrupo),
+    taxon(
+      'Zygaenoidea',
+      'superfamilia',
+      'bajo',
+      'Oruga babosa o peluda (limacódido, megalopígido): sus espinas urticantes causan dolor quemante e hinchazón. Retira las espinas con cinta adhesiva, lava la zona y acude a un centro de salud si el dolor es intenso.',
+      HOSSLER,
+      true,
+    ),
+    taxon(
+      'Coleoptera',
+      'orden',
+      'bajo',
+      'Escarabajo: pocos dañan a las personas, pero los aceiteros y los Paederus sueltan sustancias que levantan ampollas. No lo aplastes contra la piel; si lo tocaste, lávate con agua y jabón y no te toques los ojos.',
+      MULLEN,
+      true,
+    ),
+    taxon(
+      'Siphonaptera',
+      'orden',
+      'bajo',
+      'Pulga: picaduras con mucho picor; la de la rata puede transmitir el tifus murino y la peste. Con fiebre o ganglios inflamados tras las picaduras, acude a urgencias.',
+      PESTE,
+      true,
+    ),
+    taxon(
+      'Phthiraptera',
+      'orden',
+      'bajo',
+      'Piojo: el de la cabeza solo causa picor; el del cuerpo, que vive en la ropa, puede transmitir el tifus epidémico. Si los piojos están en la ropa y hay fiebre, acude a un centro de salud.',
+      TIFUS_EPIDEMICO,
+      true,
+    ),
+    taxon(
+      'Araneae',
+      'orden',
+      'bajo',
+      'Araña: pocas son peligrosas para las personas, pero la viuda negra, la araña de rincón y la del banano pueden ser graves. Si te ha mordido y el dolor se extiende, aparece una mancha oscura o hay calambres o sudoración, acude a urgencias con una foto.',
+      ISBISTER,
+      true,
+    ),
+    taxon(
+      'Ixodoidea',
+      'superfamilia',
+      'moderado',
+      `Garrapata: puede transmitir infecciones al picar. ${QUE_HACER_GARRAPATA}`,
+      RICKETTSIAS,
+    ),
+    taxon(
+      'Buthoidea',
+      'superfamilia',
+      'moderado',
+      `Escorpión bútido: veneno neurotóxico; algunas especies son peligrosas. ${QUE_HACER_ESCORPION}`,
+      ESCORPIONES,
+    ),
+    taxon(
+      'Acari',
+      'clase',
+      'bajo',
+      'Ácaro: pocos pican a las personas; las garrapatas y las larvas de trombicúlido pican y pueden transmitir infecciones. Con fiebre tras una picadura, acude a un centro de salud.',
+      MULLEN,
+      true,
+    ),
+    taxon(
+      'Arachnida',
+      'clase',
+      'bajo',
+      'Arácnido: arañas, escorpiones, garrapatas y ácaros; unos pocos son peligrosos. Si te ha picado o mordido y te encuentras mal, acude a un centro de salud con una foto del animal.',
+      `${ISBISTER}; ${ESCORPIONES}`,
+      true,
+    ),
+    taxon(
+      'Chilopoda',
+      'clase',
+      'bajo',
+      'Ciempiés: todos tienen veneno; los grandes (escolopendras) causan un dolor muy fuerte e hinchazón. Lava la mordedura, pon frío y acude a un centro de salud si el dolor es intenso.',
+      MULLEN,
+      true,
+    ),
+    taxon('Diplopoda', 'clase', 'bajo', MILPIES_TEXTO, MILPIES, true),
   ],
   familiaDeGenero: {
     Vespa: 'Vespidae',
     Vespula: 'Vespidae',
     Dolichovespula: 'Vespidae',
     Polistes: 'Vespidae',
-    Polybia: 'Vespidae',
-    Synoeca: 'Vespidae',
-    Agelaia: 'Vespidae',
+    Brachygastra: 'Polistinae',
+    Protopolybia: 'Polistinae',
+    Parachartergus: 'Polistinae',
+    Epipona: 'Polistinae',
+    Mischocyttarus: 'Polistinae',
+    Cuterebra: 'Cuterebrinae',
+    Pogonomyrmex: 'Formicidae',
     Apis: 'Apidae',
     Bombus: 'Apidae',
     Xylocopa: 'Apidae',
@@ -1073,7 +1400,11 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Theraphosinae: 'Theraphosidae',
     Scolopendrinae: 'Scolopendridae',
     'Pediculus capitis': 'Pediculus humanus capitis',
-    'Pediculus corporis': 'Pediculus humanus',
+    'Pediculus corporis': 'Pediculus humanus corporis',
+    // El linaje tropical de la garrapata del perro, con el nombre que recuperó en 2022
+    'Rhipicephalus linnaei': 'Rhipicephalus sanguineus',
+    // Cuterebridae es el nombre antiguo de los cuterebrinos, no de todos los éstridos
+    Cuterebridae: 'Cuterebrinae',
     // Errores de escritura que los modelos repiten y la corrección no alcanza ("f" por "ph", "Es-")
     Tytius: 'Tityus',
     Anofeles: 'Anopheles',
@@ -1155,7 +1486,7 @@ export const TABLA_PELIGRO: TablaPeligro = {
       'margaritatus',
     ],
     Androctonus: ['australis', 'crassicauda', 'amoreuxi', 'mauritanicus'],
-    Leiurus: ['quinquestriatus'],
+    Leiurus: ['quinquestriatus', 'hebraeus'],
     Buthus: ['occitanus', 'ibericus'],
     Triatoma: ['infestans', 'dimidiata', 'brasiliensis', 'sordida', 'barberi', 'protracta'],
     Meccus: ['pallidipennis', 'longipennis', 'phyllosoma', 'picturatus'],
@@ -1198,6 +1529,13 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Pthirus: ['pubis'],
     Dinoponera: ['gigantea', 'grandis', 'australis'],
     Hypoderma: ['bovis', 'lineatum'],
+    Glossina: ['palpalis', 'fuscipes', 'pallidipes', 'tachinoides'],
+    Myrmecia: ['pilosula', 'pyriformis', 'gulosa'],
+    Atrax: ['robustus'],
+    Hadronyche: ['formidabilis', 'cerberea', 'infensa'],
+    Hemiscorpius: ['lepturus', 'acanthocercus'],
+    Leptotrombidium: ['deliense', 'akamushi', 'scutellare', 'pallidum'],
+    Chrysomya: ['megacephala', 'albiceps', 'putoria', 'rufifacies'],
   },
   abreviaturas: {
     // Reinert 2009, abreviaturas de géneros de Culicidae (Eur Mosq Bull 27)
@@ -1220,193 +1558,8 @@ export const TABLA_PELIGRO: TablaPeligro = {
     Bi: 'Bichromomyia',
     Th: 'Trichophoromyia',
   },
-  nombresComunes: {
-    // Himenópteros
-    'avispa chaqueta amarilla': 'Vespula',
-    'avispa asiática': 'Vespa velutina',
-    'avispa velutina': 'Vespa velutina',
-    'asian hornet': 'Vespa velutina',
-    'yellow-legged hornet': 'Vespa velutina',
-    'avispón gigante asiático': 'Vespa mandarinia',
-    'asian giant hornet': 'Vespa mandarinia',
-    'murder hornet': 'Vespa mandarinia',
-    'avispón europeo': 'Vespa crabro',
-    'european hornet': 'Vespa crabro',
-    hornet: 'Vespa',
-    'bald-faced hornet': 'Dolichovespula',
-    'avispa papelera': 'Polistes',
-    'paper wasp': 'Polistes',
-    yellowjacket: 'Vespula',
-    'yellow jacket': 'Vespula',
-    'abeja melífera': 'Apis mellifera',
-    'abeja de la miel': 'Apis mellifera',
-    'honey bee': 'Apis mellifera',
-    honeybee: 'Apis mellifera',
-    'abeja asesina': 'Apis mellifera scutellata',
-    'killer bee': 'Apis mellifera scutellata',
-    'hormiga de fuego': 'Solenopsis invicta',
-    'hormiga roja de fuego': 'Solenopsis invicta',
-    'fire ant': 'Solenopsis invicta',
-    'pequeña hormiga de fuego': 'Wasmannia auropunctata',
-    'little fire ant': 'Wasmannia auropunctata',
-    'hormiga bala': 'Paraponera clavata',
-    'bullet ant': 'Paraponera clavata',
-    'hormiga conga': 'Paraponera clavata',
-    'hormiga veinticuatro': 'Paraponera clavata',
-    'avispa cazadora de tarántulas': 'Pepsis',
-    'tarantula hawk': 'Pepsis',
-    'hormiga aterciopelada': 'Mutillidae',
-    'velvet ant': 'Mutillidae',
-    // Lepidópteros y coleópteros
-    procesionaria: 'Thaumetopoea',
-    'procesionaria del pino': 'Thaumetopoea pityocampa',
-    'procesionaria del roble': 'Thaumetopoea processionea',
-    'pine processionary': 'Thaumetopoea pityocampa',
-    'oak processionary': 'Thaumetopoea processionea',
-    'processionary caterpillar': 'Thaumetopoea',
-    'gusano de pollo': 'Megalopygidae',
-    'puss caterpillar': 'Megalopygidae',
-    pararama: 'Premolis semirufa',
-    'oruga asesina': 'Lonomia',
-    'escarabajo aceitero': 'Meloidae',
-    aceitera: 'Meloidae',
-    carraleja: 'Meloidae',
-    cantárida: 'Meloidae',
-    'nairobi fly': 'Paederus',
-    'blister beetle': 'Meloidae',
-    // Hemípteros
-    vinchuca: 'Triatominae',
-    'chinche besucona': 'Triatominae',
-    'chinche picuda': 'Triatominae',
-    chipo: 'Rhodnius',
-    barbeiro: 'Triatominae',
-    'kissing bug': 'Triatominae',
-    'conenose bug': 'Triatominae',
-    'cone-nose bug': 'Triatominae',
-    'chinche de cama': 'Cimex',
-    'bed bug': 'Cimex',
-    bedbug: 'Cimex',
-    // Dípteros
-    'mosquito tigre': 'Aedes',
-    'tiger mosquito': 'Aedes',
-    'mosquito del dengue': 'Aedes aegypti',
-    'mosquito de la fiebre amarilla': 'Aedes aegypti',
-    'yellow fever mosquito': 'Aedes aegypti',
-    anofeles: 'Anopheles',
-    'mosquito anofeles': 'Anopheles',
-    flebótomo: 'Phlebotomidae',
-    'phlebotomine sand fly': 'Phlebotomidae',
-    titira: 'Lutzomyia',
-    'manta blanca': 'Lutzomyia',
-    tórsalo: 'Dermatobia hominis',
-    colmoyote: 'Dermatobia hominis',
-    'human botfly': 'Dermatobia hominis',
-    'gusano barrenador': 'Cochliomyia hominivorax',
-    screwworm: 'Cochliomyia hominivorax',
-    'moscardón de la oveja': 'Oestrus ovis',
-    tábano: 'Tabanidae',
-    'horse fly': 'Tabanidae',
-    horsefly: 'Tabanidae',
-    'deer fly': 'Tabanidae',
-    'sheep bot fly': 'Oestrus ovis',
-    // Pulgas, piojos y ácaros
-    'pulga de la rata': 'Xenopsylla cheopis',
-    'oriental rat flea': 'Xenopsylla cheopis',
-    'chigoe flea': 'Tunga penetrans',
-    nigua: 'Tunga penetrans',
-    'piojo del cuerpo': 'Pediculus humanus',
-    'body louse': 'Pediculus humanus',
-    'piojo de la cabeza': 'Pediculus humanus capitis',
-    'head louse': 'Pediculus humanus capitis',
-    ladilla: 'Pthirus',
-    'crab louse': 'Pthirus',
-    'ácaro de la sarna': 'Sarcoptes scabiei',
-    'itch mite': 'Sarcoptes scabiei',
-    'scabies mite': 'Sarcoptes scabiei',
-    'ácaro rojo de las gallinas': 'Dermanyssus gallinae',
-    'poultry red mite': 'Dermanyssus gallinae',
-    'bicho colorado': 'Trombiculidae',
-    chigger: 'Trombiculidae',
-    // Arañas y escorpiones
-    'viuda negra': 'Latrodectus',
-    'black widow': 'Latrodectus',
-    'viuda marrón': 'Latrodectus',
-    'brown widow': 'Latrodectus',
-    'araña capulina': 'Latrodectus',
-    redback: 'Latrodectus',
-    'falsa viuda negra': 'Steatoda',
-    'false widow': 'Steatoda',
-    'false black widow': 'Steatoda',
-    'araña de rincón': 'Loxosceles',
-    'araña violinista': 'Loxosceles',
-    'araña reclusa': 'Loxosceles',
-    'araña del rincón': 'Loxosceles',
-    'araña de los rincones': 'Loxosceles',
-    'araña violín': 'Loxosceles',
-    recluse: 'Loxosceles',
-    'widow spider': 'Latrodectus',
-    'reclusa parda': 'Loxosceles',
-    'brown recluse': 'Loxosceles',
-    'recluse spider': 'Loxosceles',
-    'violin spider': 'Loxosceles',
-    'araña del banano': 'Phoneutria',
-    armadeira: 'Phoneutria',
-    'brazilian wandering spider': 'Phoneutria',
-    'araña de los platanales': 'Phoneutria',
-    'escorpión de cola gruesa': 'Androctonus',
-    'fattail scorpion': 'Androctonus',
-    deathstalker: 'Leiurus',
-    'bark scorpion': 'Centruroides',
-    'alacrán de corteza': 'Centruroides',
-    'alacrán de durango': 'Centruroides',
-    // Garrapatas y miriápodos
-    'garrapata café del perro': 'Rhipicephalus sanguineus',
-    'garrapata marrón del perro': 'Rhipicephalus sanguineus',
-    'brown dog tick': 'Rhipicephalus sanguineus',
-    'garrapata estrella': 'Amblyomma',
-    'lone star tick': 'Amblyomma',
-    'cayenne tick': 'Amblyomma',
-    escolopendra: 'Scolopendra',
-    'ciempiés gigante': 'Scolopendra',
-    'giant centipede': 'Scolopendra',
-    'milpiés gigante': 'Spirostreptida',
-    'giant millipede': 'Spirostreptida',
-    garrapata: 'Ixodidae',
-    tick: 'Ixodidae',
-    'garrapata blanda': 'Argasidae',
-    'soft tick': 'Argasidae',
-    escorpión: 'Scorpiones',
-    alacrán: 'Scorpiones',
-    scorpion: 'Scorpiones',
-    // Grupos inofensivos
-    'abeja sin aguijón': 'Meliponini',
-    'stingless bee': 'Meliponini',
-    angelita: 'Tetragonisca',
-    'mosquito elefante': 'Toxorhynchites',
-    'elephant mosquito': 'Toxorhynchites',
-    'mosca de desagüe': 'Psychodinae',
-    'mosca del baño': 'Psychodinae',
-    'drain fly': 'Psychodinae',
-    'moth fly': 'Psychodinae',
-    'escorpión de agua': 'Nepidae',
-    'water scorpion': 'Nepidae',
-    'escorpión látigo': 'Thelyphonida',
-    'escorpión vinagre': 'Thelyphonida',
-    vinagrillo: 'Thelyphonida',
-    'whip scorpion': 'Thelyphonida',
-    'falso escorpión': 'Pseudoscorpiones',
-    'false scorpion': 'Pseudoscorpiones',
-    pseudoescorpión: 'Pseudoscorpiones',
-    'escorpión de viento': 'Solifugae',
-    'wind scorpion': 'Solifugae',
-    'escorpión de libro': 'Pseudoscorpiones',
-    'book scorpion': 'Pseudoscorpiones',
-    'mosca escorpión': 'Panorpa',
-    'scorpion fly': 'Panorpa',
-    'alacrán cebollero': 'Gryllotalpa',
-    'hornet moth': 'Sesia',
-    'hornet hoverfly': 'Volucella',
-  },
+  nombresComunes: NOMBRES_VERNACULOS,
+  nombresReales: NOMBRES_REALES,
   inofensivos: [
     // Abejas sin aguijón (Apidae)
     'Meliponini',
