@@ -3,10 +3,13 @@ import { deflateSync } from 'fflate';
 import { CLAVE_SCANS } from './archivo';
 import { CLAVE_PENDIENTES } from './diarioPendientes';
 import {
+  BYTES_POR_SCAN,
   LIMITES_IMPORTACION,
+  MAX_SCANS_IMPORTACION,
   MENSAJE_FORMATO_NUEVO,
   MENSAJE_NO_ES_ZIP,
   MENSAJE_SCANS_DANADO,
+  MENSAJE_SCANS_GRANDE,
   MENSAJE_SIN_SCANS,
   MENSAJE_ZIP_BOMBA,
   MENSAJE_ZIP_GRANDE,
@@ -219,7 +222,7 @@ describe('a hostile or damaged file', () => {
     [
       'a scans.json over the size cap',
       () => zipDePrueba([{ nombre: 'scans.json', datos: lista([unScan(0, { id: '1_b' })]) }]),
-      MENSAJE_ZIP_GRANDE,
+      MENSAJE_SCANS_GRANDE,
       { ...LIMITES_IMPORTACION, scansJson: 100 },
     ],
     [
@@ -294,4 +297,31 @@ describe('one import at a time', () => {
     await expect(m.importar()).rejects.toThrow('Ya hay una importación en curso.');
     await expect(primera).resolves.toMatchObject({ importados: 2 });
   });
+});
+
+test('the scans.json cap holds 50,000 long identifications and nothing near 256 MB', () => {
+  const largo = (base: string, n: number) => base.repeat(Math.ceil(n / base.length)).slice(0, n);
+  const scan = unScan(0, {
+    id: '1741000000000_k3j9xz',
+    nombre_comun: 'Avispa asiática de patas amarillas',
+    nombre_cientifico: 'Vespa velutina nigrithorax',
+    peligroso: true,
+    nivel_peligro: 'alto',
+    descripcion_peligro: largo(
+      'Su picadura es muy dolorosa y puede causar reacción alérgica. ',
+      300,
+    ),
+    habitat: largo('Bosques, jardines y zonas urbanas con árboles altos. ', 200),
+    region: largo('Sudeste asiático; invasora en Europa occidental. ', 150),
+    curiosidades: [1, 2, 3, 4, 5].map((n) => largo(`Curiosidad número ${n} del insecto. `, 120)),
+    imagen_uri: 'file:///data/user/0/app.zokvira/files/zokvira_images/1741000000000_k3j9xz.jpg',
+    lat: 40.416891234,
+    lng: -3.703581234,
+    favorito: true,
+  });
+  const conExtras = { ...scan, taxonomia: { orden: 'Hymenoptera', familia: 'Vespidae' } };
+  const bytes = new TextEncoder().encode(JSON.stringify(conExtras)).length + 1;
+  expect(bytes).toBeLessThan(BYTES_POR_SCAN);
+  expect(LIMITES_IMPORTACION.scansJson).toBe(MAX_SCANS_IMPORTACION * BYTES_POR_SCAN);
+  expect(LIMITES_IMPORTACION.scansJson).toBeLessThan(128 * 1024 * 1024);
 });

@@ -34,10 +34,24 @@ export interface LimitesImportacion {
   razon: number;
 }
 
+/** Only the import says this: it stays with the import's code (a chunk of its own). */
+export const MENSAJE_SCANS_GRANDE =
+  'El scans.json del ZIP es más grande que el de una exportación de 50.000 scans, lo más que se puede importar de una vez. No se ha importado nada.';
+
+/** The most scans one import takes. */
+export const MAX_SCANS_IMPORTACION = 50_000;
+/**
+ * What one scan may take in `scans.json`: a long identification (a danger description, habitat,
+ * region and five curiosities of a few hundred characters each, accents, taxonomy and position
+ * included) takes about 1.5 KB. `scans.json` is read and decoded whole, so on a phone its cap is
+ * what these scans need, not what a ZIP could hold.
+ */
+export const BYTES_POR_SCAN = 2 * 1024;
+
 export const LIMITES_IMPORTACION: LimitesImportacion = {
   archivo: 4096 * MiB - 1,
   entradas: 0xffff,
-  scansJson: 256 * MiB,
+  scansJson: MAX_SCANS_IMPORTACION * BYTES_POR_SCAN,
   foto: 40 * MiB,
   total: 4096 * MiB,
   razon: 100,
@@ -114,7 +128,7 @@ export async function importarDesde(
   comprobarTamanos(zip.entradas.values(), limites);
   const entradaLista = zip.entradas.get(ENTRADA_SCANS);
   if (!entradaLista) throw new Error(MENSAJE_SIN_SCANS);
-  if (entradaLista.tamano > limites.scansJson) throw new Error(MENSAJE_ZIP_GRANDE);
+  if (entradaLista.tamano > limites.scansJson) throw new Error(MENSAJE_SCANS_GRANDE);
   let datos: Uint8Array;
   try {
     datos = await zip.leer(entradaLista);

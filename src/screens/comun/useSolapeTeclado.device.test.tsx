@@ -22,16 +22,26 @@ function escuchas() {
 
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * The height each platform's React Native reports for a keyboard whose top stands `teclado` above
+ * the screen's bottom edge: iOS its whole frame; Android the ime inset less the system bars' inset
+ * (ReactRootView.java, checkForKeyboardEvents).
+ */
+const informada = (so: 'ios' | 'android', teclado: number, abajo: number) =>
+  so === 'ios' ? teclado : teclado - abajo;
+
 const CASOS = [
   // A notched iPhone: the keyboard's 336 include the 34 of the home indicator.
   ['ios', 34, 336, 302],
-  // Android with gesture navigation (edge to edge): the inset is kept free by the frame already.
-  ['android', 24, 300, 276],
+  // Android, gesture navigation (edge to edge) and three buttons: the frame keeps the bar free.
+  ['android', 24, 324, 300],
+  ['android', 48, 348, 300],
 ] as const;
 
 test.each(CASOS.filter(([so]) => so === Platform.OS))(
-  'on %s, bottom inset %i, a %i keyboard covers %i of the list',
-  (so, abajo, alto, solape) => {
+  'on %s, bottom inset %i, a keyboard %i high covers %i of the list',
+  (so, abajo, teclado, solape) => {
+    const alto = informada(so, teclado, abajo);
     const registro = escuchas();
     const metrics = {
       insets: { top: 47, right: 0, bottom: abajo, left: 0 },

@@ -4,11 +4,13 @@ import { Keyboard, Platform } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 
 /**
- * How far the open keyboard reaches over the content of a padded overlay: its height less the
- * bottom inset that the frame already keeps free. Neither phone shrinks the app for the keyboard
- * (iOS never does; Android draws edge to edge, where `adjustResize` no longer resizes the window),
- * so a list leaves this much room below its last row, which can then scroll above the keyboard.
- * 0 in a browser, which moves the page itself.
+ * How far the open keyboard reaches over the content of a padded overlay, whose frame already
+ * keeps the bottom inset free. iOS reports the keyboard's whole height, home indicator included,
+ * so the inset comes off it; React Native on Android reports the keyboard's inset less the system
+ * bars' (ReactRootView: ime minus systemBars), which is already the part over the content. Neither
+ * phone shrinks the app for the keyboard (iOS never does; Android draws edge to edge, where
+ * `adjustResize` no longer resizes the window), so a list leaves this much room below its last
+ * row, which can then scroll above the keyboard. 0 in a browser, which moves the page itself.
  */
 export function useSolapeTeclado(): number {
   const { bottom } = useSafeAreaInsets();
@@ -26,5 +28,5 @@ export function useSolapeTeclado(): number {
     ];
     return () => suscripciones.forEach((s) => s.remove());
   }, []);
-  return Math.max(0, alto - bottom);
+  return Math.max(0, Platform.OS === 'ios' ? alto - bottom : alto);
 }
