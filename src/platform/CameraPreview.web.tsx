@@ -1,5 +1,12 @@
 import { CameraView } from 'expo-camera';
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { zoomMagnification } from './cameraZoom';
@@ -78,7 +85,14 @@ function useStopStreamsAfterRemoval() {
  * to the same field, so that what the user framed is what is identified. Browsers have no flash
  * for stills, so the flash setting is handed on and changes nothing here.
  */
-export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: CameraPreviewProps) {
+export const CameraPreview = function CameraPreview({
+  facing,
+  flash,
+  zoom,
+  style,
+  ref,
+  onReady,
+}: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
   const box = useRef<View>(null);
   const [optical, setOptical] = useState(false);
@@ -131,7 +145,7 @@ export function CameraPreview({ facing, flash, zoom, style, ref, onReady }: Came
       />
     </View>
   );
-}
+} satisfies (props: CameraPreviewProps) => ReactNode;
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import type { UseDialogFocus, UseFocusReturn, UseKeyCommands } from './types';
+import type { DialogFocus, UseDialogFocus, UseFocusReturn, UseKeyCommands } from './types';
 
 /**
  * Phones keep a modal view's focus themselves (VoiceOver with `accessibilityViewIsModal`, and
@@ -21,3 +21,12 @@ export function modKeyName(): string | null {
 export function focusDropped(): boolean {
   return false;
 }
+
+// The module is its interface's twin: a member left out or of another type fails the typecheck.
+void ({
+  useDialogFocus,
+  useFocusReturn,
+  useKeyCommands,
+  modKeyName,
+  focusDropped,
+} satisfies DialogFocus);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseDialogFocus, UseFocusReturn, UseKeyCommands } from './types';
+import type { DialogFocus, UseDialogFocus, UseFocusReturn, UseKeyCommands } from './types';
 
 // react-native-web ignores `accessibilityViewIsModal`, so a full-screen overlay keeps the focus
 // itself, as the in-app alert dialogs do (alerts.web.tsx): it moves in when the overlay opens,
@@ -188,3 +188,12 @@ export const useDialogFocus: UseDialogFocus = (active, ref, onEscape) => {
     };
   }, [active, ref]);
 };
+
+// The module is its interface's twin: a member left out or of another type fails the typecheck.
+void ({
+  useDialogFocus,
+  useFocusReturn,
+  useKeyCommands,
+  modKeyName,
+  focusDropped,
+} satisfies DialogFocus);

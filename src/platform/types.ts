@@ -235,6 +235,17 @@ export type UseKeyCommands = (
   commands: Readonly<Record<string, () => void>>,
 ) => void;
 
+/** The keyboard focus of dialogs and the app's key commands (`dialogFocus.ts` and its twin). */
+export interface DialogFocus {
+  useDialogFocus: UseDialogFocus;
+  useFocusReturn: UseFocusReturn;
+  useKeyCommands: UseKeyCommands;
+  /** The name of the key that key commands are pressed with ("Control", "Comando"), or null. */
+  modKeyName(): string | null;
+  /** Whether the keyboard focus fell to the page because its control went away. */
+  focusDropped(): boolean;
+}
+
 /**
  * Gives a reader of whether the user is likely using a screen reader right now, kept up to date
  * while the calling component is mounted.
