@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, conAlfa } from '../theme/colors';
 import { buttonsOrDefault } from './defaultAlertButton';
 import type { AlertButton, Alerts } from './types';
 
@@ -64,9 +65,9 @@ function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
 }
 
 const buttonColors: Record<NonNullable<AlertButton['style']>, string> = {
-  default: '#00f0ff',
-  cancel: '#a89cc9',
-  destructive: '#ff006e',
+  default: colors.neonCyan,
+  cancel: colors.textMuted,
+  destructive: colors.neonPink,
 };
 
 /** What had the focus before the first of the dialogs now queued took it. */
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
-    backgroundColor: 'rgba(5, 1, 15, 0.72)',
+    backgroundColor: conAlfa(colors.bgDark, 0.72),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -184,26 +185,26 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#120626',
+    backgroundColor: colors.bgCard,
     borderWidth: 1,
-    borderColor: '#b026ff',
+    borderColor: colors.neonPurple,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    shadowColor: '#b026ff',
+    shadowColor: colors.neonPurple,
     shadowOpacity: 0.6,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 0 },
   },
   title: {
-    color: '#ffffff',
+    color: colors.textMain,
     fontSize: 17,
     fontWeight: 'bold',
     marginBottom: 8,
   },
   message: {
-    color: '#a89cc9',
+    color: colors.textMuted,
     fontSize: 14,
     lineHeight: 20,
     marginBottom: 8,
