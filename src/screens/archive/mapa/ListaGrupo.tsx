@@ -8,6 +8,7 @@ import { InsigniaPeligro } from '../InsigniaPeligro';
 import { pinColor } from '../pinColor';
 import { etiquetaPin } from './agruparPines';
 import type { PuntoMapa } from './estiloMapa';
+import { FONDO_TARJETA } from './TarjetaSeleccionado';
 
 const ALTO_FILA = 52;
 
@@ -26,10 +27,7 @@ export function ListaGrupo({
 }) {
   return (
     <View style={styles.panel} role="group" aria-label="Escaneos en este punto">
-      <LinearGradient
-        colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
-        style={styles.fondo}
-      />
+      <LinearGradient colors={FONDO_TARJETA} style={styles.fondo} />
       <View style={styles.cabecera}>
         <Text style={styles.titulo}>{`// ${puntos.length} ESCANEOS EN ESTE PUNTO`}</Text>
         <Pulsable

@@ -17,6 +17,9 @@ import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
  * open control and the "✕" are siblings (no control inside another): the open control lies over
  * the card's photo and texts, and the whole card dims while it is pressed.
  */
+/** The face of the map's cards: the selected scan's, and a merged marker's list. */
+export const FONDO_TARJETA = ['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)'] as const;
+
 export function TarjetaSeleccionado({
   scan,
   imagen,
@@ -34,10 +37,7 @@ export function TarjetaSeleccionado({
   useFocusReturn();
   return (
     <View style={[styles.card, pulsada && styles.pulsada]}>
-      <LinearGradient
-        colors={['rgba(18, 6, 38, 0.95)', 'rgba(10, 1, 24, 0.95)']}
-        style={styles.cardFondo}
-      />
+      <LinearGradient colors={FONDO_TARJETA} style={styles.cardFondo} />
       <View style={styles.foto} pointerEvents="none">
         <Thumbnail uri={imagen} size={70} />
       </View>

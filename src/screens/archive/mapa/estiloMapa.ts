@@ -1,41 +1,49 @@
 import { tienePosicion, type Scan } from '../../../core';
 import type { MapInsets, MapRegion, MapStyleRule } from '../../../platform/types';
+import { colors } from '../../../theme/colors';
 
-/** The dark neon look of the map, in the Google Maps styling format; the order matters. */
+/**
+ * The dark neon look of the map, in the Google Maps styling format; the order matters. Its tones
+ * are the palette's where it has them; the three others are the map's own.
+ */
 export const ESTILO_MAPA: readonly MapStyleRule[] = [
   { elementType: 'geometry', stylers: [{ color: '#0a0118' }] },
   { elementType: 'labels.text.stroke', stylers: [{ color: '#0a0118' }] },
-  { elementType: 'labels.text.fill', stylers: [{ color: '#a89cc9' }] },
-  { featureType: 'administrative', elementType: 'geometry', stylers: [{ color: '#1a0933' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: colors.textMuted }] },
+  { featureType: 'administrative', elementType: 'geometry', stylers: [{ color: colors.bgMid }] },
   {
     featureType: 'administrative.country',
     elementType: 'labels.text.fill',
-    stylers: [{ color: '#b026ff' }],
+    stylers: [{ color: colors.neonPurple }],
   },
   {
     featureType: 'administrative.locality',
     elementType: 'labels.text.fill',
-    stylers: [{ color: '#00f0ff' }],
+    stylers: [{ color: colors.neonCyan }],
   },
-  { featureType: 'poi', elementType: 'geometry', stylers: [{ color: '#120626' }] },
+  { featureType: 'poi', elementType: 'geometry', stylers: [{ color: colors.bgCard }] },
   { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#0d1f0d' }] },
-  { featureType: 'poi.park', elementType: 'labels.text.fill', stylers: [{ color: '#39ff14' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#1a0933' }] },
+  {
+    featureType: 'poi.park',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: colors.neonGreen }],
+  },
+  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: colors.bgMid }] },
   {
     featureType: 'road',
     elementType: 'geometry.stroke',
-    stylers: [{ color: '#b026ff' }, { lightness: -40 }],
+    stylers: [{ color: colors.neonPurple }, { lightness: -40 }],
   },
-  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#a89cc9' }] },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: colors.textMuted }] },
   { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#2a1a4a' }] },
   {
     featureType: 'road.highway',
     elementType: 'geometry.stroke',
-    stylers: [{ color: '#ff006e' }, { lightness: -20 }],
+    stylers: [{ color: colors.neonPink }, { lightness: -20 }],
   },
-  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: '#120626' }] },
-  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#05010f' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#00f0ff' }] },
+  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: colors.bgCard }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: colors.bgDark }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: colors.neonCyan }] },
 ];
 
 /** Room kept free around the pins when the map fits them: header above, card below. */
