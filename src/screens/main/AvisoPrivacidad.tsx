@@ -5,7 +5,7 @@ import { direccionEnServidor, RUTA_POLITICA } from '../../core/config';
 import { crearLeerDatosServicio, type DatosServicio } from '../../core/datosServicio';
 import { crearPermisoEnvio } from '../../core/permisoEnvio';
 import { ExternalLink } from '../../platform/ExternalLink';
-import { colors, fuenteMono } from '../../theme';
+import { colors, conAlfa, fuenteMono } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { MarcoOverlay } from '../comun/MarcoOverlay';
 import { useServicios, type Servicios } from '../comun/servicios';
@@ -75,7 +75,7 @@ export function AvisoPrivacidad({ responder }: AvisoPrivacidadProps) {
       visible
       modo="fundido"
       etiqueta="Aviso de privacidad"
-      colorFondo="rgba(5, 1, 15, 0.92)"
+      colorFondo={conAlfa(colors.bgDark, 0.92)}
       onClose={() => responder(false)}
     >
       <ScrollView contentContainerStyle={styles.centro}>
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     borderColor: colors.textDim,
   },
   botonTexto: { color: colors.textMuted, fontFamily: fuenteMono, fontSize: 14, letterSpacing: 1 },
-  botonAceptar: { borderColor: colors.neonPink, backgroundColor: 'rgba(255, 0, 110, 0.12)' },
+  botonAceptar: { borderColor: colors.neonPink, backgroundColor: conAlfa(colors.neonPink, 0.12) },
   botonAceptarTexto: { color: colors.neonPink, fontWeight: 'bold' },
 });

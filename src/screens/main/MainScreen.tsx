@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
   botonGlifo: { fontSize: 34, marginBottom: 8, fontFamily: fuenteEmoji, color: colors.textMain },
   // On a dark plate: white straight on the brighter ends of the gradients reads too faintly.
   botonLabel: {
-    color: '#ffffff',
+    color: colors.textMain,
     fontWeight: 'bold',
     fontSize: 15,
     letterSpacing: 2,

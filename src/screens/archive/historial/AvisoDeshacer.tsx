@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fuenteMono } from '../../../theme';
+import { colors, conAlfa, fuenteMono } from '../../../theme';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { Pulsable } from '../../../theme/Pulsable';
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: colors.neonPink,
-    backgroundColor: 'rgba(5, 1, 15, 0.95)',
+    backgroundColor: conAlfa(colors.bgDark, 0.95),
     shadowColor: colors.neonPink,
     shadowOpacity: 0.8,
     shadowRadius: 12,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tienePosicion, type Scan } from '../../../core';
 import { comoTexto } from '../../../core/comoTexto';
 import { Thumbnail } from '../../../platform/Thumbnail';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../../theme';
+import { colors, conAlfa, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { formatFecha } from '../formatFecha';
 import { InsigniaPeligro } from '../InsigniaPeligro';
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(176, 38, 255, 0.25)',
-    backgroundColor: 'rgba(18, 6, 38, 0.75)',
+    borderColor: conAlfa(colors.neonPurple, 0.25),
+    backgroundColor: conAlfa(colors.bgCard, 0.75),
     shadowColor: colors.neonPurple,
     shadowOpacity: 0.35,
     shadowRadius: 8,

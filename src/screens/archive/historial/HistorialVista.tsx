@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import type { Scan } from '../../../core';
 import { focusDropped } from '../../../platform/dialogFocus';
-import { colors, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
+import { colors, conAlfa, fuenteEmoji, fuenteMono, fuenteTexto } from '../../../theme';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { Pulsable } from '../../../theme/Pulsable';
 import { ALTO_FILA, FilaScan } from './FilaScan';
@@ -273,8 +273,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: 'rgba(0, 240, 255, 0.4)',
-    backgroundColor: 'rgba(0, 240, 255, 0.06)',
+    borderColor: conAlfa(colors.neonCyan, 0.4),
+    backgroundColor: conAlfa(colors.neonCyan, 0.06),
   },
   transferenciaTexto: {
     color: colors.neonCyan,
@@ -300,10 +300,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(176, 38, 255, 0.2)',
-    backgroundColor: 'rgba(18, 6, 38, 0.6)',
+    borderColor: conAlfa(colors.neonPurple, 0.2),
+    backgroundColor: conAlfa(colors.bgCard, 0.6),
   },
-  divisor: { width: 1, height: 30, backgroundColor: 'rgba(176, 38, 255, 0.3)' },
+  divisor: { width: 1, height: 30, backgroundColor: conAlfa(colors.neonPurple, 0.3) },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -313,8 +313,8 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(0, 240, 255, 0.3)',
-    backgroundColor: 'rgba(5, 1, 15, 0.6)',
+    borderColor: conAlfa(colors.neonCyan, 0.3),
+    backgroundColor: conAlfa(colors.bgDark, 0.6),
   },
   searchIcon: { color: colors.neonCyan, fontFamily: fuenteTexto, fontSize: 18, marginRight: 8 },
   searchInput: {
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 0, 110, 0.2)',
+    backgroundColor: conAlfa(colors.neonPink, 0.2),
   },
   searchClearTexto: {
     color: colors.neonPink,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Scan } from '../../../core';
 import { MapView, mapNeedsZoomButtons } from '../../../platform/MapView';
 import type { MapViewHandle, MapViewport } from '../../../platform/types';
-import { colors, fuenteEmoji, fuenteMono } from '../../../theme';
+import { colors, conAlfa, fuenteEmoji, fuenteMono } from '../../../theme';
 import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { Pulsable } from '../../../theme/Pulsable';
 import { agruparPines } from './agruparPines';
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.neonCyan,
-    backgroundColor: 'rgba(5,1,15,0.8)',
+    backgroundColor: conAlfa(colors.bgDark, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
   },

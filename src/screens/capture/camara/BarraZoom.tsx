@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
     borderWidth: 1,
-    borderColor: 'rgba(176, 38, 255, 0.4)',
+    borderColor: conAlfa(colors.neonPurple, 0.4),
   },
   relleno: { width: '100%', backgroundColor: colors.neonPurple, ...brillo(colors.neonPurple) },
   // On a plate of its own: drawn straight over the picture it could vanish into it.

@@ -9,7 +9,7 @@ import type {
   GestureKit,
   Haptics,
 } from '../../../platform/types';
-import { brillo, colors, fuenteMono, fuenteTexto } from '../../../theme';
+import { brillo, colors, conAlfa, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { ALTO_CABECERA } from '../../comun/bordeSuperior';
 import type { PiezasCabecera } from '../../comun/cargarCabecera';
@@ -192,8 +192,8 @@ export function CameraVista({
   );
 }
 
-const FONDO_BARRA = 'rgba(5, 1, 15, 0.6)';
-const PLACA = 'rgba(5, 1, 15, 0.85)';
+const FONDO_BARRA = conAlfa(colors.bgDark, 0.6);
+const PLACA = conAlfa(colors.bgDark, 0.85);
 
 const styles = StyleSheet.create({
   lleno: { flex: 1 },
@@ -205,9 +205,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(5, 1, 15, 0.7)',
+    backgroundColor: conAlfa(colors.bgDark, 0.7),
     borderWidth: 1,
-    borderColor: 'rgba(176, 38, 255, 0.4)',
+    borderColor: conAlfa(colors.neonPurple, 0.4),
   },
   gridTexto: { fontFamily: fuenteMono, fontSize: 11, letterSpacing: 1 },
   bottomBar: {
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   processingOverlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 2,
-    backgroundColor: 'rgba(5, 1, 15, 0.85)',
+    backgroundColor: conAlfa(colors.bgDark, 0.85),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: 'rgba(5, 1, 15, 0.5)',
+    backgroundColor: conAlfa(colors.bgDark, 0.5),
     borderWidth: 1,
-    borderColor: 'rgba(176, 38, 255, 0.3)',
+    borderColor: conAlfa(colors.neonPurple, 0.3),
   },
   cabecera: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   // Its own plate: the meter's half-clear box leaves it at the mercy of a bright picture.

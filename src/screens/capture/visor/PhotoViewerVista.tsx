@@ -4,7 +4,7 @@ import { Animated, Dimensions, Platform, StyleSheet, Text, View } from 'react-na
 import { LocalImage } from '../../../platform/LocalImage';
 import { LightStatusBar } from '../../../platform/statusBar';
 import type { GestureKit } from '../../../platform/types';
-import { colors, fuenteMono } from '../../../theme';
+import { colors, conAlfa, fuenteMono } from '../../../theme';
 import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { sinGestosDelNavegador, useMargenesMarco } from '../../comun/MarcoOverlay';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     // A dark plate: the photo under it may be of any brightness.
     paddingVertical: 4,
-    backgroundColor: 'rgba(5, 1, 15, 0.8)',
+    backgroundColor: conAlfa(colors.bgDark, 0.8),
   },
 });
