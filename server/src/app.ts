@@ -11,6 +11,7 @@ import type { Config } from './config.js';
 import { limitConnections, peerGroup } from './connectionLimits.js';
 import { drainRequest } from './drainRequest.js';
 import { createEngine, type Engine } from './engines/index.js';
+import { engineQuota } from './engineQuota.js';
 import {
   answerAndClose,
   CLIENT_GONE_STATUS,
@@ -174,11 +175,19 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     // An OPTIONS that is no preflight would get the plugin's bare-text 400; a 204 allows nothing.
     strictPreflight: false,
   });
+  const redis = config.redisUrl !== null ? rateLimitRedis(app, config.redisUrl) : null;
+  const quota = engineQuota(
+    { perMinute: config.engineMaxPerMinute, perDay: config.engineMaxPerDay },
+    redis,
+  );
+  const quotaLine = throttled(60_000, (count) =>
+    app.log.warn({ rechazadas: count }, 'límite de llamadas al motor alcanzado'),
+  );
   app.register(rateLimit, {
     global: false,
-    ...(config.redisUrl !== null
+    ...(redis !== null
       ? {
-          redis: rateLimitRedis(app, config.redisUrl),
+          redis,
           nameSpace: 'zokvira-limite-',
           skipOnError: true,
         }
@@ -225,7 +234,15 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     app.post(
       IDENTIFY_ROUTE,
       {
-        config: { rateLimit: { max: config.rateLimitPerMinute, timeWindow: 60_000 } },
+        config: {
+          rateLimit: {
+            max: config.rateLimitPerMinute,
+            timeWindow: 60_000,
+            // Our grouping, the connection limits' own: an IPv4 address (also when it arrives
+            // IPv4-mapped on a dual-stack listener) or one IPv6 /64.
+            keyGenerator: (request) => peerGroup(request.ip),
+          },
+        },
         // After the rate limit, before the body is read: the body is the bulk of the cost.
         preParsing: async (request, reply, payload) => {
           const declared = Number(request.headers['content-length'] ?? BODY_LIMIT);
@@ -240,6 +257,15 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
         // A POST without Content-Type and without body skips the parsers and lands here.
         if (request.headers['content-type'] === undefined) throw unsupportedType();
         const image = validateRequest(request.body);
+        // Counted only now, when the engine is about to be asked: a refused or broken request,
+        // or a server with no engine, costs the operator nothing.
+        if (quota !== null && engine.notConfigured === undefined) {
+          const refusal = await quota();
+          if (refusal !== null) {
+            quotaLine();
+            throw refusal;
+          }
+        }
         const clientLeft = new AbortController();
         whenAnswerOver(request.raw, reply.raw, () => {
           if (!reply.raw.writableFinished) clientLeft.abort();

@@ -43,6 +43,10 @@ export interface Config {
   shutdownGraceMs: number;
   /** Redis holding the rate limit's counters, shared by every instance; null keeps them in memory. */
   redisUrl: string | null;
+  /** Engine calls per clock minute, all clients together; null: no cap. */
+  engineMaxPerMinute: number | null;
+  /** Engine calls per UTC day, all clients together; null: no cap. */
+  engineMaxPerDay: number | null;
   /** Who runs this service, as the privacy notice and page name them; null: not filled in. */
   operatorName: string | null;
   /** How users reach the operator (an e-mail address or a web address); null: not filled in. */
@@ -139,6 +143,8 @@ const schema = z.object({
   ZOKVIRA_REDIS_URL: optional.pipe(redisUrl.optional()),
   ZOKVIRA_IDENTIFY_MEMORY_MB: optional.pipe(integer(32, 1_048_576).optional()),
   ZOKVIRA_SHUTDOWN_GRACE_MS: optional.pipe(integer(0, 600_000).optional()),
+  ZOKVIRA_ENGINE_MAX_PER_MINUTE: optional.pipe(integer(1, 1_000_000_000).optional()),
+  ZOKVIRA_ENGINE_MAX_PER_DAY: optional.pipe(integer(1, 1_000_000_000).optional()),
   ZOKVIRA_OPERATOR_NAME: optional,
   ZOKVIRA_OPERATOR_CONTACT: optional,
   ZOKVIRA_AI_PROVIDER: optional,
@@ -229,6 +235,8 @@ export function loadConfig(env: Env): Config {
     redisUrl: a.ZOKVIRA_REDIS_URL ?? null,
     identifyMemoryBytes: (a.ZOKVIRA_IDENTIFY_MEMORY_MB ?? 256) * 1024 * 1024,
     shutdownGraceMs: a.ZOKVIRA_SHUTDOWN_GRACE_MS ?? 10_000,
+    engineMaxPerMinute: a.ZOKVIRA_ENGINE_MAX_PER_MINUTE ?? null,
+    engineMaxPerDay: a.ZOKVIRA_ENGINE_MAX_PER_DAY ?? null,
     operatorName: a.ZOKVIRA_OPERATOR_NAME ?? null,
     operatorContact: a.ZOKVIRA_OPERATOR_CONTACT ?? null,
     aiProviderName: a.ZOKVIRA_AI_PROVIDER ?? null,

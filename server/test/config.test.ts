@@ -15,6 +15,8 @@ test('defaults: loopback, port 8787, own origins, no engine', () => {
   assert.equal(c.engine.kind, 'none');
   assert.deepEqual(c.trustProxy, []);
   assert.equal(c.redisUrl, null);
+  assert.equal(c.engineMaxPerMinute, null);
+  assert.equal(c.engineMaxPerDay, null);
 });
 
 test('proxies, Redis and connection caps are read', () => {
@@ -24,7 +26,11 @@ test('proxies, Redis and connection caps are read', () => {
     ZOKVIRA_MAX_CONNECTIONS: '2000',
     ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT: '64',
     ZOKVIRA_REQUEST_TIMEOUT_MS: '5000',
+    ZOKVIRA_ENGINE_MAX_PER_MINUTE: '60',
+    ZOKVIRA_ENGINE_MAX_PER_DAY: '5000',
   });
+  assert.equal(c.engineMaxPerMinute, 60);
+  assert.equal(c.engineMaxPerDay, 5000);
   assert.deepEqual(c.trustProxy, ['10.0.0.0/8', '127.0.0.1', '::1']);
   assert.equal(c.redisUrl, 'redis://127.0.0.1:6379/0');
   assert.equal(c.maxConnections, 2000);
@@ -102,6 +108,8 @@ for (const [nombre, valor] of [
   ['ZOKVIRA_REDIS_URL', 'http://127.0.0.1:6379'],
   ['ZOKVIRA_MAX_CONNECTIONS', '0'],
   ['ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT', 'muchas'],
+  ['ZOKVIRA_ENGINE_MAX_PER_MINUTE', '0'],
+  ['ZOKVIRA_ENGINE_MAX_PER_DAY', '-5'],
 ] as const) {
   test(`rejects ${nombre}=${valor}, naming it`, () => {
     assert.throws(

@@ -20,10 +20,15 @@ function server(changes: Partial<Config>, log = new LogCapture()): FastifyInstan
   return buildServer(testConfig(changes), { engine: spyEngine(ANSWER), logStream: log });
 }
 
-const identify = (app: FastifyInstance, headers: Record<string, string> = {}) =>
+const identify = (
+  app: FastifyInstance,
+  headers: Record<string, string> = {},
+  remoteAddress = '127.0.0.1',
+) =>
   app.inject({
     method: 'POST',
     url: IDENTIFY_ROUTE,
+    remoteAddress,
     headers: { 'content-type': 'application/json', ...headers },
     payload: jpegBody(),
   });
@@ -214,5 +219,53 @@ describe('a Redis that answers badly', () => {
     assert.equal(res.statusCode, 200);
     assert.ok(ms < 500, `waited ${ms} ms on Redis`);
     await busy.catch(() => {});
+  });
+});
+
+describe('the engine caps shared through Redis', () => {
+  let redis: { url: string; process: ChildProcess };
+  const logs = [new LogCapture(), new LogCapture()];
+  let instances: FastifyInstance[];
+
+  before(async () => {
+    redis = await startRedis();
+    instances = logs.map((log) =>
+      server({ rateLimitPerMinute: 1000, engineMaxPerMinute: 3, redisUrl: redis.url }, log),
+    );
+    await Promise.all(instances.map((i) => i.ready()));
+    await until(
+      () => logs.every((l) => l.text.includes('Redis del límite de peticiones conectado')),
+      'both instances reach Redis',
+    );
+  });
+  after(async () => {
+    await Promise.all(instances.map((i) => i.close()));
+    redis.process.kill('SIGKILL');
+  });
+
+  test('all clients of both instances share one count, and each counts alone while Redis is away', async () => {
+    const [a, b] = instances as [FastifyInstance, FastifyInstance];
+    const statuses = [];
+    // Four clients: the cap is the operator's, whoever asks.
+    for (const [app, n] of [
+      [a, 1],
+      [b, 2],
+      [a, 3],
+      [b, 4],
+    ] as const) {
+      statuses.push((await identify(app, {}, `203.0.113.${n}`)).statusCode);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 503]);
+
+    redis.process.kill('SIGKILL');
+    await until(
+      () => logs.every((l) => l.text.includes('Redis no disponible')),
+      'the loss is logged',
+    );
+    // Each instance now holds the cap on its own, rather than not at all.
+    const alone = [];
+    for (let i = 0; i < 4; i++)
+      alone.push((await identify(a, {}, `203.0.113.${10 + i}`)).statusCode);
+    assert.deepEqual(alone, [200, 200, 200, 503]);
   });
 });

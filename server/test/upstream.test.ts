@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -280,4 +281,46 @@ test('an unreachable upstream is answered with 502', async () => {
   await app.close();
   assert.equal(res.statusCode, 502);
   assert.match(res.json().detail, /conectar/);
+});
+
+test('a client that leaves while the engine works is logged at info as leaving, not as an engine failure', async () => {
+  const fake = await startFakeUpstream({ format: 'openai', behaviour: { kind: 'hang' } });
+  const log = new LogCapture();
+  const app = buildServer(
+    testConfig({ upstreamTimeoutMs: 5_000, engine: engineFor('openai', fake.url) }),
+    { logStream: log },
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  try {
+    const body = JSON.stringify({
+      image: jpegBytes(600).toString('base64'),
+      mediaType: 'image/jpeg',
+    });
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.on('error', () => {});
+    socket.write(
+      `POST ${IDENTIFY_ROUTE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    for (let i = 0; i < 100 && fake.requests.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    assert.equal(fake.requests.length, 1, 'the engine was asked');
+    socket.destroy();
+    for (let i = 0; i < 100 && !log.text.includes('el cliente se fue'); i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const lines = log.text
+      .split('\n')
+      .filter((l) => l !== '')
+      .map((l) => JSON.parse(l) as { level: number; msg: string });
+    const leaving = lines.filter((l) => l.msg === 'el cliente se fue sin esperar');
+    assert.equal(leaving.length, 1, log.text);
+    assert.equal(leaving[0]!.level, 30);
+    assert.ok(!lines.some((l) => l.msg === 'fallo del motor' || l.level >= 40), log.text);
+  } finally {
+    await app.close();
+    await fake.close();
+  }
 });
