@@ -27,6 +27,8 @@ export interface Scan extends Resultado {
 export interface Ubicacion {
   lat: number;
   lng: number;
+  /** Metres around the fix within which the device is, when the location service gives it. */
+  precision?: number;
 }
 
 /** The nine fields of a result, in the order the app writes them. */

@@ -23,7 +23,10 @@ export function crearObtenerUbicacion(
       const fix = await conLimite(p.location.getCurrentPosition(), LIMITE_FIX_MS, () => {
         throw new Error(MENSAJE_FIX_TARDIO);
       });
-      return { lat: fix.latitude, lng: fix.longitude };
+      const { accuracy } = fix;
+      return typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy >= 0
+        ? { lat: fix.latitude, lng: fix.longitude, precision: accuracy }
+        : { lat: fix.latitude, lng: fix.longitude };
     } catch (error) {
       p.log.log('Error GPS:', error);
       return null;

@@ -58,3 +58,12 @@ test('indoors a scan still gets its position from Wi-Fi within the limit', async
   await jest.advanceTimersByTimeAsync(LIMITE_FIX_MS);
   expect(fin).toEqual({ lat: 40.4, lng: -3.7 });
 });
+
+test.each([
+  ['an accuracy in metres is kept with the position', 25, { lat: 40.4, lng: -3.7, precision: 25 }],
+  ['no accuracy reported', null, { lat: 40.4, lng: -3.7 }],
+  ['a negative accuracy (none known) is no accuracy', -1, { lat: 40.4, lng: -3.7 }],
+])('%s', async (_caso, accuracy, esperada) => {
+  fixNativo.mockResolvedValue({ coords: { latitude: 40.4, longitude: -3.7, accuracy } } as never);
+  await expect(crearObtenerUbicacion({ location, log })()).resolves.toEqual(esperada);
+});

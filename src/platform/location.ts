@@ -14,6 +14,6 @@ export const location = {
       // position is fine, a dialog per photo is not.
       mayShowUserSettingsDialog: false,
     });
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
   },
 } satisfies LocationService;

@@ -32,6 +32,6 @@ export const location = {
   },
   async getCurrentPosition() {
     const { coords } = await currentPosition();
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
   },
 } satisfies LocationService;

@@ -1,10 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { photoMetadataFromExif } from './photoMetadata';
 import type { PhotoPicker, PickResult } from './types';
 
 function toPickResult(result: ImagePicker.ImagePickerResult): PickResult {
   if (result.canceled) return { cancelled: true };
-  return { cancelled: false, uri: result.assets?.[0]?.uri ?? null };
+  const asset = result.assets?.[0];
+  const metadata = photoMetadataFromExif(asset?.exif);
+  return metadata
+    ? { cancelled: false, uri: asset?.uri ?? null, metadata }
+    : { cancelled: false, uri: asset?.uri ?? null };
 }
 
 export const photoPicker = {
@@ -13,11 +18,13 @@ export const photoPicker = {
     return { granted };
   },
   async pickImage() {
-    // Full-size original: the preparation chain scales it down itself.
+    // Full-size original: the preparation chain scales it down itself. The EXIF tags come as a
+    // record beside the file (the file itself is re-encoded without them before it is sent): the
+    // photo's own date and place are kept with the scan.
     const result = await ImagePicker.launchImageLibraryAsync({
       base64: false,
       quality: 1,
-      exif: false,
+      exif: true,
     });
     return toPickResult(result);
   },

@@ -93,6 +93,8 @@ export interface ImageProcessor {
 export interface LocationFix {
   latitude: number;
   longitude: number;
+  /** Radius in metres around the fix within which the device is, where the platform gives one. */
+  accuracy?: number | null;
 }
 
 /** The device position, with permission for use while the app is in the foreground. */
@@ -130,12 +132,31 @@ export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
-export type PickResult = { cancelled: true } | { cancelled: false; uri: string | null };
+/**
+ * When and where a picked photo was taken, as its own EXIF says; read on the device, never sent.
+ * Either part is left out when the photo does not carry it whole and valid.
+ */
+export interface PhotoMetadata {
+  /**
+   * The original date and time as the camera's clock read it, `YYYY-MM-DDTHH:MM:SS`, followed by
+   * its offset from UTC (`+02:00`) when the photo records one.
+   */
+  takenAt?: string;
+  /** WGS84 decimal degrees, south and west negative; both or neither. */
+  latitude?: number;
+  longitude?: number;
+}
+
+export type PickResult =
+  { cancelled: true } | { cancelled: false; uri: string | null; metadata?: PhotoMetadata };
 
 /** The photo-library picker with its permission. */
 export interface PhotoPicker {
   requestPermission(): Promise<{ granted: boolean }>;
-  /** Opens the picker (full quality, no base64, no EXIF); `uri` is the first picked item's. */
+  /**
+   * Opens the picker (full quality, no base64); `uri` is the first picked item's, `metadata` its
+   * EXIF date and position where it has them.
+   */
   pickImage(): Promise<PickResult>;
   /**
    * A pick that ended while the system had closed the app (Android does so under memory pressure

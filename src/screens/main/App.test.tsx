@@ -44,6 +44,33 @@ describe('identifying a picked photo', () => {
     expect(screen.getByText(`toast:${scan!.id.slice(-6)}`)).toBeTruthy();
   });
 
+  test("keeps the photo's own time and place, the fix accuracy and the taxonomy with the scan", async () => {
+    const taxonomia = { orden: 'Coleoptera', familia: 'Coccinellidae', genero: 'Coccinella' };
+    const m = montar(
+      (m) => {
+        m.picker.result = {
+          cancelled: false,
+          uri: FOTO,
+          metadata: { takenAt: '2024-06-01T10:30:00+02:00', latitude: 37.389, longitude: -5.985 },
+        };
+        m.location.position = { latitude: 40.4168, longitude: -3.7038, accuracy: 18 };
+      },
+      async () => respuesta(JSON.stringify({ result: { ...MARIQUITA, taxonomia } })),
+    );
+    await elegirDeGaleria();
+    const [scan] = leerGuardados(m);
+    // The scan's own keys keep their meaning: when and where the identification ran.
+    expect(scan).toMatchObject({
+      lat: 40.4168,
+      lng: -3.7038,
+      taxonomia,
+      foto_fecha: '2024-06-01T10:30:00+02:00',
+      foto_lat: 37.389,
+      foto_lng: -5.985,
+      precision_m: 18,
+    });
+  });
+
   test('with location refused the scan is saved without a position', async () => {
     const m = montar((m) => {
       m.location.granted = false;

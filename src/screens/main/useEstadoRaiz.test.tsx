@@ -143,3 +143,24 @@ test.each([
 ])('the alert text for %p is %p', (fallo, texto) => {
   expect(mensajeDeFallo(fallo)).toBe(texto);
 });
+
+test("a camera capture is saved with its fix accuracy and none of a photo's own members", async () => {
+  const { nombre_comun, nombre_cientifico } = SCAN;
+  const m = createMemoryPlatform({
+    fetch: async () =>
+      ({
+        status: 200,
+        text: async () => JSON.stringify({ result: { nombre_comun, nombre_cientifico } }),
+      }) as Response,
+  });
+  m.location.position = { latitude: 40.4168, longitude: -3.7038, accuracy: 9 };
+  const nucleo = crearNucleo(m.platform, { backendUrl: 'https://backend.test/' });
+  const { result } = renderHook(() => useEstadoRaiz({ plataforma: m.platform, nucleo }));
+  await act(async () => {
+    result.current.acciones.onCameraCapture('file:///cache/Camera/1.jpg', 'QUJD');
+    await jest.runAllTimersAsync();
+  });
+  const [guardado] = await nucleo.listarScans();
+  expect(guardado).toMatchObject({ lat: 40.4168, lng: -3.7038, precision_m: 9 });
+  expect(Object.keys(guardado!).filter((k) => k.startsWith('foto_'))).toEqual([]);
+});

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { normalizarResultado, resultadoDesdeScan, type Resultado, type Scan } from '../../core';
-import type { PickResult } from '../../platform/types';
+import {
+  miembrosDeCaptura,
+  normalizarResultado,
+  resultadoDesdeScan,
+  type Resultado,
+  type Scan,
+} from '../../core';
+import type { PhotoMetadata, PickResult } from '../../platform/types';
 import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
@@ -61,7 +67,7 @@ export function useEstadoRaiz(servicios: Servicios) {
   }, []);
 
   const procesarImagen = useCallback(
-    async (uriImagen: string, base64: string) => {
+    async (uriImagen: string, base64: string, foto?: PhotoMetadata) => {
       const run = ++siguienteRun.current;
       dueñoRef.current = run;
       const esDueño = () => dueñoRef.current === run;
@@ -93,8 +99,10 @@ export function useEstadoRaiz(servicios: Servicios) {
           haptics.notification('success');
           if (esDueño()) setResultado(identificado);
           const fix = await ubicacion;
+          // The photo's own time and place, and the fix's accuracy, go with the scan as members
+          // of their own; the result on screen stays the identification alone.
           const scan = await nucleo.guardarScan(
-            identificado,
+            { ...identificado, ...miembrosDeCaptura(foto, fix) },
             uriImagen,
             fix ? fix.lat : null,
             fix ? fix.lng : null,
@@ -124,7 +132,7 @@ export function useEstadoRaiz(servicios: Servicios) {
       if (elegido.cancelled || !elegido.uri) return;
       const preparada = await nucleo.prepararImagen(elegido.uri);
       if (!preparada) return;
-      await procesarImagen(preparada.uri, preparada.base64);
+      await procesarImagen(preparada.uri, preparada.base64, elegido.metadata);
     },
     [nucleo, procesarImagen],
   );

@@ -1,13 +1,16 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tienePosicion, type Scan } from '../../../core';
+import type { Scan } from '../../../core';
+import { lugarDelScan } from '../../../core/lugarDelScan';
+import { momentoDelScan } from '../../../core/momentoDelScan';
 import { comoTexto } from '../../../core/comoTexto';
 import { Thumbnail } from '../../../platform/Thumbnail';
 import { colors, conAlfa, fuenteEmoji, fuenteMono, fuenteTexto, nivelColor } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { formatFecha } from '../formatFecha';
 import { InsigniaPeligro } from '../InsigniaPeligro';
+import { MarcaFoto } from '../MarcaFoto';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 /** Every row is this tall (margin included), so the list can place any row without measuring it. */
@@ -28,7 +31,10 @@ export interface FilaScanProps {
   registrar?: (id: string, abrir: View | null) => void;
 }
 
-/** One archived scan: photo, names, danger badge, GPS tag and date, with its star and bin. */
+/**
+ * One archived scan: photo, names, danger badge, GPS tag and date, with its star and bin. A place
+ * and a date that came from the photo's own EXIF stand in for the identification's, marked so.
+ */
 export const FilaScan = memo(function FilaScan({
   scan,
   imagen,
@@ -38,7 +44,8 @@ export const FilaScan = memo(function FilaScan({
   registrar,
 }: FilaScanProps) {
   const nombre = comoTexto(scan.nombre_comun);
-  const conGps = tienePosicion(scan);
+  const lugar = lugarDelScan(scan);
+  const momento = momentoDelScan(scan);
   const etiquetaFavorito = `${scan.favorito ? 'Quitar favorito' : 'Marcar favorito'} ${nombre}`;
   const [pulsada, setPulsada] = useState(false);
   // The open control, the star and the bin are siblings: no control inside another. The open
@@ -60,15 +67,19 @@ export const FilaScan = memo(function FilaScan({
           </Text>
           <View style={styles.etiquetas}>
             <InsigniaPeligro scan={scan} color={nivelColor(comoTexto(scan.nivel_peligro))} />
-            {conGps && (
+            {lugar && (
               <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.gps}>
                 ◉ GPS
               </Text>
             )}
+            {lugar?.deLaFoto && <MarcaFoto de="lugar" />}
           </View>
-          <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.fecha}>
-            {Number.isFinite(scan.timestamp) ? formatFecha(scan.timestamp) : ''}
-          </Text>
+          <View style={styles.etiquetas}>
+            <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.fecha}>
+              {momento ? formatFecha(momento.ms) : ''}
+            </Text>
+            {momento?.deLaFoto && <MarcaFoto de="fecha" />}
+          </View>
         </View>
       </View>
       <Pulsable

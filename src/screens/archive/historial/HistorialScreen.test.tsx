@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
+import type { Scan } from '../../../core';
+import { formatFecha } from '../formatFecha';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { HistorialScreen } from './HistorialScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
@@ -266,4 +268,24 @@ test('the texts of a fixed-height row grow with the text size only up to the HUD
   expect(textos.map((t) => t.props.maxFontSizeMultiplier)).toEqual(
     textos.map(() => MAX_ESCALA_HUD),
   );
+});
+
+test("a photo's own date and place stand in a row, each marked as the photo's", async () => {
+  const conExif = unScan(4, {
+    nombre_comun: 'Abejorro',
+    foto_fecha: '2024-06-01T10:30:00',
+    foto_lat: 37.389,
+    foto_lng: -5.985,
+  } as Partial<Scan>);
+  montar([conExif, grillo]);
+  await esperarCarga();
+  const abejorro = within(filaEntera('Abejorro'));
+  expect(abejorro.getByText('01/06/24 · 10:30')).toBeTruthy();
+  expect(abejorro.getByText('◉ GPS')).toBeTruthy();
+  expect(abejorro.getByLabelText('fecha de la foto')).toBeTruthy();
+  expect(abejorro.getByLabelText('lugar de la foto')).toBeTruthy();
+  const delGrillo = within(filaEntera('Grillo'));
+  expect(delGrillo.getByText(formatFecha(grillo.timestamp))).toBeTruthy();
+  expect(delGrillo.queryByLabelText('fecha de la foto')).toBeNull();
+  expect(delGrillo.queryByLabelText('lugar de la foto')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MapCoordinate, MapInsets, MapRegion, MapViewport } from '../../../platform/types';
+import type { Scan } from '../../../core';
 import { colors } from '../../../theme';
 import { MapScreen } from './MapScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
@@ -317,4 +318,34 @@ test('the card shows the pin tapped last, whichever whole scan arrives first', a
   primera();
   await pasar();
   expect(screen.queryByText('▸ TOCAR PARA VER FICHA')).toBeNull();
+});
+
+test("a photo's own place sets its pin, counts as geolocated and is marked on its card", async () => {
+  // Identified at home in Madrid, photographed in Sevilla; another photographed with no fix.
+  const deSevilla = unScan(4, {
+    nombre_comun: 'Abejorro',
+    lat: 40.4,
+    lng: -3.7,
+    foto_lat: 37.389,
+    foto_lng: -5.985,
+  } as Partial<Scan>);
+  const sinFix = unScan(5, {
+    nombre_comun: 'Polilla',
+    foto_lat: 43.3,
+    foto_lng: -8.4,
+  } as Partial<Scan>);
+  montar([deSevilla, sinFix, madrid]);
+  await pasar(500);
+  expect(screen.getByText('// 3 ESPECÍMENES GEOLOCALIZADOS')).toBeTruthy();
+  expect(registro.ajustes[0]![1]).toEqual([
+    { latitude: 37.389, longitude: -5.985 },
+    { latitude: 43.3, longitude: -8.4 },
+    { latitude: 40.4, longitude: -3.7 },
+  ]);
+  fireEvent.press(pin('Abejorro', 'ninguno'));
+  await pasar();
+  expect(screen.getByLabelText('lugar de la foto')).toBeTruthy();
+  fireEvent.press(pin('Mariquita', 'ninguno'));
+  await pasar();
+  expect(screen.queryByLabelText('lugar de la foto')).toBeNull();
 });

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../../core';
+import { lugarDelScan } from '../../../core/lugarDelScan';
 import { useFocusReturn } from '../../../platform/dialogFocus';
 import { Thumbnail } from '../../../platform/Thumbnail';
 import { colors, fuenteMono, fuenteTexto } from '../../../theme';
 import { Pulsable } from '../../../theme/Pulsable';
 import { InsigniaPeligro } from '../InsigniaPeligro';
+import { MarcaFoto } from '../MarcaFoto';
 import { pinColor } from '../pinColor';
 import { comoTexto } from '../../../core/comoTexto';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
@@ -48,7 +50,10 @@ export function TarjetaSeleccionado({
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.cientifico} numberOfLines={1}>
           {comoTexto(scan.nombre_cientifico)}
         </Text>
-        <InsigniaPeligro scan={scan} color={pinColor(scan)} />
+        <View style={styles.etiquetas}>
+          <InsigniaPeligro scan={scan} color={pinColor(scan)} />
+          {lugarDelScan(scan)?.deLaFoto && <MarcaFoto de="lugar" />}
+        </View>
         <Text maxFontSizeMultiplier={MAX_ESCALA_HUD} style={styles.pista}>
           ▸ TOCAR PARA VER FICHA
         </Text>
@@ -81,6 +86,7 @@ export function TarjetaSeleccionado({
 }
 
 const styles = StyleSheet.create({
+  etiquetas: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   card: {
     position: 'absolute',
     left: 16,

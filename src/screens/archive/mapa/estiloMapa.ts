@@ -1,4 +1,5 @@
-import { tienePosicion, type Scan } from '../../../core';
+import type { Scan } from '../../../core';
+import { lugarDelScan } from '../../../core/lugarDelScan';
 import type { MapInsets, MapRegion, MapStyleRule } from '../../../platform/types';
 import { colors } from '../../../theme/colors';
 
@@ -83,17 +84,21 @@ export interface PuntoMapa {
   nivel_peligro: Scan['nivel_peligro'];
   lat: number;
   lng: number;
+  /** Its place is the photo's own (EXIF), not where the identification ran. */
+  deLaFoto: boolean;
   /** Its place in the archive as it was loaded. */
   indice: number;
 }
 
-/** The scans that can stand on the map, in the archive's order. */
+/** The scans that can stand on the map, at the photo's own place where it has one, in order. */
 export function soloGeolocalizados(scans: readonly Scan[]): PuntoMapa[] {
   const puntos: PuntoMapa[] = [];
   scans.forEach((scan, indice) => {
-    if (!tienePosicion(scan)) return;
-    const { id, nombre_comun, peligroso, nivel_peligro, lat, lng } = scan;
-    puntos.push({ id, nombre_comun, peligroso, nivel_peligro, lat, lng, indice });
+    const lugar = lugarDelScan(scan);
+    if (!lugar) return;
+    const { id, nombre_comun, peligroso, nivel_peligro } = scan;
+    const { lat, lng, deLaFoto } = lugar;
+    puntos.push({ id, nombre_comun, peligroso, nivel_peligro, lat, lng, deLaFoto, indice });
   });
   return puntos;
 }
