@@ -30,14 +30,17 @@ test('one ZIP named by the date: photos stored as they are, the records verbatim
 
   const miembros = unzipSync(enviado!.bytes);
   expect(Object.keys(miembros).sort()).toEqual([
+    'eml.xml',
     'fotos/1_a.jpg',
     'fotos/1_b.jpg',
+    'meta.xml',
     'observaciones.csv',
+    'observaciones.xlsx',
     'scans.json',
   ]);
   expect(JSON.parse(strFromU8(miembros['scans.json']!))).toEqual({ formato: 1, scans });
   expect(miembros['fotos/1_b.jpg']).toEqual(jpegDePrueba(0));
-  expect(strFromU8(miembros['observaciones.csv']!)).toContain(',fotos/1_a.jpg\r\n');
+  expect(strFromU8(miembros['observaciones.csv']!)).toContain(',fotos/1_a.jpg,');
   // Photos are kept as they are: compressing JPEGs again only costs time.
   const zip = await abrirZip(memoryByteSource(enviado!.bytes), { maxEntradas: 10 });
   expect(zip.entradas.get('fotos/1_a.jpg')?.metodo).toBe(0);

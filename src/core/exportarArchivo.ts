@@ -11,10 +11,14 @@ import {
 } from './formatoExportacion';
 import { MENSAJE_EXPORTACION_GRANDE } from './mensajesTransferencia';
 import { tipoImagen } from './nombreFoto';
+import { ENTRADA_EML, ENTRADA_META, emlXml, metaXml } from './archivoDarwinCore';
+import { ENTRADA_HOJA, PARTE_HOJA, PARTES_FIJAS_XLSX, partesHoja } from './hojaObservaciones';
 import { lineasObservaciones } from './observacionesCsv';
 
 /** A ZIP without its 64-bit extension holds at most 65,535 members and 4 GiB. */
 const MAX_MIEMBROS = 0xffff;
+/** Members beside the photos: the records, the CSV, the spreadsheet, meta.xml and eml.xml. */
+const MIEMBROS_FIJOS = 5;
 const MAX_BYTES_ZIP = 0xffffffff;
 
 export { MENSAJE_EXPORTACION_GRANDE, nombreExportacion };
@@ -39,8 +43,9 @@ export type ExportarArchivo = (
 
 /**
  * Writes the whole archive as one ZIP, front to back, into a file handed to the user: the photos
- * one at a time and stored as they are (they are JPEGs already), then `scans.json` and the Darwin
- * Core observations. Only one photo is in memory at any time.
+ * one at a time and stored as they are (they are JPEGs already), then `scans.json`, the Darwin
+ * Core observations as CSV and as a spreadsheet, and the descriptor (`meta.xml`) and metadata
+ * (`eml.xml`) that make the ZIP a Darwin Core Archive. Only one photo is in memory at any time.
  */
 export function crearExportarArchivo(p: {
   archivo: Pick<Archivo, 'listarScans' | 'resolverImagen'>;
@@ -51,8 +56,9 @@ export function crearExportarArchivo(p: {
 }): ExportarArchivo {
   return async (onProgreso) => {
     const scans = await p.archivo.listarScans();
-    if (scans.length + 2 > MAX_MIEMBROS) throw new Error(MENSAJE_EXPORTACION_GRANDE);
+    if (scans.length + MIEMBROS_FIJOS > MAX_MIEMBROS) throw new Error(MENSAJE_EXPORTACION_GRANDE);
     const ahora = p.now();
+    const registros = scans as unknown as Record<string, unknown>[];
     const destino = await p.documents.createOutgoing(nombreExportacion(ahora), {
       mimeType: 'application/zip',
       dialogTitle: 'Exportar archivo ZOKVIRA',
@@ -81,11 +87,11 @@ export function crearExportarArchivo(p: {
       await vaciar();
     };
 
-    /** A deflated member fed from `partes` about 64 K characters at a time. */
-    const anadirTexto = async (nombre: string, partes: Iterable<string>) => {
+    /** A deflated member of `destino` fed from `partes` about 64 K characters at a time. */
+    const anadirTexto = async (nombre: string, partes: Iterable<string>, destino: Zip = zip) => {
       const miembro = new ZipDeflate(nombre, { level: 6 });
       miembro.mtime = ahora;
-      zip.add(miembro);
+      destino.add(miembro);
       let lote = '';
       for (const parte of partes) {
         lote += parte;
@@ -95,6 +101,25 @@ export function crearExportarArchivo(p: {
         await vaciar();
       }
       miembro.push(strToU8(lote), true);
+      await vaciar();
+    };
+
+    /**
+     * The spreadsheet, itself a ZIP, written into its member as it is made: it is stored (its
+     * parts are deflated already) and never held whole.
+     */
+    const anadirHoja = async (fotoDe: (s: Record<string, unknown>) => string | null) => {
+      const miembro = new ZipPassThrough(ENTRADA_HOJA);
+      miembro.mtime = ahora;
+      zip.add(miembro);
+      const hoja = new Zip((error, trozo, final) => {
+        if (error) fallo = error;
+        else miembro.push(trozo, final);
+      });
+      for (const [nombre, contenido] of PARTES_FIJAS_XLSX)
+        await anadirTexto(nombre, [contenido], hoja);
+      await anadirTexto(PARTE_HOJA, partesHoja(registros, fotoDe), hoja);
+      hoja.end();
       await vaciar();
     };
 
@@ -109,14 +134,14 @@ export function crearExportarArchivo(p: {
         }
         onProgreso?.(i + 1, scans.length);
       }
-      // Both texts go in piece by piece: as one text each they would sit in memory beside the list.
+      const fotoDe = (s: Record<string, unknown>) =>
+        typeof s.id === 'string' ? (rutas.get(s.id) ?? null) : null;
+      // The texts go in piece by piece: as one text each they would sit in memory beside the list.
       await anadirTexto(ENTRADA_SCANS, textoScans(scans));
-      await anadirTexto(
-        ENTRADA_OBSERVACIONES,
-        lineasObservaciones(scans as unknown as Record<string, unknown>[], (s) =>
-          typeof s.id === 'string' ? (rutas.get(s.id) ?? null) : null,
-        ),
-      );
+      await anadirTexto(ENTRADA_OBSERVACIONES, lineasObservaciones(registros, fotoDe));
+      await anadirHoja(fotoDe);
+      await anadirTexto(ENTRADA_META, [metaXml(ENTRADA_OBSERVACIONES)]);
+      await anadirTexto(ENTRADA_EML, [emlXml(ahora, scans.length)]);
       zip.end();
       await vaciar();
       await destino.finish();

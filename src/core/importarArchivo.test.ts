@@ -16,6 +16,7 @@ import {
 } from './importarArchivo';
 import { archivoDePrueba as montar, pasarVentana } from './archivoDePrueba';
 import { CARPETA_DE_PRUEBA as CARPETA, T0_DE_PRUEBA as T0, unScan } from './scanDePrueba';
+import { SCANS_MIXTOS } from './archivoMixtoDePrueba';
 import type { Scan } from './tipos';
 import { bytesDe, jpegDePrueba, zipDePrueba, type MiembroDePrueba } from './zipDePrueba';
 
@@ -95,6 +96,21 @@ describe('round trip', () => {
     ]);
     expect(lista[1]).toEqual(local);
     expect(m.files.files.get(local.imagen_uri)).toBe(bytesLocal);
+  });
+
+  test('a mixed archive comes back whole: photo time and place, accuracy, taxonomy, old scans', async () => {
+    const origen = montar(SCANS_MIXTOS);
+    await origen.exportar();
+    const m = montar();
+    expect(await m.importarBytes(origen.documents.sent[0]!.bytes)).toEqual({
+      importados: SCANS_MIXTOS.length,
+      yaEstaban: 0,
+      danados: 0,
+    });
+    const vueltos = await m.archivo.listarScans();
+    // Every member, in its order: the extra ones are records of their own, not fields to rebuild.
+    expect(vueltos.map(sinImagen)).toEqual(SCANS_MIXTOS.map(sinImagen));
+    expect(vueltos.map((s) => Object.keys(s))).toEqual(SCANS_MIXTOS.map((s) => Object.keys(s)));
   });
 
   test('the chooser cancelled imports nothing', async () => {

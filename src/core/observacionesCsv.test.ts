@@ -1,4 +1,9 @@
-import { COLUMNAS_DARWIN_CORE, fechaIso, observacionesCsv } from './observacionesCsv';
+import {
+  COLUMNAS_DARWIN_CORE,
+  IDENTIFICADO_POR,
+  fechaIso,
+  observacionesCsv,
+} from './observacionesCsv';
 
 /**
  * RFC 4180 read character by character, apart from the writer: quoted fields may hold commas,
@@ -58,7 +63,8 @@ test('a header of Darwin Core terms and one row per record, read back by a CSV p
   );
   expect(texto.startsWith('\ufeff')).toBe(true);
   const [cabecera, ...filas] = leerCsv(texto.slice(1));
-  expect(cabecera).toEqual([
+  // The first columns stand where earlier exports had them; later ones were only ever appended.
+  expect(cabecera!.slice(0, 11)).toEqual([
     'occurrenceID',
     'eventDate',
     'scientificName',
@@ -72,24 +78,197 @@ test('a header of Darwin Core terms and one row per record, read back by a CSV p
     'associatedMedia',
   ]);
   expect(cabecera).toEqual([...COLUMNAS_DARWIN_CORE]);
-  expect(filas).toEqual([
-    [
-      '1741162020000_b',
-      '2025-03-05T09:07:03+01:00',
-      'Vespa velutina nigrithorax',
-      'Avispa "asiática", la de patas\namarillas',
-      'Vespidae',
-      '40.4168',
-      '-3.7038',
-      'WGS84',
-      'MachineObservation',
-      'confianza: media; peligro: alto',
-      'fotos/1741162020000_b.jpg',
-    ],
-    ['x', '', '', 'Ñandú', '', '', '', '', 'MachineObservation', 'confianza: ; peligro: ', ''],
+  const porTermino = filas.map((f) => Object.fromEntries(cabecera!.map((c, i) => [c, f[i]])));
+  expect(porTermino).toEqual([
+    {
+      occurrenceID: '1741162020000_b',
+      eventDate: '2025-03-05T09:07:03+01:00',
+      scientificName: 'Vespa velutina nigrithorax',
+      vernacularName: 'Avispa "asiática", la de patas\namarillas',
+      family: 'Vespidae',
+      decimalLatitude: '40.4168',
+      decimalLongitude: '-3.7038',
+      geodeticDatum: 'WGS84',
+      basisOfRecord: 'HumanObservation',
+      identificationRemarks: 'confianza: media; peligro: alto',
+      associatedMedia: 'fotos/1741162020000_b.jpg',
+      eventTime: '09:07:03+01:00',
+      dateIdentified: '2025-03-05T09:07:03+01:00',
+      identifiedBy: IDENTIFICADO_POR,
+      identificationVerificationStatus: 'unverified',
+      identificationQualifier: '',
+      verbatimIdentification: 'Vespa velutina nigrithorax',
+      taxonRank: 'subspecies',
+      kingdom: '',
+      phylum: '',
+      class: '',
+      order: '',
+      genus: '',
+      specificEpithet: '',
+      coordinateUncertaintyInMeters: '',
+      georeferenceSources: 'GPS del dispositivo',
+    },
+    expect.objectContaining({
+      occurrenceID: 'x',
+      eventDate: '',
+      eventTime: '',
+      dateIdentified: '',
+      vernacularName: 'Ñandú',
+      decimalLatitude: '',
+      decimalLongitude: '',
+      geodeticDatum: '',
+      georeferenceSources: '',
+      basisOfRecord: 'HumanObservation',
+      identificationRemarks: 'confianza: ; peligro: ',
+      associatedMedia: '',
+    }),
   ]);
   // The accents are UTF-8 (a byte order mark tells spreadsheet programs so).
   expect(Buffer.from(texto, 'utf8').subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+});
+
+/** The row of one record, by term. */
+function filaDe(scan: Record<string, unknown>): Record<string, string> {
+  const [cabecera, fila] = leerCsv(observacionesCsv([scan], () => null).slice(1));
+  return Object.fromEntries(cabecera!.map((c, i) => [c, fila![i]!]));
+}
+
+describe('the event is the photo, the identification is the scan', () => {
+  const madrid = { lat: 40.4168, lng: -3.7038, precision_m: 35 };
+  test.each([
+    [
+      'a camera scan: its own time and position, with the fix accuracy',
+      madrid,
+      {
+        eventDate: '2025-03-05T09:07:03+01:00',
+        eventTime: '09:07:03+01:00',
+        decimalLatitude: '40.4168',
+        decimalLongitude: '-3.7038',
+        coordinateUncertaintyInMeters: '35',
+        georeferenceSources: 'GPS del dispositivo',
+      },
+    ],
+    [
+      "a gallery photo with EXIF time, offset and place: the photo's, without an accuracy",
+      { ...madrid, foto_fecha: '2024-06-01T10:30:00+02:00', foto_lat: 37.3891, foto_lng: -5.9845 },
+      {
+        eventDate: '2024-06-01T10:30:00+02:00',
+        eventTime: '10:30:00+02:00',
+        decimalLatitude: '37.3891',
+        decimalLongitude: '-5.9845',
+        coordinateUncertaintyInMeters: '',
+        georeferenceSources: 'EXIF de la foto',
+      },
+    ],
+    [
+      'a photo time without offset stays a local time without one; no photo place keeps the fix',
+      { ...madrid, foto_fecha: '2024-06-01T10:30:00' },
+      {
+        eventDate: '2024-06-01T10:30:00',
+        eventTime: '10:30:00',
+        decimalLatitude: '40.4168',
+        coordinateUncertaintyInMeters: '35',
+        georeferenceSources: 'GPS del dispositivo',
+      },
+    ],
+    [
+      'stored photo members that are no date or place are not read',
+      { ...madrid, foto_fecha: '1 de junio', foto_lat: 137, foto_lng: 2, precision_m: -1 },
+      {
+        eventDate: '2025-03-05T09:07:03+01:00',
+        decimalLatitude: '40.4168',
+        coordinateUncertaintyInMeters: '',
+      },
+    ],
+  ])('%s', (_caso, extra, esperado) => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-60);
+    const fila = filaDe({ ...base, ...extra });
+    expect(fila).toEqual(expect.objectContaining(esperado));
+    // Whatever the event, the identification is the scan's own moment.
+    expect(fila.dateIdentified).toBe('2025-03-05T09:07:03+01:00');
+  });
+});
+
+test.each([
+  [
+    'the taxonomy the backend gave, with the ranks above the order',
+    {
+      nombre_cientifico: 'Vespa velutina',
+      taxonomia: {
+        orden: 'Hymenoptera',
+        familia: 'Vespidae',
+        genero: 'Vespa',
+        epiteto: 'velutina',
+      },
+    },
+    {
+      kingdom: 'Animalia',
+      phylum: 'Arthropoda',
+      class: 'Insecta',
+      order: 'Hymenoptera',
+      family: 'Vespidae',
+      genus: 'Vespa',
+      specificEpithet: 'velutina',
+      taxonRank: 'species',
+      scientificName: 'Vespa velutina',
+    },
+  ],
+  [
+    'a spider: its class follows from the order',
+    {
+      nombre_cientifico: 'Latrodectus tredecimguttatus',
+      taxonomia: { orden: 'araneae', familia: 'Theridiidae' },
+    },
+    {
+      kingdom: 'Animalia',
+      phylum: 'Arthropoda',
+      class: 'Arachnida',
+      order: 'Araneae',
+      family: 'Theridiidae',
+      genus: '',
+    },
+  ],
+  [
+    'an order not in the table leaves the ranks above it empty',
+    { nombre_cientifico: 'Helix aspersa', taxonomia: { orden: 'Stylommatophora' } },
+    { kingdom: '', phylum: '', class: '', order: 'Stylommatophora' },
+  ],
+  [
+    'an old scan without taxonomy keeps the taxonomy cells empty',
+    { nombre_cientifico: 'Coccinella septempunctata', familia: undefined },
+    {
+      kingdom: '',
+      phylum: '',
+      class: '',
+      order: '',
+      family: '',
+      genus: '',
+      specificEpithet: '',
+      taxonRank: 'species',
+    },
+  ],
+  [
+    "a hedged, marked-up name: the name alone, the qualifier apart, the model's text verbatim",
+    { nombre_cientifico: 'Posiblemente *Vespa cf. velutina*' },
+    {
+      scientificName: 'Vespa velutina',
+      identificationQualifier: 'cf.',
+      verbatimIdentification: 'Posiblemente *Vespa cf. velutina*',
+      taxonRank: 'species',
+    },
+  ],
+  [
+    'ranks that are no single word are not used',
+    {
+      nombre_cientifico: 'Apis mellifera',
+      taxonomia: { orden: 'Hymenoptera o Diptera', familia: 42, genero: '<b>Apis</b>' },
+    },
+    { order: '', class: '', family: '', genus: 'Apis' },
+  ],
+])('%s', (_caso, extra, esperado) => {
+  expect(filaDe({ ...base, familia: undefined, ...extra })).toEqual(
+    expect.objectContaining(esperado),
+  );
 });
 
 test('a name a spreadsheet would run as a formula is led by an apostrophe; coordinates are not', () => {
@@ -97,10 +276,11 @@ test('a name a spreadsheet would run as a formula is led by an apostrophe; coord
     [{ ...base, nombre_comun: '=HYPERLINK("http://x","y")', nombre_cientifico: '+1', lng: -3 }],
     () => null,
   );
-  const fila = leerCsv(texto.slice(1))[1]!;
-  expect(fila[3]).toBe('\'=HYPERLINK("http://x","y")');
-  expect(fila[2]).toBe("'+1");
-  expect(fila[6]).toBe('-3');
+  const [cabecera, fila] = leerCsv(texto.slice(1));
+  const celda = (termino: string) => fila![cabecera!.indexOf(termino)];
+  expect(celda('vernacularName')).toBe('\'=HYPERLINK("http://x","y")');
+  expect(celda('verbatimIdentification')).toBe("'+1");
+  expect(celda('decimalLongitude')).toBe('-3');
 });
 
 test.each([

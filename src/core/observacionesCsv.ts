@@ -1,4 +1,11 @@
-/** Darwin Core terms, in the order of the file's columns. */
+import { lugarDelScan } from './lugarDelScan';
+import { momentoDelScan } from './momentoDelScan';
+import { fechaIso, fechaIsoLocal } from './fechaIso';
+import { leerNombreCientifico, rangosDelOrden, taxonomiaDe } from './taxonomia';
+
+export { fechaIso, fechaIsoLocal };
+
+/** Darwin Core terms, in the order of the file's columns; new ones are only ever added at the end. */
 export const COLUMNAS_DARWIN_CORE = [
   'occurrenceID',
   'eventDate',
@@ -11,27 +18,91 @@ export const COLUMNAS_DARWIN_CORE = [
   'basisOfRecord',
   'identificationRemarks',
   'associatedMedia',
+  'eventTime',
+  'dateIdentified',
+  'identifiedBy',
+  'identificationVerificationStatus',
+  'identificationQualifier',
+  'verbatimIdentification',
+  'taxonRank',
+  'kingdom',
+  'phylum',
+  'class',
+  'order',
+  'genus',
+  'specificEpithet',
+  'coordinateUncertaintyInMeters',
+  'georeferenceSources',
 ] as const;
 
-type Fila = Record<(typeof COLUMNAS_DARWIN_CORE)[number], string>;
+export type ColumnaDarwinCore = (typeof COLUMNAS_DARWIN_CORE)[number];
 
-const dos = (n: number) => String(n).padStart(2, '0');
+/**
+ * One cell: a text, a number, or a date and time as `fechaIso` writes it (a spreadsheet shows the
+ * clock reading; the text keeps the offset). The CSV writes all three as text.
+ */
+export type Celda = string | number | { fecha: string };
 
-/** `ms` as the date and time `desfase` minutes ahead of UTC, with that offset: 2025-03-05T09:07:00+01:00. */
-export function fechaIso(ms: number, desfase: number): string {
-  const d = new Date(ms + desfase * 60_000);
-  const signo = desfase < 0 ? '-' : '+';
-  const horas = dos(Math.floor(Math.abs(desfase) / 60));
-  return (
-    `${String(d.getUTCFullYear()).padStart(4, '0')}-${dos(d.getUTCMonth() + 1)}-${dos(d.getUTCDate())}` +
-    `T${dos(d.getUTCHours())}:${dos(d.getUTCMinutes())}:${dos(d.getUTCSeconds())}` +
-    `${signo}${horas}:${dos(Math.abs(desfase) % 60)}`
-  );
+export type FilaObservacion = Record<ColumnaDarwinCore, Celda>;
+
+/** Who made every identification in the file: the app's model, never a person. */
+export const IDENTIFICADO_POR = 'ZOKVIRA (identificación automática por IA)';
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
 }
 
-/** `ms` in the device's time zone, with the offset in force at that moment (summer time too). */
-export function fechaIsoLocal(ms: number): string {
-  return fechaIso(ms, -new Date(ms).getTimezoneOffset());
+/** "HH:MM:SS" and its offset, when the date text has them. */
+function horaDe(iso: string): string {
+  return /T(\d{2}:\d{2}:\d{2}(?:[+-]\d{2}:\d{2})?)$/.exec(iso)?.[1] ?? '';
+}
+
+/**
+ * The Darwin Core record of one stored scan; `foto` is its photo's path in the ZIP. The event is
+ * when and where the photo was taken when the photo said so, else the identification's own time
+ * and position; `dateIdentified` is always the identification's time.
+ */
+export function filaObservacion(
+  scan: Readonly<Record<string, unknown>>,
+  foto: string | null,
+): FilaObservacion {
+  const lugar = lugarDelScan(scan);
+  const momento = momentoDelScan(scan);
+  const evento = momento ? (momento.foto ?? fechaIsoLocal(momento.ms)) : '';
+  const t = scan.timestamp;
+  const identificado = typeof t === 'number' && Number.isFinite(t) ? fechaIsoLocal(t) : '';
+  const leido = leerNombreCientifico(scan.nombre_cientifico);
+  const taxonomia = taxonomiaDe(scan);
+  const superiores = rangosDelOrden(taxonomia?.orden);
+  const fecha = (iso: string): Celda => (iso === '' ? '' : { fecha: iso });
+  return {
+    occurrenceID: texto(scan.id),
+    eventDate: fecha(evento),
+    scientificName: leido.nombre,
+    vernacularName: texto(scan.nombre_comun),
+    family: taxonomia?.familia ?? texto(scan.familia),
+    decimalLatitude: lugar ? lugar.lat : '',
+    decimalLongitude: lugar ? lugar.lng : '',
+    geodeticDatum: lugar ? 'WGS84' : '',
+    basisOfRecord: 'HumanObservation',
+    identificationRemarks: `confianza: ${texto(scan.confianza)}; peligro: ${texto(scan.nivel_peligro)}`,
+    associatedMedia: foto ?? '',
+    eventTime: horaDe(evento),
+    dateIdentified: fecha(identificado),
+    identifiedBy: IDENTIFICADO_POR,
+    identificationVerificationStatus: 'unverified',
+    identificationQualifier: leido.calificador,
+    verbatimIdentification: texto(scan.nombre_cientifico),
+    taxonRank: leido.rango,
+    kingdom: superiores?.reino ?? '',
+    phylum: superiores?.filo ?? '',
+    class: superiores?.clase ?? '',
+    order: taxonomia?.orden ?? '',
+    genus: taxonomia?.genero ?? '',
+    specificEpithet: taxonomia?.epiteto ?? '',
+    coordinateUncertaintyInMeters: lugar?.precision ?? '',
+    georeferenceSources: lugar ? (lugar.deLaFoto ? 'EXIF de la foto' : 'GPS del dispositivo') : '',
+  };
 }
 
 /**
@@ -44,42 +115,17 @@ export function campoCsv(valor: string, esNumero = false): string {
   return /[",\r\n]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
 }
 
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
+function celdaCsv(celda: Celda): string {
+  if (typeof celda === 'number') return campoCsv(Number.isFinite(celda) ? String(celda) : '', true);
+  if (typeof celda === 'object') return campoCsv(celda.fecha, true);
+  return campoCsv(celda);
 }
-
-function numero(valor: unknown): string {
-  return typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : '';
-}
-
-/** A CSV row of Darwin Core terms for one stored record; `foto` is its photo's path in the zip. */
-function fila(scan: Record<string, unknown>, foto: string | null): Fila {
-  const lat = numero(scan.lat);
-  const lng = numero(scan.lng);
-  const conPosicion = lat !== '' && lng !== '';
-  const timestamp = scan.timestamp;
-  return {
-    occurrenceID: texto(scan.id),
-    eventDate:
-      typeof timestamp === 'number' && Number.isFinite(timestamp) ? fechaIsoLocal(timestamp) : '',
-    scientificName: texto(scan.nombre_cientifico),
-    vernacularName: texto(scan.nombre_comun),
-    family: texto(scan.familia),
-    decimalLatitude: conPosicion ? lat : '',
-    decimalLongitude: conPosicion ? lng : '',
-    geodeticDatum: conPosicion ? 'WGS84' : '',
-    basisOfRecord: 'MachineObservation',
-    identificationRemarks: `confianza: ${texto(scan.confianza)}; peligro: ${texto(scan.nivel_peligro)}`,
-    associatedMedia: foto ?? '',
-  };
-}
-
-const NUMERICAS = new Set<string>(['decimalLatitude', 'decimalLongitude']);
 
 /**
  * The observations file line by line: a byte order mark (spreadsheet programs then read the
  * text as UTF-8, accents included), a header of Darwin Core terms, one row per record; each line
- * ends in CRLF.
+ * ends in CRLF. Numbers keep the decimal point: this file is for portals and scripts, the
+ * spreadsheet beside it for people.
  */
 export function* lineasObservaciones(
   scans: readonly Record<string, unknown>[],
@@ -87,8 +133,8 @@ export function* lineasObservaciones(
 ): Generator<string> {
   yield `\ufeff${COLUMNAS_DARWIN_CORE.join(',')}\r\n`;
   for (const scan of scans) {
-    const f = fila(scan, fotoDe(scan));
-    yield `${COLUMNAS_DARWIN_CORE.map((c) => campoCsv(f[c], NUMERICAS.has(c))).join(',')}\r\n`;
+    const f = filaObservacion(scan, fotoDe(scan));
+    yield `${COLUMNAS_DARWIN_CORE.map((c) => celdaCsv(f[c])).join(',')}\r\n`;
   }
 }
 
