@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { Animated } from 'react-native';
 
 import { crearNucleo, type Scan } from '../../core';
+import { CLAVE_PERMISO_ENVIO } from '../../core/permisoEnvio';
 import { createMemoryPlatform } from '../../platform/memory';
 import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import { useEstadoRaiz } from './useEstadoRaiz';
@@ -154,6 +155,8 @@ test("a camera capture is saved with its fix accuracy and none of a photo's own 
       }) as Response,
   });
   m.location.position = { latitude: 40.4168, longitude: -3.7038, accuracy: 9 };
+  // The user has already let photos be sent.
+  m.store.entries.set(CLAVE_PERMISO_ENVIO, 'aceptado');
   const nucleo = crearNucleo(m.platform, { backendUrl: 'https://backend.test/' });
   const { result } = renderHook(() => useEstadoRaiz({ plataforma: m.platform, nucleo }));
   await act(async () => {
