@@ -187,3 +187,30 @@ test(
     }
   },
 );
+
+test('under the service worker, a visit to /api/ or the privacy page reaches the server, never the app', async () => {
+  const app = await openApp(navegador());
+  const { page } = app;
+  try {
+    await withScreenshotOnFailure(page, 'sw-rutas-del-servidor', async () => {
+      await controlada(page);
+      // Each path, and what the server's own answer holds (the app's page holds none of them).
+      const rutas: [string, RegExp][] = [
+        ['/api/servicio', /"politica"\s*:\s*"\/privacidad"/],
+        ['/api/identificar', /"error"/],
+        ['/api/no-existe', /"error"/],
+        ['/privacidad', /Privacidad de ZOKVIRA/],
+      ];
+      for (const [ruta, propio] of rutas) {
+        const respuesta = await page.goto(new URL(ruta, appUrl()).href, { waitUntil: 'load' });
+        assert.ok(respuesta, ruta);
+        assert.equal(respuesta.fromServiceWorker(), false, `${ruta} answered by the worker`);
+        const cuerpo = await respuesta.text();
+        assert.doesNotMatch(cuerpo, /Identifica insectos a partir de una foto/, ruta);
+        assert.match(cuerpo, propio, ruta);
+      }
+    });
+  } finally {
+    await app.close();
+  }
+});

@@ -1,6 +1,6 @@
 import { unzipSync, strFromU8 } from 'fflate';
 
-import { nombreExportacion } from './exportarArchivo';
+import { MENSAJE_EXPORTACION_GRANDE, nombreExportacion } from './exportarArchivo';
 import { EntradaDanada, ZipNoValido, abrirZip } from './lectorZip';
 import { memoryByteSource } from '../platform/memoryDocuments';
 import { archivoDePrueba } from './archivoDePrueba';
@@ -83,6 +83,24 @@ test('a failed write drops the file and fails; the user is handed nothing', asyn
   await expect(m.exportar()).rejects.toThrow('sin espacio');
   expect(abort).toHaveBeenCalled();
   expect(m.documents.sent).toEqual([]);
+});
+
+test.each([
+  // A ZIP without its 64-bit extension holds 65,535 members: the photos, scans.json and the CSV.
+  [65_533, 'let through to the export'],
+  [65_534, 'refused before anything is written'],
+])('%p scans are %s', async (n, como) => {
+  const rechazada = como !== 'let through to the export';
+  const m = montar([]);
+  jest
+    .spyOn(m.archivo, 'listarScans')
+    .mockResolvedValue(Array.from({ length: n }, (_, i) => unScan(i)));
+  // Past the count, the export asks for its file; stopping there keeps the case small.
+  const pedido = new Error('el archivo de salida');
+  const crear = jest.spyOn(m.documents, 'createOutgoing').mockRejectedValue(pedido);
+  if (rechazada) await expect(m.exportar()).rejects.toThrow(MENSAJE_EXPORTACION_GRANDE);
+  else await expect(m.exportar()).rejects.toBe(pedido);
+  expect(crear).toHaveBeenCalledTimes(rechazada ? 0 : 1);
 });
 
 test('a member whose bytes do not match its CRC is refused by the reader', async () => {

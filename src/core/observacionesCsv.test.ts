@@ -284,6 +284,23 @@ test('a name a spreadsheet would run as a formula is led by an apostrophe; coord
 });
 
 test.each([
+  ['=1+1', "'=1+1"],
+  ['+34 600', "'+34 600"],
+  ['-2+3', "'-2+3"],
+  ['@SUM(A1)', "'@SUM(A1)"],
+  ['\tcmd', "'\tcmd"],
+  ['\rcmd', "'\rcmd"],
+  ['a-b@c', 'a-b@c'],
+  ['', ''],
+])(
+  'the name %j is written %j: whatever a spreadsheet would run is led by an apostrophe',
+  (nombre, celda) => {
+    const texto = observacionesCsv([{ ...base, nombre_comun: nombre }], () => null);
+    expect(leerCsv(texto.slice(1))[1]![3]).toBe(celda);
+  },
+);
+
+test.each([
   [120, Date.UTC(2025, 6, 1, 10, 0), '2025-07-01T12:00:00+02:00'],
   [-240, Date.UTC(2025, 0, 1, 3, 30), '2024-12-31T23:30:00-04:00'],
   [345, Date.UTC(2025, 0, 1, 0, 0), '2025-01-01T05:45:00+05:45'],

@@ -34,6 +34,12 @@ const abeja = unScan(2, {
   ...jardin,
 });
 const polilla = unScan(3, { nombre_comun: 'Polilla', nivel_peligro: 'alto', ...jardin });
+const chinche = unScan(5, {
+  nombre_comun: 'Chinche',
+  peligroso: true,
+  nivel_peligro: 'moderado',
+  ...jardin,
+});
 const paris = unScan(4, { nombre_comun: 'Mariquita', lat: 48.85, lng: 2.35 });
 
 const resumen = (scans: Parameters<typeof soloGeolocalizados>[0], v: MapViewport) =>
@@ -72,6 +78,25 @@ test.each([
       [1, colors.neonGreen, 'Polilla, peligro alto'],
       [2, colors.neonGreen, '2 escaneos, peligro ninguno'],
     ],
+  ],
+  // The order of gravity: bajo < moderado < alto, whichever scan comes first in the archive.
+  [
+    'a "moderado" outranks a "bajo" in its group',
+    [avispa, chinche],
+    vista(40.4, -3.7, 12),
+    [[2, colors.dangerMid, '2 escaneos, peligro moderado']],
+  ],
+  [
+    'an "alto" outranks a "moderado" that comes first',
+    [chinche, avispa, abeja],
+    vista(40.4, -3.7, 12),
+    [[3, colors.dangerHigh, '3 escaneos, peligro alto']],
+  ],
+  [
+    'an "alto" outranks a "moderado" that comes after it',
+    [abeja, chinche],
+    vista(40.4, -3.7, 12),
+    [[2, colors.dangerHigh, '2 escaneos, peligro alto']],
   ],
   [
     'after a deletion the group counts one fewer',
