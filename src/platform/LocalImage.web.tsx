@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isWebStoreUri, readStoredBlob } from './fileStore.web';
@@ -10,7 +10,7 @@ export type { LocalImageProps };
  * An image view for web locations. Photos kept in the web file store have no URL the browser can
  * load, so they are shown through an object URL that lives exactly as long as it is displayed.
  */
-export function LocalImage({ uri, ...props }: LocalImageProps) {
+export const LocalImage = function LocalImage({ uri, ...props }: LocalImageProps) {
   const local = isWebStoreUri(uri);
   const [loaded, setLoaded] = useState<{ uri: string; url: string } | null>(null);
 
@@ -45,4 +45,4 @@ export function LocalImage({ uri, ...props }: LocalImageProps) {
       source={{ uri: source }}
     />
   );
-}
+} satisfies (props: LocalImageProps) => ReactNode;
