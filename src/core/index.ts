@@ -68,6 +68,8 @@ export {
 } from './archivo';
 export { crearColaSerial, type ColaSerial } from './colaSerial';
 export type { DatosServicio } from './datosServicio';
+export type { ServicioCola } from './servicioCola';
+export type { EntradaCola } from './reglasCola';
 export type { ExportarArchivo, ResultadoExportacion } from './exportarArchivo';
 export { nombreExportacion } from './formatoExportacion';
 export type { ImportarArchivo } from './importarAlElegir';

@@ -8,7 +8,7 @@ export const glyphFontFiles: readonly { family: string; asset: number; glyphs: s
   {
     family: 'ZokviraSimbolos2',
     asset: require('../../assets/fonts/ZokviraSimbolos2.woff2'),
-    glyphs: '⇩⇪▸◆◉●★☆⚠✓✕',
+    glyphs: '⇩⇪⏳▸◆◉●★☆⚠✓✕',
   },
   {
     family: 'ZokviraSimbolos',

@@ -168,8 +168,14 @@ export class MemoryImageProcessor implements ImageProcessor {
     return this;
   }
 
+  /** A copy of an output file keeps its size, as a copied JPEG does on a device. */
+  private sizeOfCopy(uri: string): { width: number; height: number } | undefined {
+    const match = /^imagen (\d+)x(\d+)$/.exec(this.files?.files.get(uri) ?? '');
+    return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
+  }
+
   async resizeToJpeg(uri: string, options: ResizeOptions): Promise<ResizedImage> {
-    const source = this.sizes.get(uri);
+    const source = this.sizes.get(uri) ?? this.sizeOfCopy(uri);
     if (!source) throw new Error(`Could not load the image '${uri}'`);
     const width = options.width;
     const height = Math.round((source.height * width) / source.width);

@@ -5,15 +5,14 @@ import type { NetworkStatus } from './types';
  * online for any network link, reachable or not, so this too is only a hint.
  */
 export const network = {
-  isOnline: () => Promise.resolve(typeof navigator === 'undefined' || navigator.onLine !== false),
+  isOnline: () => Promise.resolve(navigator.onLine !== false),
   watch(listener) {
-    const enLinea = () => listener(true);
-    const sinLinea = () => listener(false);
-    window.addEventListener('online', enLinea);
-    window.addEventListener('offline', sinLinea);
+    const oir = () => listener(navigator.onLine !== false);
+    addEventListener('online', oir);
+    addEventListener('offline', oir);
     return () => {
-      window.removeEventListener('online', enLinea);
-      window.removeEventListener('offline', sinLinea);
+      removeEventListener('online', oir);
+      removeEventListener('offline', oir);
     };
   },
 } satisfies NetworkStatus;

@@ -3,7 +3,7 @@
 
 /** The web's glyph fonts: family name, the glyphs its subset holds, and whether they are emoji. */
 export const familiasGlifos = [
-  { familia: 'ZokviraSimbolos2', glifos: '⇩⇪▸◆◉●★☆⚠✓✕', emoji: false },
+  { familia: 'ZokviraSimbolos2', glifos: '⇩⇪⏳▸◆◉●★☆⚠✓✕', emoji: false },
   { familia: 'ZokviraSimbolos', glifos: '⌕⎗⛶', emoji: false },
   { familia: 'ZokviraMat', glifos: '↻−⊞⊡▌', emoji: false },
   { familia: 'ZokviraBloques', glifos: '▚', emoji: false },

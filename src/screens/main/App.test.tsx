@@ -13,6 +13,7 @@ import {
   montar,
   respuesta,
 } from '../../testing/ayudasPrueba';
+import { FRASE_EN_COLA } from './useColaPendientes';
 
 // The toast is drawn elsewhere; here it only shows what the root hands it.
 jest.mock('./SaveToast', () => {
@@ -247,7 +248,11 @@ test('an identification that never answers ends in the "Error" alert at its dead
     await jest.advanceTimersByTimeAsync(LIMITE_IDENTIFICACION_MS);
   });
   expect(screen.queryByText('▚▚▚ ANALIZANDO ▚▚▚')).toBeNull();
-  expect(m.alerts.last).toEqual({ title: 'Error', message: MENSAJE_TIEMPO_AGOTADO });
+  // The deadline is a failure that keeps the photo for later.
+  expect(m.alerts.last).toEqual({
+    title: 'Error',
+    message: `${MENSAJE_TIEMPO_AGOTADO} ${FRASE_EN_COLA}`,
+  });
   expect(leerGuardados(m)).toEqual([]);
 });
 

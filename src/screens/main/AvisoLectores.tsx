@@ -23,6 +23,8 @@ interface Props {
   archivado: boolean;
   /** What an overlay has to tell (the archive's deletion or transfer, the camera's work), or ''. */
   anuncioArchivo: string;
+  /** The pending queue's notice (a dangerous answer, a photo without insect), or ''. */
+  anuncioCola?: string;
 }
 
 /**
@@ -33,7 +35,13 @@ interface Props {
  * cleared by "↻ NUEVO"), so a screen reader that browses later finds no stale news. iOS has no
  * live regions: VoiceOver is told directly.
  */
-export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo }: Props) {
+export function AvisoLectores({
+  analizando,
+  resultado,
+  archivado,
+  anuncioArchivo,
+  anuncioCola = '',
+}: Props) {
   // As the update bar: never while an identification runs.
   const nuevaVersion = useNuevaVersionLista(analizando);
   const [texto, setTexto] = useState('');
@@ -45,13 +53,15 @@ export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo
     archivado,
     nuevaVersion,
     anuncioArchivo,
+    anuncioCola,
   });
   if (
     antes.analizando !== analizando ||
     antes.resultado !== resultado ||
     antes.archivado !== archivado ||
     antes.nuevaVersion !== nuevaVersion ||
-    antes.anuncioArchivo !== anuncioArchivo
+    antes.anuncioArchivo !== anuncioArchivo ||
+    antes.anuncioCola !== anuncioCola
   ) {
     let siguiente = texto;
     if (!resultado && antes.resultado && texto.startsWith(anuncioResultado(antes.resultado))) {
@@ -68,6 +78,8 @@ export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo
     }
     if (analizando && !antes.analizando) siguiente = ANUNCIO_ANALIZANDO;
     if (resultado && resultado !== antes.resultado) siguiente = anuncioResultado(resultado);
+    // A queued photo's danger comes unasked, whatever else was being said.
+    if (anuncioCola && anuncioCola !== antes.anuncioCola) siguiente = anuncioCola;
     // Archiving follows the result within moments: said after it, so it does not cut it short.
     if (archivado && !antes.archivado) {
       siguiente =
@@ -75,7 +87,7 @@ export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo
           ? `${siguiente}. ${ANUNCIO_ARCHIVADO}`
           : ANUNCIO_ARCHIVADO;
     }
-    setAntes({ analizando, resultado, archivado, nuevaVersion, anuncioArchivo });
+    setAntes({ analizando, resultado, archivado, nuevaVersion, anuncioArchivo, anuncioCola });
     setTexto(siguiente);
   }
   useEffect(() => {

@@ -103,6 +103,9 @@ export function MainScreen({
   const bordes = useSafeAreaInsets();
   const arribaColumna = useArriba('columna');
   const { uri, resultado, analizando } = estado;
+  const { CapaCola } = estado;
+  // The queue's news, told in the app's one live region.
+  const [anuncioCola, setAnuncioCola] = useState('');
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
   const { columna, onLayoutTarjeta } = useDesplazarATarjeta(resultado);
@@ -142,6 +145,7 @@ export function MainScreen({
         resultado={resultado}
         archivado={estado.toast.show}
         anuncioArchivo={anuncioArchivo}
+        anuncioCola={anuncioCola}
       />
       <View style={styles.scroll} role="main" {...inerte(cubierta)}>
         <ScrollView
@@ -160,6 +164,15 @@ export function MainScreen({
             <GlitchTitle text="ZOKVIRA" />
             <View style={styles.tituloUnderline} />
             <Text style={styles.subtitulo}>{'// v1.0 · NEURAL INSECT SCAN'}</Text>
+            {estado.enCola > 0 && (
+              <Pulsable
+                style={styles.hudCola}
+                onPress={acciones.abrirArchivo}
+                accessibilityLabel={`${estado.enCola} en cola. Abrir archivo`}
+              >
+                <Text style={styles.hudColaTexto}>{`⏳ ${estado.enCola} EN COLA`}</Text>
+              </Pulsable>
+            )}
           </View>
 
           <View style={styles.botones}>
@@ -288,6 +301,15 @@ export function MainScreen({
       {estado.avisoPrivacidad && (
         <estado.avisoPrivacidad.Vista responder={estado.avisoPrivacidad.responder} />
       )}
+      {CapaCola && (
+        <CapaCola
+          onContar={acciones.contarCola}
+          onArchivado={acciones.mostrarToast}
+          onAnuncio={setAnuncioCola}
+          onAbrir={acciones.abrirScanHistorial}
+          bordeSuperior={bordes.top}
+        />
+      )}
       {estado.splashVisible && (
         <SplashAnimado onFinish={acciones.terminarSplash} random={plataforma.random} />
       )}
@@ -372,6 +394,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
     letterSpacing: 2,
     marginTop: 10,
+  },
+  hudCola: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  hudColaTexto: {
+    color: colors.neonYellow,
+    fontFamily: fuenteMono,
+    fontSize: 12,
+    letterSpacing: 2,
   },
   botones: { flexDirection: 'row', gap: 14, marginBottom: 16 },
   botonCaptura: {

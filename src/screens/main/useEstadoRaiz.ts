@@ -12,6 +12,7 @@ import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
 import { usePermisoEnvio } from './usePermisoEnvio';
+import { FRASE_EN_COLA, useColaPendientes } from './useColaPendientes';
 import type { Tab, ToastState } from './tipos';
 
 const TOAST_OCULTO: ToastState = { show: false, id: '' };
@@ -41,6 +42,8 @@ export function useEstadoRaiz(servicios: Servicios) {
 
   const permiso = usePermisoEnvio(servicios);
   const pedirPermiso = permiso.pedir;
+  const { encolar, ...cola } = useColaPendientes(servicios, !splashVisible);
+
   const tarjeta = useAnimacionesTarjeta();
   const { entrar: entrarTarjeta, salir: salirTarjeta, fundirTab } = tarjeta;
 
@@ -72,6 +75,7 @@ export function useEstadoRaiz(servicios: Servicios) {
       dueñoRef.current = run;
       const esDueño = () => dueñoRef.current === run;
 
+      const capturadoEn = plataforma.now();
       setUri(uriImagen);
       setResultado(null);
       mostrarTab('info');
@@ -114,7 +118,9 @@ export function useEstadoRaiz(servicios: Servicios) {
         }
       } catch (fallo) {
         haptics.notification('error');
-        alerts.alert('Error', mensajeDeFallo(fallo));
+        const enCola = await encolar(fallo, uriImagen, capturadoEn, ubicacion);
+        const mensaje = mensajeDeFallo(fallo);
+        alerts.alert('Error', enCola ? `${mensaje} ${FRASE_EN_COLA}` : mensaje);
         log.log('ERROR COMPLETO:', fallo);
       } finally {
         // A run let go by a takeover has been off the screen's count since then.
@@ -123,7 +129,7 @@ export function useEstadoRaiz(servicios: Servicios) {
         }
       }
     },
-    [nucleo, haptics, alerts, log, mostrarTab, pedirPermiso],
+    [nucleo, plataforma, haptics, alerts, log, mostrarTab, pedirPermiso, encolar],
   );
 
   /** A picked photo goes through the preparation chain into the scan flow. */
@@ -238,6 +244,8 @@ export function useEstadoRaiz(servicios: Servicios) {
       visorVisible,
       toast,
       avisoPrivacidad: permiso.peticion,
+      enCola: cola.enCola,
+      CapaCola: cola.CapaCola,
     },
     animados: tarjeta.valores,
     acciones: {
@@ -257,6 +265,12 @@ export function useEstadoRaiz(servicios: Servicios) {
       cerrarVisor: useCallback(() => setVisorVisible(false), []),
       ocultarToast: useCallback(() => setToast(TOAST_OCULTO), []),
       terminarSplash: useCallback(() => setSplashVisible(false), []),
+      contarCola: cola.setEnCola,
+      // A queued photo's answer, once archived, gets the toast of a direct scan.
+      mostrarToast: useCallback(
+        (scan: Scan) => setToast({ show: true, id: scan.id.slice(-6) }),
+        [],
+      ),
     },
   };
 }
