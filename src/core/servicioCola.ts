@@ -12,8 +12,6 @@ import { crearVaciadoCola, type AvisosVaciado, type VaciadoCola } from './vaciad
 
 export interface ServicioCola {
   cola: ColaPendientes;
-  /** Tells the listeners that the entries changed outside the drain (a photo was queued). */
-  cambiado(): void;
   vaciado: VaciadoCola;
   /** Hears what the drain does; returns the unsubscribe. */
   escuchar(avisos: AvisosVaciado): () => void;
@@ -46,7 +44,6 @@ export function crearServicioCola(
   );
   return {
     cola,
-    cambiado: () => oyentes.forEach((o) => o.cambio?.()),
     vaciado,
     escuchar(avisos) {
       oyentes.add(avisos);

@@ -15,7 +15,7 @@ import {
 } from '../../testing/ayudasPrueba';
 import { colors } from '../../theme';
 import { DURACION_SIN_INSECTO_MS } from './AvisoCola';
-import { FRASE_EN_COLA } from './useColaPendientes';
+import { FRASE_EN_COLA } from './colaDiferida';
 
 jest.mock('./SaveToast', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

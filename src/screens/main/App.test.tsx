@@ -13,7 +13,7 @@ import {
   montar,
   respuesta,
 } from '../../testing/ayudasPrueba';
-import { FRASE_EN_COLA } from './useColaPendientes';
+import { FRASE_EN_COLA } from './colaDiferida';
 
 // The toast is drawn elsewhere; here it only shows what the root hands it.
 jest.mock('./SaveToast', () => {

@@ -23,8 +23,6 @@ interface Props {
   archivado: boolean;
   /** What an overlay has to tell (the archive's deletion or transfer, the camera's work), or ''. */
   anuncioArchivo: string;
-  /** The pending queue's notice (a dangerous answer, a photo without insect), or ''. */
-  anuncioCola?: string;
 }
 
 /**
@@ -35,13 +33,7 @@ interface Props {
  * cleared by "↻ NUEVO"), so a screen reader that browses later finds no stale news. iOS has no
  * live regions: VoiceOver is told directly.
  */
-export function AvisoLectores({
-  analizando,
-  resultado,
-  archivado,
-  anuncioArchivo,
-  anuncioCola = '',
-}: Props) {
+export function AvisoLectores({ analizando, resultado, archivado, anuncioArchivo }: Props) {
   // As the update bar: never while an identification runs.
   const nuevaVersion = useNuevaVersionLista(analizando);
   const [texto, setTexto] = useState('');
@@ -53,15 +45,13 @@ export function AvisoLectores({
     archivado,
     nuevaVersion,
     anuncioArchivo,
-    anuncioCola,
   });
   if (
     antes.analizando !== analizando ||
     antes.resultado !== resultado ||
     antes.archivado !== archivado ||
     antes.nuevaVersion !== nuevaVersion ||
-    antes.anuncioArchivo !== anuncioArchivo ||
-    antes.anuncioCola !== anuncioCola
+    antes.anuncioArchivo !== anuncioArchivo
   ) {
     let siguiente = texto;
     if (!resultado && antes.resultado && texto.startsWith(anuncioResultado(antes.resultado))) {
@@ -78,8 +68,6 @@ export function AvisoLectores({
     }
     if (analizando && !antes.analizando) siguiente = ANUNCIO_ANALIZANDO;
     if (resultado && resultado !== antes.resultado) siguiente = anuncioResultado(resultado);
-    // A queued photo's danger comes unasked, whatever else was being said.
-    if (anuncioCola && anuncioCola !== antes.anuncioCola) siguiente = anuncioCola;
     // Archiving follows the result within moments: said after it, so it does not cut it short.
     if (archivado && !antes.archivado) {
       siguiente =
@@ -87,7 +75,7 @@ export function AvisoLectores({
           ? `${siguiente}. ${ANUNCIO_ARCHIVADO}`
           : ANUNCIO_ARCHIVADO;
     }
-    setAntes({ analizando, resultado, archivado, nuevaVersion, anuncioArchivo, anuncioCola });
+    setAntes({ analizando, resultado, archivado, nuevaVersion, anuncioArchivo });
     setTexto(siguiente);
   }
   useEffect(() => {

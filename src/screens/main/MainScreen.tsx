@@ -102,15 +102,13 @@ export function MainScreen({
   // the home indicator or Android's navigation bar.
   const bordes = useSafeAreaInsets();
   const arribaColumna = useArriba('columna');
-  const { uri, resultado, analizando } = estado;
-  const { CapaCola } = estado;
-  // The queue's news, told in the app's one live region.
-  const [anuncioCola, setAnuncioCola] = useState('');
+  const { uri, resultado, analizando, cola } = estado;
   // Archived photos may have moved with the app's documents folder.
   const imagen = uri ? nucleo.resolverImagen(uri) : null;
   const { columna, onLayoutTarjeta } = useDesplazarATarjeta(resultado);
   const politica = direccionEnServidor(nucleo.backendUrl, RUTA_POLITICA);
-  // The archive's and the camera's news are told in the app's one live region, there from the start.
+  // The archive's, the camera's and the queue's news are told in the app's one live region, there
+  // from the start.
   const [anuncioArchivo, setAnuncioArchivo] = useState('');
   // The column is out of Tab's reach while the splash or an overlay covers it.
   const cubierta =
@@ -145,7 +143,6 @@ export function MainScreen({
         resultado={resultado}
         archivado={estado.toast.show}
         anuncioArchivo={anuncioArchivo}
-        anuncioCola={anuncioCola}
       />
       <View style={styles.scroll} role="main" {...inerte(cubierta)}>
         <ScrollView
@@ -164,15 +161,7 @@ export function MainScreen({
             <GlitchTitle text="ZOKVIRA" />
             <View style={styles.tituloUnderline} />
             <Text style={styles.subtitulo}>{'// v1.0 · NEURAL INSECT SCAN'}</Text>
-            {estado.enCola > 0 && (
-              <Pulsable
-                style={styles.hudCola}
-                onPress={acciones.abrirArchivo}
-                accessibilityLabel={`${estado.enCola} en cola. Abrir archivo`}
-              >
-                <Text style={styles.hudColaTexto}>{`⏳ ${estado.enCola} EN COLA`}</Text>
-              </Pulsable>
-            )}
+            {cola && <cola.HudCola onPress={acciones.abrirArchivo} />}
           </View>
 
           <View style={styles.botones}>
@@ -301,11 +290,10 @@ export function MainScreen({
       {estado.avisoPrivacidad && (
         <estado.avisoPrivacidad.Vista responder={estado.avisoPrivacidad.responder} />
       )}
-      {CapaCola && (
-        <CapaCola
-          onContar={acciones.contarCola}
+      {cola && (
+        <cola.CapaCola
           onArchivado={acciones.mostrarToast}
-          onAnuncio={setAnuncioCola}
+          onAnuncio={setAnuncioArchivo}
           onAbrir={acciones.abrirScanHistorial}
           bordeSuperior={bordes.top}
         />
@@ -394,13 +382,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     letterSpacing: 2,
     marginTop: 10,
-  },
-  hudCola: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  hudColaTexto: {
-    color: colors.neonYellow,
-    fontFamily: fuenteMono,
-    fontSize: 12,
-    letterSpacing: 2,
   },
   botones: { flexDirection: 'row', gap: 14, marginBottom: 16 },
   botonCaptura: {

@@ -4,25 +4,81 @@
  * wires the drain to the connection, the foreground and the screen, and the keeping of a failed
  * identification's photo.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Nucleo, Scan, Ubicacion } from '../../core';
 import { crearServicioCola, type ServicioCola } from '../../core/servicioCola';
 import type { PlatformServices } from '../../platform/types';
-import { gradoPeligro } from '../../theme';
+import { colors, fuenteMono, gradoPeligro } from '../../theme';
+import { Pulsable } from '../../theme/Pulsable';
 import { useServicios, type Servicios } from '../comun/servicios';
 import { AvisoCola, anuncioAvisoCola, type Aviso, type QueAviso } from './AvisoCola';
 
-const servicios = new WeakMap<Nucleo, ServicioCola>();
+export const FRASE_EN_COLA =
+  'La foto queda guardada en la cola y se identificará cuando vuelva la conexión.';
+
+/** The queue of a core with the number of photos it holds, as last read. */
+interface Cola {
+  s: ServicioCola;
+  n: number;
+  oyentes: Set<() => void>;
+  /** Reads the number again and tells those who show it. */
+  contar(): Promise<number>;
+}
+
+const colas = new WeakMap<Nucleo, Cola>();
 
 /** The queue of `nucleo`: one per core, so its drain keeps its pacing and backoff. */
-function servicioDe(plataforma: PlatformServices, nucleo: Nucleo): ServicioCola {
-  let s = servicios.get(nucleo);
-  if (!s) {
-    s = crearServicioCola(plataforma, { archivo: nucleo, identificar: nucleo.identificarInsecto });
-    servicios.set(nucleo, s);
+function colaDe(plataforma: PlatformServices, nucleo: Nucleo): Cola {
+  let c = colas.get(nucleo);
+  if (!c) {
+    const s = crearServicioCola(plataforma, {
+      archivo: nucleo,
+      identificar: nucleo.identificarInsecto,
+    });
+    const cola: Cola = {
+      s,
+      n: 0,
+      oyentes: new Set(),
+      async contar() {
+        cola.n = await s.cola.contar();
+        cola.oyentes.forEach((o) => o());
+        return cola.n;
+      },
+    };
+    colas.set(nucleo, (c = cola));
   }
-  return s;
+  return c;
+}
+
+/**
+ * "⏳ N EN COLA" in the main screen's header while photos wait, a button to the archive (where
+ * the queue is shown) for screen readers and the keyboard.
+ */
+export function HudCola({ onPress }: { onPress: () => void }) {
+  const { plataforma, nucleo } = useServicios();
+  const c = colaDe(plataforma, nucleo);
+  const n = useSyncExternalStore(
+    useCallback(
+      (oir: () => void) => {
+        c.oyentes.add(oir);
+        return () => void c.oyentes.delete(oir);
+      },
+      [c],
+    ),
+    () => c.n,
+  );
+  if (n === 0) return null;
+  return (
+    <Pulsable
+      style={styles.hud}
+      onPress={onPress}
+      accessibilityLabel={`${n} en cola. Abrir archivo`}
+    >
+      <Text style={styles.hudTexto}>{`⏳ ${n} EN COLA`}</Text>
+    </Pulsable>
+  );
 }
 
 /** "alto" and "moderado" are announced at once, whatever screen is open. */
@@ -32,11 +88,9 @@ export const esAvisoDePeligro = (scan: Scan) => {
 };
 
 export interface CapaColaProps {
-  /** The number of photos waiting, each time it may have changed. */
-  onContar(n: number): void;
   /** A queued photo's answer was archived as `scan`. */
   onArchivado(scan: Scan): void;
-  /** What the app's live region should say of the queue now ('' for nothing). */
+  /** What the app's live region should say of the queue now ('' once a notice has gone). */
   onAnuncio(texto: string): void;
   /** Shows a dangerous scan on the main screen. */
   onAbrir(scan: Scan): void;
@@ -51,20 +105,15 @@ let siguienteClave = 0;
  * connection and returns to the foreground, and drains at once only when photos wait. Draws the
  * queue's notices above every screen, one at a time.
  */
-export function CapaCola({
-  onContar,
-  onArchivado,
-  onAnuncio,
-  onAbrir,
-  bordeSuperior,
-}: CapaColaProps) {
+export function CapaCola({ onArchivado, onAnuncio, onAbrir, bordeSuperior }: CapaColaProps) {
   const { plataforma, nucleo } = useServicios();
   const [avisos, setAvisos] = useState<Aviso[]>([]);
 
   useEffect(() => {
-    const s = servicioDe(plataforma, nucleo);
+    const c = colaDe(plataforma, nucleo);
+    const { s } = c;
     let vigente = true;
-    const contar = () => void s.cola.contar().then((n) => vigente && onContar(n));
+    const contar = () => void c.contar();
     const avisar = (aviso: QueAviso) =>
       vigente && setAvisos((a) => [...a, { ...aviso, clave: ++siguienteClave }]);
     const despertar = () => void s.vaciado.despertar();
@@ -80,19 +129,21 @@ export function CapaCola({
       plataforma.network.watch((online) => online && despertar()),
       plataforma.lifecycle.watchForeground(despertar),
     ];
-    void s.cola.contar().then((n) => {
-      if (!vigente) return;
-      onContar(n);
-      if (n > 0) despertar();
-    });
+    void c.contar().then((n) => vigente && n > 0 && despertar());
     return () => {
       vigente = false;
       dejar.forEach((f) => f());
     };
-  }, [plataforma, nucleo, onContar, onArchivado]);
+  }, [plataforma, nucleo, onArchivado]);
 
   const aviso = avisos[0];
-  useEffect(() => onAnuncio(aviso ? anuncioAvisoCola(aviso) : ''), [aviso, onAnuncio]);
+  // Said while the notice shows; emptied after it, but never over news the notice did not give.
+  const dijo = useRef(false);
+  useEffect(() => {
+    if (aviso) onAnuncio(anuncioAvisoCola(aviso));
+    else if (dijo.current) onAnuncio('');
+    dijo.current = aviso !== undefined;
+  }, [aviso, onAnuncio]);
   const cerrar = useCallback(() => setAvisos((a) => a.slice(1)), []);
   if (!aviso) return null;
   return (
@@ -111,8 +162,9 @@ export function CapaCola({
 
 /**
  * Keeps the photo of a direct identification that failed so, with its capture time and, once
- * its lookup ends, its position; true when it was kept. The drain then waits as after a failure
- * of its own. Any failure to keep it answers false: the caller shows the plain error.
+ * its lookup ends, its position; gives the sentence that tells the user so, or null when it was
+ * not kept (the caller then shows the plain error). The drain then waits as after a failure of
+ * its own.
  */
 export async function encolarFallo(
   { plataforma, nucleo }: Servicios,
@@ -120,21 +172,27 @@ export async function encolarFallo(
   foto: string,
   capturadoEn: number,
   ubicacion: Promise<Ubicacion | null>,
-): Promise<boolean> {
+): Promise<string | null> {
   const log = (error: unknown) => plataforma.log.log('Error en la cola:', error);
   try {
-    const s = servicioDe(plataforma, nucleo);
-    if (!s.seEncola(fallo)) return false;
+    const c = colaDe(plataforma, nucleo);
+    const { s } = c;
+    if (!s.seEncola(fallo)) return null;
     const entrada = await s.cola.encolar(foto, capturadoEn, null, null);
     s.vaciado.aplazar(fallo);
-    s.cambiado();
+    await c.contar();
     void ubicacion
       .then((fix) => (fix ? s.cola.ponerPosicion(entrada.id, fix.lat, fix.lng) : undefined))
       .catch(log)
       .finally(() => void s.vaciado.despertar());
-    return true;
+    return FRASE_EN_COLA;
   } catch (error) {
     log(error);
-    return false;
+    return null;
   }
 }
+
+const styles = StyleSheet.create({
+  hud: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  hudTexto: { color: colors.neonYellow, fontFamily: fuenteMono, fontSize: 12, letterSpacing: 2 },
+});

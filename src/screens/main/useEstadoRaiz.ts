@@ -12,7 +12,7 @@ import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
 import { usePermisoEnvio } from './usePermisoEnvio';
-import { FRASE_EN_COLA, useColaPendientes } from './useColaPendientes';
+import { useColaPendientes } from './useColaPendientes';
 import type { Tab, ToastState } from './tipos';
 
 const TOAST_OCULTO: ToastState = { show: false, id: '' };
@@ -42,7 +42,7 @@ export function useEstadoRaiz(servicios: Servicios) {
 
   const permiso = usePermisoEnvio(servicios);
   const pedirPermiso = permiso.pedir;
-  const { encolar, ...cola } = useColaPendientes(servicios, !splashVisible);
+  const { encolar, cola } = useColaPendientes(servicios, !splashVisible);
 
   const tarjeta = useAnimacionesTarjeta();
   const { entrar: entrarTarjeta, salir: salirTarjeta, fundirTab } = tarjeta;
@@ -120,7 +120,7 @@ export function useEstadoRaiz(servicios: Servicios) {
         haptics.notification('error');
         const enCola = await encolar(fallo, uriImagen, capturadoEn, ubicacion);
         const mensaje = mensajeDeFallo(fallo);
-        alerts.alert('Error', enCola ? `${mensaje} ${FRASE_EN_COLA}` : mensaje);
+        alerts.alert('Error', enCola ? `${mensaje} ${enCola}` : mensaje);
         log.log('ERROR COMPLETO:', fallo);
       } finally {
         // A run let go by a takeover has been off the screen's count since then.
@@ -244,8 +244,7 @@ export function useEstadoRaiz(servicios: Servicios) {
       visorVisible,
       toast,
       avisoPrivacidad: permiso.peticion,
-      enCola: cola.enCola,
-      CapaCola: cola.CapaCola,
+      cola,
     },
     animados: tarjeta.valores,
     acciones: {
@@ -265,7 +264,6 @@ export function useEstadoRaiz(servicios: Servicios) {
       cerrarVisor: useCallback(() => setVisorVisible(false), []),
       ocultarToast: useCallback(() => setToast(TOAST_OCULTO), []),
       terminarSplash: useCallback(() => setSplashVisible(false), []),
-      contarCola: cola.setEnCola,
       // A queued photo's answer, once archived, gets the toast of a direct scan.
       mostrarToast: useCallback(
         (scan: Scan) => setToast({ show: true, id: scan.id.slice(-6) }),
