@@ -102,7 +102,7 @@ export {
 } from './tipos';
 export { crearObtenerUbicacion } from './ubicacion';
 export { tienePosicion } from './lugarDelScan';
-export { miembrosDeCaptura, type MiembrosCaptura } from './miembrosDeCaptura';
+export { conCaptura, type MiembrosCaptura } from './miembrosDeCaptura';
 // In the first download although only the archive's and the export's chunks read them: a module
 // both lazy chunks import would otherwise go into the common chunk, which loads at start whole.
 export { lugarDelScan, type LugarDelScan } from './lugarDelScan';

@@ -1,5 +1,5 @@
 import type { PhotoMetadata } from '../platform/types';
-import type { Ubicacion } from './tipos';
+import type { Resultado, Ubicacion } from './tipos';
 
 /**
  * What a new scan keeps of its capture beyond the record's own keys. `timestamp`, `lat` and `lng`
@@ -33,4 +33,20 @@ export function miembrosDeCaptura(
   }
   if (fix?.precision !== undefined) miembros.precision_m = fix.precision;
   return miembros;
+}
+
+const CLAVES_CAPTURA = ['foto_fecha', 'foto_lat', 'foto_lng', 'precision_m'] as const;
+
+/**
+ * The result to save: the backend's members, less any that bear a capture member's name (the
+ * backend is outside input, and must not move a scan's place or time), then the capture's own.
+ */
+export function conCaptura(
+  resultado: Resultado,
+  foto: PhotoMetadata | undefined,
+  fix: Ubicacion | null,
+): Resultado {
+  const propio: Record<string, unknown> = { ...resultado };
+  for (const clave of CLAVES_CAPTURA) delete propio[clave];
+  return { ...propio, ...miembrosDeCaptura(foto, fix) } as unknown as Resultado;
 }

@@ -147,11 +147,14 @@ test.each([
 
 test("a camera capture is saved with its fix accuracy and none of a photo's own members", async () => {
   const { nombre_comun, nombre_cientifico } = SCAN;
+  // A backend that sends members by those names moves neither the place nor the time.
+  const intruso = { foto_fecha: '2000-01-01T00:00:00', foto_lat: 1, foto_lng: 2, precision_m: 1 };
   const m = createMemoryPlatform({
     fetch: async () =>
       ({
         status: 200,
-        text: async () => JSON.stringify({ result: { nombre_comun, nombre_cientifico } }),
+        text: async () =>
+          JSON.stringify({ result: { nombre_comun, nombre_cientifico, ...intruso } }),
       }) as Response,
   });
   m.location.position = { latitude: 40.4168, longitude: -3.7038, accuracy: 9 };

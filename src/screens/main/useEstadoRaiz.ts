@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
-  miembrosDeCaptura,
+  conCaptura,
   normalizarResultado,
   resultadoDesdeScan,
   type Resultado,
@@ -106,7 +106,7 @@ export function useEstadoRaiz(servicios: Servicios) {
           // The photo's own time and place, and the fix's accuracy, go with the scan as members
           // of their own; the result on screen stays the identification alone.
           const scan = await nucleo.guardarScan(
-            { ...identificado, ...miembrosDeCaptura(foto, fix) },
+            conCaptura(identificado, foto, fix),
             uriImagen,
             fix ? fix.lat : null,
             fix ? fix.lng : null,
