@@ -15,7 +15,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { serverEnvironment } from './serverEnv.mjs';
-import { shortLogLine } from './serverLog.mjs';
+import { createShortLog } from './serverLog.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,6 +90,7 @@ function startServer() {
     env: { ...process.env, ZOKVIRA_WEB_DIR: webDir },
     stdio: ['inherit', 'pipe', 'inherit'],
   });
+  const shortLogLine = createShortLog();
   createInterface({ input: server.stdout }).on('line', (line) => {
     const listening = /ZOKVIRA escuchando en https?:\/\/[^:/]+:(\d+)\//.exec(line);
     if (listening) {

@@ -29,6 +29,7 @@ import {
 import { HttpError } from './httpError.js';
 import { memoryBudget } from './identifyBudget.js';
 import { identify } from './identify.js';
+import { requestForLog } from './logSafe.js';
 import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
 import { foreignHost, foreignOrigin, originRules } from './requestOrigin.js';
@@ -72,6 +73,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
       level: options.logLevel ?? 'info',
       ...(options.logStream ? { stream: options.logStream } : {}),
       // The default serializers log no headers or bodies; this guards against anyone adding them.
+      serializers: { req: requestForLog },
       redact: {
         paths: ['req.headers.authorization', 'req.headers["x-api-key"]', 'req.body', 'body'],
         censor: '[oculto]',

@@ -9,7 +9,7 @@ export const DEFAULT_OPENAI_MODEL = 'gpt-4o-mini';
 export type EngineConfig =
   | { kind: 'anthropic'; apiKey: string; model: string; baseURL: string }
   | { kind: 'openai'; baseURL: string; apiKey: string | null; model: string }
-  /** `detail` tells the app's user which settings would turn identification on. */
+  /** `detail` tells the operator, in the log at start, which settings would turn identification on. */
   | { kind: 'none'; detail: string };
 
 export interface Config {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -340,8 +341,37 @@ describe('service edges', () => {
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(body.error, 'Identificación no configurada');
-    assert.match(body.detail, /ANTHROPIC_API_KEY/);
-    assert.match(body.detail, /OPENAI_BASE_URL/);
+    // The user learns only that the service is not set up; the how is for the operator's log.
+    assert.equal(
+      body.detail,
+      'Este servidor todavía no tiene configurado un servicio de identificación',
+    );
+  });
+
+  test('without an engine the server says at start, in its log, what the operator must set', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
+      {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ZOKVIRA_ENGINE: 'none' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    try {
+      for (let i = 0; i < 200 && !out.includes('escuchando'); i++) {
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      const line = out.split('\n').find((l) => l.includes('Identificación no configurada'));
+      assert.ok(line, out);
+      assert.equal(JSON.parse(line).level, 40);
+      assert.match(line, /ANTHROPIC_API_KEY/);
+      assert.match(line, /OPENAI_BASE_URL/);
+      assert.match(line, /server\/\.env/);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 
   test('limits identifications per client with a Spanish 429', async () => {

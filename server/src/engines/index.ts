@@ -13,6 +13,6 @@ export function createEngine(settings: EngineConfig): Engine {
     case 'openai':
       return createOpenAIEngine(settings);
     case 'none':
-      return createNoneEngine(settings.detail);
+      return createNoneEngine();
   }
 }
