@@ -86,9 +86,10 @@ test('a failed write drops the file and fails; the user is handed nothing', asyn
 });
 
 test.each([
-  // A ZIP without its 64-bit extension holds 65,535 members: the photos, scans.json and the CSV.
-  [65_533, 'let through to the export'],
-  [65_534, 'refused before anything is written'],
+  // A ZIP without its 64-bit extension holds 65,535 members: the photos and five files beside
+  // them (the records, the CSV, the spreadsheet, meta.xml and eml.xml).
+  [65_530, 'let through to the export'],
+  [65_531, 'refused before anything is written'],
 ])('%p scans are %s', async (n, como) => {
   const rechazada = como !== 'let through to the export';
   const m = montar([]);
@@ -98,8 +99,13 @@ test.each([
   // Past the count, the export asks for its file; stopping there keeps the case small.
   const pedido = new Error('el archivo de salida');
   const crear = jest.spyOn(m.documents, 'createOutgoing').mockRejectedValue(pedido);
-  if (rechazada) await expect(m.exportar()).rejects.toThrow(MENSAJE_EXPORTACION_GRANDE);
-  else await expect(m.exportar()).rejects.toBe(pedido);
+  if (rechazada) {
+    await expect(m.exportar()).rejects.toThrow(MENSAJE_EXPORTACION_GRANDE);
+    // The message names the same figure.
+    expect(MENSAJE_EXPORTACION_GRANDE).toContain('65.530 scans');
+  } else {
+    await expect(m.exportar()).rejects.toBe(pedido);
+  }
   expect(crear).toHaveBeenCalledTimes(rechazada ? 0 : 1);
 });
 

@@ -4,7 +4,7 @@
  */
 
 export const MENSAJE_EXPORTACION_GRANDE =
-  'El archivo es demasiado grande para un ZIP (más de 4 GB o 65.533 scans); no se ha exportado.';
+  'El archivo es demasiado grande para un ZIP (más de 4 GB o 65.530 scans); no se ha exportado.';
 
 export const MENSAJE_NO_ES_ZIP = 'El archivo elegido no es un ZIP válido. No se ha importado nada.';
 export const MENSAJE_ZIP_GRANDE =
