@@ -156,6 +156,9 @@ const HOW_TO_CONFIGURE =
   'Para identificar fotos, define ANTHROPIC_API_KEY (Anthropic) u OPENAI_BASE_URL ' +
   '(servicio compatible con OpenAI) en server/.env y reinicia el servidor';
 
+/** The engines append their paths to a base URL: `http://host/v1/` and `http://host/v1` are one. */
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
 function chooseEngine(a: Settings): EngineConfig {
   const kind =
     a.ZOKVIRA_ENGINE ?? (a.ANTHROPIC_API_KEY ? 'anthropic' : a.OPENAI_BASE_URL ? 'openai' : 'none');
@@ -168,7 +171,7 @@ function chooseEngine(a: Settings): EngineConfig {
         kind,
         apiKey: a.ANTHROPIC_API_KEY,
         model: a.ANTHROPIC_MODEL ?? DEFAULT_ANTHROPIC_MODEL,
-        baseURL: a.ANTHROPIC_BASE_URL ?? DEFAULT_ANTHROPIC_BASE_URL,
+        baseURL: withoutTrailingSlash(a.ANTHROPIC_BASE_URL ?? DEFAULT_ANTHROPIC_BASE_URL),
       };
     case 'openai':
       if (!a.OPENAI_BASE_URL) {
@@ -176,7 +179,7 @@ function chooseEngine(a: Settings): EngineConfig {
       }
       return {
         kind,
-        baseURL: a.OPENAI_BASE_URL.replace(/\/+$/, ''),
+        baseURL: withoutTrailingSlash(a.OPENAI_BASE_URL),
         apiKey: a.OPENAI_API_KEY ?? null,
         model: a.OPENAI_MODEL ?? DEFAULT_OPENAI_MODEL,
       };

@@ -64,6 +64,8 @@ for (const [caso, env, kind] of elecciones) {
 test('engine settings get defaults and a tidy base URL', () => {
   const a = loadConfig({ ANTHROPIC_API_KEY: 'k' }).engine;
   assert.ok(a.kind === 'anthropic' && a.baseURL === DEFAULT_ANTHROPIC_BASE_URL && a.model);
+  const proxied = loadConfig({ ANTHROPIC_API_KEY: 'k', ANTHROPIC_BASE_URL: 'http://proxy:9/' });
+  assert.ok(proxied.engine.kind === 'anthropic' && proxied.engine.baseURL === 'http://proxy:9');
   const o = loadConfig({
     OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1/',
     OPENAI_MODEL: 'llava',

@@ -5,14 +5,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
-import type { EngineConfig } from '../src/config.js';
+import { loadConfig, type EngineConfig } from '../src/config.js';
 import {
   IDENTIFICACION_MARIQUITA,
   startFakeUpstream,
   type FakeUpstream,
   type FakeFormat,
 } from '../testing/fakeUpstream.js';
-import { jpegBytes, LogCapture, testConfig } from '../testing/fixtures.js';
+import { jpegBytes, LogCapture, PNG_BYTES, testConfig } from '../testing/fixtures.js';
 
 const DEADLINE_MS = 700;
 const KEY = 'sk-prueba-0000';
@@ -97,6 +97,59 @@ for (const format of ['openai', 'anthropic'] as const) {
             : `"media_type":"image/jpeg","data":"${image}"`,
         ),
       );
+    });
+
+    test('each image type gets its own request, and a base URL ending in a slash the same path', async () => {
+      fake.behaviour = modelSays('{"es_artropodo": false}');
+      const slashed = buildServer(
+        {
+          ...testConfig({ rateLimitPerMinute: 1000 }),
+          engine: loadConfig(
+            format === 'openai'
+              ? { OPENAI_BASE_URL: `${fake.url}/` }
+              : { ANTHROPIC_API_KEY: KEY, ANTHROPIC_BASE_URL: `${fake.url}/` },
+          ).engine,
+        },
+        { logStream: new LogCapture() },
+      );
+      const png = PNG_BYTES.toString('base64');
+      const jpeg = jpegBytes(64).toString('base64');
+      try {
+        for (const [data, mediaType] of [
+          [png, 'image/png'],
+          [jpeg, 'image/jpeg'],
+          [png, 'image/png'],
+        ]) {
+          const res = await slashed.inject({
+            method: 'POST',
+            url: IDENTIFY_ROUTE,
+            headers: { 'content-type': 'application/json' },
+            payload: { image: data, mediaType },
+          });
+          assert.equal(res.statusCode, 200, res.body);
+        }
+      } finally {
+        await slashed.close();
+      }
+      assert.deepEqual(
+        fake.requests.map((r) => r.url),
+        Array(3).fill(format === 'openai' ? '/v1/chat/completions' : '/v1/messages'),
+      );
+      const sent = fake.requests.map((r) => JSON.stringify(r.body));
+      for (const [i, [data, mediaType]] of [
+        [png, 'image/png'],
+        [jpeg, 'image/jpeg'],
+        [png, 'image/png'],
+      ].entries()) {
+        assert.ok(
+          sent[i]!.includes(
+            format === 'openai'
+              ? `"url":"data:${mediaType};base64,${data}"`
+              : `"media_type":"${mediaType}","data":"${data}"`,
+          ),
+          `request ${i + 1}: ${sent[i]!.slice(0, 400)}`,
+        );
+      }
     });
 
     test('a "no arthropod" answer becomes result null', async () => {

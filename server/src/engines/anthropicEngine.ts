@@ -2,13 +2,16 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, imageRequestBody, postJson, type RequestBody } from './postJson.js';
+import { IMAGE_SLOT, postJson, requestBodies } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface AnthropicSettings {
   apiKey: string;
   model: string;
-  /** The API's origin, e.g. https://api.anthropic.com; requests go to `{base}/v1/messages`. */
+  /**
+   * The API's origin, e.g. https://api.anthropic.com, without a trailing slash (config.ts trims
+   * it); requests go to `{base}/v1/messages`.
+   */
   baseURL: string;
 }
 
@@ -43,24 +46,17 @@ function requestTemplate(model: string, mediaType: string): string {
  * (upstream.ts).
  */
 export function createAnthropicEngine(settings: AnthropicSettings): Engine {
-  const url = `${settings.baseURL.replace(/\/+$/, '')}/v1/messages`;
+  const url = `${settings.baseURL}/v1/messages`;
   const headers = {
     'content-type': 'application/json',
     'x-api-key': settings.apiKey,
     'anthropic-version': API_VERSION,
   };
-  // One template per image type, made on first use.
-  const bodies = new Map<string, (base64: Buffer) => RequestBody>();
-  const bodyFor = (mediaType: string) => {
-    let make = bodies.get(mediaType);
-    if (!make)
-      bodies.set(mediaType, (make = imageRequestBody(requestTemplate(settings.model, mediaType))));
-    return make;
-  };
+  const bodyFor = requestBodies((mediaType) => requestTemplate(settings.model, mediaType));
   return {
     name: 'anthropic',
     async ask(image, signal) {
-      const body = bodyFor(image.mediaType)(image.base64);
+      const body = bodyFor(image.mediaType, image.base64);
       const answer = messageAnswer.safeParse(await postJson(url, { headers, body, signal }));
       if (!answer.success) throw new UpstreamError({ kind: 'answer' });
       return answer.data.content.map((b) => (b.type === 'text' ? (b.text ?? '') : '')).join('');

@@ -2,11 +2,14 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, imageRequestBody, postJson, type RequestBody } from './postJson.js';
+import { IMAGE_SLOT, postJson, requestBodies } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface OpenAISettings {
-  /** Up to and including the API version, e.g. http://127.0.0.1:11434/v1 */
+  /**
+   * Up to and including the API version, e.g. http://127.0.0.1:11434/v1, without a trailing
+   * slash (config.ts trims it).
+   */
   baseURL: string;
   apiKey: string | null;
   model: string;
@@ -57,18 +60,11 @@ export function createOpenAIEngine(settings: OpenAISettings): Engine {
   const url = `${settings.baseURL}/chat/completions`;
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (settings.apiKey) headers.authorization = `Bearer ${settings.apiKey}`;
-  // One template per image type, made on first use.
-  const bodies = new Map<string, (base64: Buffer) => RequestBody>();
-  const bodyFor = (mediaType: string) => {
-    let make = bodies.get(mediaType);
-    if (!make)
-      bodies.set(mediaType, (make = imageRequestBody(requestTemplate(settings.model, mediaType))));
-    return make;
-  };
+  const bodyFor = requestBodies((mediaType) => requestTemplate(settings.model, mediaType));
   return {
     name: 'openai',
     async ask(image, signal) {
-      const body = bodyFor(image.mediaType)(image.base64);
+      const body = bodyFor(image.mediaType, image.base64);
       const answer = chatAnswer.safeParse(await postJson(url, { headers, body, signal }));
       if (!answer.success) throw new UpstreamError({ kind: 'answer' });
       return messageText(answer.data.choices[0]?.message.content);

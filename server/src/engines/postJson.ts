@@ -131,3 +131,18 @@ export function imageRequestBody(template: string): (base64: Buffer) => RequestB
   const tail = Buffer.from(after);
   return (base64) => [head, base64, tail];
 }
+
+/**
+ * Request bodies for one engine, from its `template` of a request for a given image type: one
+ * `imageRequestBody` per type, made on first use and kept.
+ */
+export function requestBodies(
+  template: (mediaType: string) => string,
+): (mediaType: string, base64: Buffer) => RequestBody {
+  const bodies = new Map<string, (base64: Buffer) => RequestBody>();
+  return (mediaType, base64) => {
+    let make = bodies.get(mediaType);
+    if (!make) bodies.set(mediaType, (make = imageRequestBody(template(mediaType))));
+    return make(base64);
+  };
+}
