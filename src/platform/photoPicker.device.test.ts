@@ -2,7 +2,32 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { photoPicker } from './photoPicker';
 
-jest.mock('expo-image-picker', () => ({ getPendingResultAsync: jest.fn() }));
+/**
+ * As the native modules answer: the EXIF record comes only when the options ask for it (iOS reads
+ * it from the picked file's data, Android through ExifInterface on its copy), with the GPS values
+ * unsigned on iOS and already signed on Android, beside their reference letters.
+ */
+const mockExifNativo = {
+  ios: { GPSLatitude: 37.3891, GPSLongitude: 5.9845 },
+  android: { GPSLatitude: 37.3891, GPSLongitude: -5.9845 },
+};
+jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(async (options?: { exif?: boolean }) => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const gps = mockExifNativo[Platform.OS as 'ios' | 'android'];
+    const exif = {
+      DateTimeOriginal: '2024:06:01 10:30:00',
+      GPSLatitudeRef: 'N',
+      GPSLongitudeRef: 'W',
+      ...gps,
+    };
+    return {
+      canceled: false,
+      assets: [{ uri: 'file:///cache/ImagePicker/a.jpg', ...(options?.exif ? { exif } : {}) }],
+    };
+  }),
+}));
 
 const pendiente = jest.mocked(ImagePicker.getPendingResultAsync);
 
@@ -41,4 +66,12 @@ test.each([
 ])('%s', async (_caso, nativo, esperado) => {
   pendiente.mockResolvedValueOnce(nativo as never);
   await expect(photoPicker.pendingPick()).resolves.toEqual(esperado);
+});
+
+test('a picked photo brings its own date and place, read the same on both platforms', async () => {
+  await expect(photoPicker.pickImage()).resolves.toEqual({
+    cancelled: false,
+    uri: 'file:///cache/ImagePicker/a.jpg',
+    metadata: { takenAt: '2024-06-01T10:30:00', latitude: 37.3891, longitude: -5.9845 },
+  });
 });
