@@ -37,8 +37,17 @@ export interface ResultadoExportacion {
   fotos: number;
 }
 
+/** The failure of an export `senal` stopped (the app went to the background while it wrote). */
+export const MENSAJE_EXPORTACION_INTERRUMPIDA =
+  'La exportación se detuvo porque ZOKVIRA pasó a segundo plano. No queda ningún archivo a medias; vuelve a exportar con la app abierta.';
+
+/**
+ * `senal` stops the export before it is handed over, with `MENSAJE_EXPORTACION_INTERRUMPIDA`:
+ * the partial file is removed, never shared. Once the share sheet has it, the export is done.
+ */
 export type ExportarArchivo = (
   onProgreso?: (hechos: number, total: number) => void,
+  senal?: AbortSignal,
 ) => Promise<ResultadoExportacion>;
 
 /**
@@ -54,7 +63,7 @@ export function crearExportarArchivo(p: {
   log: Logger;
   now(): number;
 }): ExportarArchivo {
-  return async (onProgreso) => {
+  return async (onProgreso, senal) => {
     const scans = await p.archivo.listarScans();
     if (scans.length + MIEMBROS_FIJOS > MAX_MIEMBROS) throw new Error(MENSAJE_EXPORTACION_GRANDE);
     const ahora = p.now();
@@ -70,7 +79,11 @@ export function crearExportarArchivo(p: {
       if (error) fallo = error;
       else salida.push(trozo);
     });
+    const seguir = () => {
+      if (senal?.aborted) throw new Error(MENSAJE_EXPORTACION_INTERRUMPIDA);
+    };
     const vaciar = async () => {
+      seguir();
       const trozos = salida;
       salida = [];
       for (const trozo of trozos) {
@@ -144,6 +157,7 @@ export function crearExportarArchivo(p: {
       await anadirTexto(ENTRADA_EML, [emlXml(ahora, scans.length)]);
       zip.end();
       await vaciar();
+      seguir();
       await destino.finish();
       return { scans: scans.length, fotos: rutas.size };
     } catch (error) {

@@ -2,8 +2,13 @@ import type { ByteSource, DocumentTransfer } from '../platform/types';
 import type { CuentaImportacion } from './archivo';
 import { MENSAJE_IMPORTACION_EN_CURSO } from './mensajesTransferencia';
 
+/**
+ * `senal` stops the import before its next photo, with a Spanish message; the archive then keeps
+ * nothing of it (`incorporarScans`).
+ */
 export type ImportarArchivo = (
   onProgreso?: (hechos: number, total: number) => void,
+  senal?: AbortSignal,
 ) => Promise<CuentaImportacion | null>;
 
 /**
@@ -16,10 +21,11 @@ export function crearImportarAlElegir(
   importar: (
     fuente: ByteSource,
     onProgreso?: (hechos: number, total: number) => void,
+    senal?: AbortSignal,
   ) => Promise<CuentaImportacion>,
 ): ImportarArchivo {
   let enCurso = false;
-  return async (onProgreso) => {
+  return async (onProgreso, senal) => {
     if (enCurso) throw new Error(MENSAJE_IMPORTACION_EN_CURSO);
     enCurso = true;
     try {
@@ -29,7 +35,7 @@ export function crearImportarAlElegir(
       });
       if (!fuente) return null;
       try {
-        return await importar(fuente, onProgreso);
+        return await importar(fuente, onProgreso, senal);
       } finally {
         await fuente.close().catch(() => undefined);
       }

@@ -38,6 +38,10 @@ export interface LimitesImportacion {
 export const MENSAJE_SCANS_GRANDE =
   'El scans.json del ZIP es más grande que el de una exportación de 50.000 scans, lo más que se puede importar de una vez. No se ha importado nada.';
 
+/** The failure of an import its signal stopped (the app went to the background while it read). */
+export const MENSAJE_IMPORTACION_INTERRUMPIDA =
+  'La importación se detuvo porque ZOKVIRA pasó a segundo plano. No se ha importado nada; vuelve a importar con la app abierta.';
+
 /** The most scans one import takes. */
 export const MAX_SCANS_IMPORTACION = 50_000;
 /**
@@ -114,6 +118,8 @@ export async function importarDesde(
   opciones: {
     limites?: LimitesImportacion;
     onProgreso?: (hechos: number, total: number) => void;
+    /** Stops the import before its next photo; the archive then keeps nothing of it. */
+    senal?: AbortSignal;
   } = {},
 ): Promise<CuentaImportacion> {
   const limites = opciones.limites ?? LIMITES_IMPORTACION;
@@ -156,6 +162,7 @@ export async function importarDesde(
       registro,
       extension: foto.nombre.endsWith('.png') ? 'png' : 'jpg',
       async leerFoto() {
+        if (opciones.senal?.aborted) throw new Error(MENSAJE_IMPORTACION_INTERRUMPIDA);
         let bytes: Uint8Array;
         try {
           bytes = await zip.leer(foto);

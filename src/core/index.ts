@@ -46,11 +46,11 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     retenerVentana: archivo.retenerVentana,
     recuperarPendientes: archivo.recuperarPendientes,
     resolverImagen: archivo.resolverImagen,
-    exportarArchivo: async (onProgreso) =>
-      (await cargarTransferencia()).crearExportarArchivo(dependencias)(onProgreso),
+    exportarArchivo: async (onProgreso, senal) =>
+      (await cargarTransferencia()).crearExportarArchivo(dependencias)(onProgreso, senal),
     // The chooser opens inside the press; only the reading waits for its code.
-    importarArchivo: crearImportarAlElegir(p.documents, async (fuente, onProgreso) =>
-      (await cargarTransferencia()).importarDesde(fuente, dependencias, { onProgreso }),
+    importarArchivo: crearImportarAlElegir(p.documents, async (fuente, onProgreso, senal) =>
+      (await cargarTransferencia()).importarDesde(fuente, dependencias, { onProgreso, senal }),
     ),
     backendUrl,
   };

@@ -8,6 +8,7 @@ import { gestures } from './gestures';
 import { glyphFonts } from './glyphFonts';
 import { haptics } from './haptics';
 import { imageProcessor } from './imageProcessor';
+import { keepAwake } from './keepAwake';
 import { keyValueStore } from './keyValueStore';
 import { appLifecycle } from './lifecycle';
 import { location } from './location';
@@ -46,6 +47,7 @@ export const platformServices: PlatformServices = {
   updates: appUpdates,
   network,
   lifecycle: appLifecycle,
+  keepAwake,
   now: () => Date.now(),
   random: Math.random,
   // Called through a wrapper: browsers refuse a fetch that is not invoked on the global object.

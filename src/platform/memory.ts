@@ -19,6 +19,7 @@ import type {
   AlertButton,
   Alerts,
   AppLifecycle,
+  KeepAwake,
   AppUpdates,
   Haptics,
   ImpactStyle,
@@ -197,6 +198,7 @@ export class MemoryNetwork implements NetworkStatus {
 /** The app's returns to the foreground, made by a test with `returnToForeground()`. */
 export class MemoryLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  private readonly leaving = new Set<() => void>();
 
   watchForeground = (listener: () => void) => {
     this.listeners.add(listener);
@@ -205,8 +207,34 @@ export class MemoryLifecycle implements AppLifecycle {
     };
   };
 
+  watchBackground = (listener: () => void) => {
+    this.leaving.add(listener);
+    return () => {
+      this.leaving.delete(listener);
+    };
+  };
+
   returnToForeground() {
     this.listeners.forEach((listener) => listener());
+  }
+
+  goToBackground() {
+    this.leaving.forEach((listener) => listener());
+  }
+}
+
+/** Counts the holds not yet released. */
+export class MemoryKeepAwake implements KeepAwake {
+  held = 0;
+
+  hold() {
+    this.held += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= 1;
+    };
   }
 }
 
@@ -244,6 +272,7 @@ export interface MemoryPlatform {
   updates: MemoryUpdates;
   network: MemoryNetwork;
   lifecycle: MemoryLifecycle;
+  keepAwake: MemoryKeepAwake;
   clock: MemoryClock;
   random: MemoryRandom;
 }
@@ -284,6 +313,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
   const updates = new MemoryUpdates();
   const network = new MemoryNetwork();
   const lifecycle = new MemoryLifecycle();
+  const keepAwake = new MemoryKeepAwake();
   const clock: MemoryClock = {
     now: 1_700_000_000_000,
     step: 0,
@@ -314,6 +344,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     updates,
     network,
     lifecycle,
+    keepAwake,
     now: () => {
       const t = clock.now;
       clock.now += clock.step;
@@ -342,6 +373,7 @@ export function createMemoryPlatform(overrides: Partial<PlatformServices> = {}):
     updates,
     network,
     lifecycle,
+    keepAwake,
     clock,
     random,
   };

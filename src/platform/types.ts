@@ -220,6 +220,14 @@ export interface NetworkStatus {
 export interface AppLifecycle {
   /** Calls `listener` each time the app returns to the foreground; returns the unsubscribe. */
   watchForeground(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background; returns the unsubscribe. */
+  watchBackground(listener: () => void): () => void;
+}
+
+/** Keeps the screen on, and so the app in front, while a long job runs. */
+export interface KeepAwake {
+  /** Holds the screen on until the returned release is called (once is enough). */
+  hold(): () => void;
 }
 
 /** A newer version of the app that is ready and waits for the user (the web app's service worker). */
@@ -295,6 +303,7 @@ export interface PlatformServices {
   updates: AppUpdates;
   network: NetworkStatus;
   lifecycle: AppLifecycle;
+  keepAwake: KeepAwake;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Uniform in [0, 1). */

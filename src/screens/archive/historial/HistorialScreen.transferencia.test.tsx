@@ -6,7 +6,14 @@ import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
 import { conArchivo, guardados, montarPantalla } from '../../../testing/ayudasPrueba';
 import { unScan } from '../../../core/scanDePrueba';
 import { ANUNCIO_BORRADO, ANUNCIO_RECUPERADO, HistorialScreen } from './HistorialScreen';
+import { MENSAJE_EXPORTACION_INTERRUMPIDA } from '../../../core/exportarArchivo';
+import { MENSAJE_IMPORTACION_INTERRUMPIDA } from '../../../core/importarArchivo';
 import { VENTANA_DESHACER_LECTOR_MS } from './useVentanaDeshacer';
+
+const MENSAJE_INTERRUMPIDA = {
+  exportar: MENSAJE_EXPORTACION_INTERRUMPIDA,
+  importar: MENSAJE_IMPORTACION_INTERRUMPIDA,
+};
 
 const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true });
 const avispa = unScan(2, { nombre_comun: 'Avispa', peligroso: true, nivel_peligro: 'alto' });
@@ -203,4 +210,54 @@ describe('export and import', () => {
     expect(screen.queryByTestId('aviso-transferencia')).toBeNull();
     expect(guardados(m)).toHaveLength(3);
   });
+
+  test.each(['exportar', 'importar'] as const)(
+    'a run to %s keeps the screen on; leaving for the background once it reads or writes stops it whole',
+    async (sentido) => {
+      // An export of the three scans, to be imported into an archive that holds only the cricket.
+      const origen = montar();
+      await esperar();
+      fireEvent.press(screen.getByLabelText('Exportar archivo'));
+      await esperar(0);
+      const zip = origen.m.documents.sent[0]!.bytes;
+      origen.desmontar();
+
+      const { m } = montar([grillo]);
+      m.documents.picked = zip;
+      const fotosAntes = [...m.files.files.keys()];
+      await esperar();
+      // The system's chooser sends the app to the background before the run reads anything.
+      m.lifecycle.goToBackground();
+      let sostenida: number | null = null;
+      jest.spyOn(m.lifecycle, 'watchBackground').mockImplementationOnce((escucha) => {
+        sostenida = m.keepAwake.held;
+        // The app leaves right after the run has opened its file.
+        void Promise.resolve().then(escucha);
+        return () => undefined;
+      });
+      const abortar = jest.fn();
+      const crear = m.documents.createOutgoing.bind(m.documents);
+      jest.spyOn(m.documents, 'createOutgoing').mockImplementationOnce(async (...args) => {
+        const sink = await crear(...args);
+        const original = sink.abort;
+        sink.abort = async () => {
+          abortar();
+          await original();
+        };
+        return sink;
+      });
+      fireEvent.press(
+        screen.getByLabelText(sentido === 'exportar' ? 'Exportar archivo' : 'Importar archivo'),
+      );
+      await esperar(0);
+
+      expect(sostenida).toBe(1);
+      expect(m.keepAwake.held).toBe(0);
+      expect(m.alerts.last).toEqual({ title: 'Error', message: MENSAJE_INTERRUMPIDA[sentido] });
+      expect(m.documents.sent).toEqual([]);
+      expect(abortar).toHaveBeenCalledTimes(sentido === 'exportar' ? 1 : 0);
+      expect(guardados(m)).toEqual([grillo]);
+      expect([...m.files.files.keys()]).toEqual(fotosAntes);
+    },
+  );
 });

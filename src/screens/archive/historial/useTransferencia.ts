@@ -17,10 +17,16 @@ const PASO_PROGRESO_MS = 100;
 /**
  * Export and import of the whole archive, one at a time, with their progress and outcome as one
  * line of text. A failure shows the system alert "Error" with its message, as on the main screen.
+ *
+ * A run keeps the screen on. If the app goes to the background once the run has started reading
+ * or writing (the system's own chooser and share sheet send it there too, before and after), the
+ * run stops at its next step: a phone may suspend or end a background app at any time, so the run
+ * ends whole rather than leave a half archive; the export's partial file is removed, the import
+ * keeps nothing, and the alert (shown on return) says why in the run's own words.
  */
 export function useTransferencia(alImportar: () => Promise<void>) {
   const { plataforma, nucleo } = useServicios();
-  const { alerts, haptics } = plataforma;
+  const { alerts, haptics, lifecycle, keepAwake } = plataforma;
   const [aviso, setAviso] = useState<string | null>(null);
   const [enCurso, setEnCurso] = useState<Sentido | null>(null);
   const ocupado = useRef(false);
@@ -34,9 +40,16 @@ export function useTransferencia(alImportar: () => Promise<void>) {
   }, []);
 
   const correr = useCallback(
-    async <T>(sentido: Sentido, tarea: (p: (h: number, t: number) => void) => Promise<T>) => {
+    async <T>(
+      sentido: Sentido,
+      tarea: (p: (h: number, t: number) => void, senal: AbortSignal) => Promise<T>,
+    ) => {
       let ultimo = 0;
+      const corte = new AbortController();
+      const vigilancia: { dejar: (() => void) | null } = { dejar: null };
       const progreso = (hechos: number, total: number) => {
+        // The first progress comes once the file is open: from then on, leaving stops the run.
+        vigilancia.dejar ??= lifecycle.watchBackground(() => corte.abort());
         const ahora = Date.now();
         if (hechos < total && ahora - ultimo < PASO_PROGRESO_MS) return;
         ultimo = ahora;
@@ -45,15 +58,18 @@ export function useTransferencia(alImportar: () => Promise<void>) {
       ocupado.current = true;
       setEnCurso(sentido);
       clearTimeout(borrarAviso.current);
+      const soltarPantalla = keepAwake.hold();
       try {
         // Started before anything else: a browser opens its file chooser only inside the press.
-        return await tarea(progreso);
+        return await tarea(progreso, corte.signal);
       } finally {
+        soltarPantalla();
+        vigilancia.dejar?.();
         ocupado.current = false;
         setEnCurso(null);
       }
     },
-    [],
+    [lifecycle, keepAwake],
   );
 
   const fallo = useCallback(
@@ -67,7 +83,7 @@ export function useTransferencia(alImportar: () => Promise<void>) {
   const exportar = useCallback(() => {
     if (ocupado.current) return;
     haptics.selection();
-    correr('exportar', (p) => nucleo.exportarArchivo(p)).then(
+    correr('exportar', (p, senal) => nucleo.exportarArchivo(p, senal)).then(
       (r) => mostrarFinal(textoExportados(r.scans)),
       fallo,
     );
@@ -76,7 +92,7 @@ export function useTransferencia(alImportar: () => Promise<void>) {
   const importar = useCallback(() => {
     if (ocupado.current) return;
     haptics.selection();
-    correr('importar', (p) => nucleo.importarArchivo(p)).then(async (cuenta) => {
+    correr('importar', (p, senal) => nucleo.importarArchivo(p, senal)).then(async (cuenta) => {
       mostrarFinal(cuenta ? textoImportados(cuenta) : null);
       if (cuenta && cuenta.importados > 0) await alImportar();
     }, fallo);
