@@ -49,7 +49,9 @@ function montarSinRed(preparar: (m: MemoryPlatform) => void = () => {}) {
 }
 
 const enCola = (m: MemoryPlatform) => JSON.parse(m.store.entries.get(CLAVE_COLA) ?? '[]');
-const hud = () => screen.queryByText(/^⏳ \d+ EN COLA$/)?.props.children ?? null;
+/** The HUD line, also while an overlay covers the main screen. */
+const hud = () =>
+  screen.queryByText(/^⏳ \d+ EN COLA$/, { includeHiddenElements: true })?.props.children ?? null;
 const regiones = () =>
   screen.UNSAFE_root.findAll(
     (n) => typeof n.type === 'string' && n.props.accessibilityLiveRegion === 'polite',
@@ -199,4 +201,72 @@ describe('at start', () => {
       expect(lecturas.filter((c) => c === CLAVE_SCANS).length > 0).toBe(peticiones > 0);
     },
   );
+});
+
+describe('the queue in the archive', () => {
+  const entrada = (id: string, capturadoEn: number, extra = {}) => ({
+    id,
+    foto: `${id}.jpg`,
+    capturadoEn,
+    lat: null,
+    lng: null,
+    intentos: 0,
+    ultimoError: null,
+    detenida: false,
+    ...extra,
+  });
+
+  function conCola(m: MemoryPlatform, entradas: ReturnType<typeof entrada>[]) {
+    m.store.entries.set(CLAVE_COLA, JSON.stringify(entradas));
+    for (const e of entradas) {
+      m.files.add(`${m.files.documentsDirectory}zokvira_cola/${e.foto}`, 'imagen 2048x1536');
+    }
+  }
+
+  test('lists each photo with its capture time and state; "REINTENTAR" sends it, ✕ removes it after asking', async () => {
+    const t1 = new Date(2026, 4, 4, 9, 7).getTime();
+    const t2 = new Date(2026, 4, 4, 11, 30).getTime();
+    const { m, fetch } = montarSinRed((m) =>
+      conCola(m, [
+        entrada('b', t2),
+        entrada('a', t1, { intentos: 5, detenida: true, ultimoError: 'Backend 500: x' }),
+      ]),
+    );
+    await asentar();
+    expect(hud()).toBe('⏳ 2 EN COLA');
+    fireEvent.press(screen.getByLabelText('2 en cola. Abrir archivo'));
+    await asentar();
+
+    expect(screen.getByText('EN COLA')).toBeTruthy();
+    expect(screen.getByText('// 2 FOTOS')).toBeTruthy();
+    // Oldest capture first.
+    expect(screen.getAllByText(/^04\/05\/26 · /).map((t) => t.props.children)).toEqual([
+      '04/05/26 · 09:07',
+      '04/05/26 · 11:30',
+    ]);
+    expect(screen.getByText('DETENIDA · Backend 500: x')).toBeTruthy();
+    expect(screen.getByText('EN ESPERA DE CONEXIÓN')).toBeTruthy();
+
+    // Offline as the system says, "REINTENTAR" sends it all the same: only an answer can tell.
+    fetch.mockImplementation(conAnswer(MARIQUITA));
+    fireEvent.press(screen.getByLabelText('Reintentar la foto del 04/05/26 · 09:07'));
+    await asentar();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(guardados(m)).toEqual([expect.objectContaining({ id: 'a', timestamp: t1 })]);
+    expect(screen.queryByText('04/05/26 · 09:07')).toBeNull();
+    expect(hud()).toBe('⏳ 1 EN COLA');
+
+    fireEvent.press(screen.getByLabelText('Quitar de la cola la foto del 04/05/26 · 11:30'));
+    expect(m.alerts.last?.title).toBe('Quitar de la cola');
+    act(() => m.alerts.press('Cancelar'));
+    await asentar();
+    expect(enCola(m)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Quitar de la cola la foto del 04/05/26 · 11:30'));
+    act(() => m.alerts.press('Quitar'));
+    await asentar();
+    expect(enCola(m)).toEqual([]);
+    expect(m.files.list(`${m.files.documentsDirectory}zokvira_cola/`)).toEqual([]);
+    expect(screen.queryByText('EN COLA')).toBeNull();
+    expect(hud()).toBeNull();
+  });
 });

@@ -161,7 +161,7 @@ export function MainScreen({
             <GlitchTitle text="ZOKVIRA" />
             <View style={styles.tituloUnderline} />
             <Text style={styles.subtitulo}>{'// v1.0 · NEURAL INSECT SCAN'}</Text>
-            {cola && <cola.HudCola onPress={acciones.abrirArchivo} />}
+            {cola && <cola.vistas.HudCola cola={cola.cola} onPress={acciones.abrirArchivo} />}
           </View>
 
           <View style={styles.botones}>
@@ -291,7 +291,8 @@ export function MainScreen({
         <estado.avisoPrivacidad.Vista responder={estado.avisoPrivacidad.responder} />
       )}
       {cola && (
-        <cola.CapaCola
+        <cola.vistas.CapaCola
+          cola={cola.cola}
           onArchivado={acciones.mostrarToast}
           onAnuncio={setAnuncioArchivo}
           onAbrir={acciones.abrirScanHistorial}

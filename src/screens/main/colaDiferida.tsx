@@ -1,15 +1,13 @@
 /**
- * The root's side of the pending queue, loaded after the splash (on the web, a chunk of its own
- * with the queue itself, out of the first download): one queue and drain per core, the layer that
- * wires the drain to the connection, the foreground and the screen, and the keeping of a failed
- * identification's photo.
+ * The root's side of the pending queue, loaded after the splash (on the web, a chunk of its own,
+ * out of the first download): the HUD line, the layer that wires the drain to the connection, the
+ * foreground and the screen, and the keeping of a failed identification's photo.
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Nucleo, Scan, Ubicacion } from '../../core';
-import { crearServicioCola, type ServicioCola } from '../../core/servicioCola';
-import type { PlatformServices } from '../../platform/types';
+import type { Scan, Ubicacion } from '../../core';
+import type { Cola } from '../comun/colaDelNucleo';
 import { colors, fuenteMono, gradoPeligro } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
 import { useServicios, type Servicios } from '../comun/servicios';
@@ -18,57 +16,12 @@ import { AvisoCola, anuncioAvisoCola, type Aviso, type QueAviso } from './AvisoC
 export const FRASE_EN_COLA =
   'La foto queda guardada en la cola y se identificará cuando vuelva la conexión.';
 
-/** The queue of a core with the number of photos it holds, as last read. */
-interface Cola {
-  s: ServicioCola;
-  n: number;
-  oyentes: Set<() => void>;
-  /** Reads the number again and tells those who show it. */
-  contar(): Promise<number>;
-}
-
-const colas = new WeakMap<Nucleo, Cola>();
-
-/** The queue of `nucleo`: one per core, so its drain keeps its pacing and backoff. */
-function colaDe(plataforma: PlatformServices, nucleo: Nucleo): Cola {
-  let c = colas.get(nucleo);
-  if (!c) {
-    const s = crearServicioCola(plataforma, {
-      archivo: nucleo,
-      identificar: nucleo.identificarInsecto,
-    });
-    const cola: Cola = {
-      s,
-      n: 0,
-      oyentes: new Set(),
-      async contar() {
-        cola.n = await s.cola.contar();
-        cola.oyentes.forEach((o) => o());
-        return cola.n;
-      },
-    };
-    colas.set(nucleo, (c = cola));
-  }
-  return c;
-}
-
 /**
  * "⏳ N EN COLA" in the main screen's header while photos wait, a button to the archive (where
  * the queue is shown) for screen readers and the keyboard.
  */
-export function HudCola({ onPress }: { onPress: () => void }) {
-  const { plataforma, nucleo } = useServicios();
-  const c = colaDe(plataforma, nucleo);
-  const n = useSyncExternalStore(
-    useCallback(
-      (oir: () => void) => {
-        c.oyentes.add(oir);
-        return () => void c.oyentes.delete(oir);
-      },
-      [c],
-    ),
-    () => c.n,
-  );
+export function HudCola({ cola, onPress }: { cola: Cola; onPress: () => void }) {
+  const n = useSyncExternalStore(cola.vigilar, () => cola.n);
   if (n === 0) return null;
   return (
     <Pulsable
@@ -88,6 +41,7 @@ export const esAvisoDePeligro = (scan: Scan) => {
 };
 
 export interface CapaColaProps {
+  cola: Cola;
   /** A queued photo's answer was archived as `scan`. */
   onArchivado(scan: Scan): void;
   /** What the app's live region should say of the queue now ('' once a notice has gone). */
@@ -105,15 +59,14 @@ let siguienteClave = 0;
  * connection and returns to the foreground, and drains at once only when photos wait. Draws the
  * queue's notices above every screen, one at a time.
  */
-export function CapaCola({ onArchivado, onAnuncio, onAbrir, bordeSuperior }: CapaColaProps) {
-  const { plataforma, nucleo } = useServicios();
+export function CapaCola({ cola, onArchivado, onAnuncio, onAbrir, bordeSuperior }: CapaColaProps) {
+  const { plataforma } = useServicios();
   const [avisos, setAvisos] = useState<Aviso[]>([]);
 
   useEffect(() => {
-    const c = colaDe(plataforma, nucleo);
-    const { s } = c;
+    const s = cola.servicio;
     let vigente = true;
-    const contar = () => void c.contar();
+    const contar = () => void cola.contar();
     const avisar = (aviso: QueAviso) =>
       vigente && setAvisos((a) => [...a, { ...aviso, clave: ++siguienteClave }]);
     const despertar = () => void s.vaciado.despertar();
@@ -129,12 +82,12 @@ export function CapaCola({ onArchivado, onAnuncio, onAbrir, bordeSuperior }: Cap
       plataforma.network.watch((online) => online && despertar()),
       plataforma.lifecycle.watchForeground(despertar),
     ];
-    void c.contar().then((n) => vigente && n > 0 && despertar());
+    void cola.contar().then((n) => vigente && n > 0 && despertar());
     return () => {
       vigente = false;
       dejar.forEach((f) => f());
     };
-  }, [plataforma, nucleo, onArchivado]);
+  }, [cola, plataforma, onArchivado]);
 
   const aviso = avisos[0];
   // Said while the notice shows; emptied after it, but never over news the notice did not give.
@@ -167,7 +120,8 @@ export function CapaCola({ onArchivado, onAnuncio, onAbrir, bordeSuperior }: Cap
  * its own.
  */
 export async function encolarFallo(
-  { plataforma, nucleo }: Servicios,
+  { plataforma }: Servicios,
+  cola: Cola,
   fallo: unknown,
   foto: string,
   capturadoEn: number,
@@ -175,12 +129,11 @@ export async function encolarFallo(
 ): Promise<string | null> {
   const log = (error: unknown) => plataforma.log.log('Error en la cola:', error);
   try {
-    const c = colaDe(plataforma, nucleo);
-    const { s } = c;
+    const s = cola.servicio;
     if (!s.seEncola(fallo)) return null;
     const entrada = await s.cola.encolar(foto, capturadoEn, null, null);
     s.vaciado.aplazar(fallo);
-    await c.contar();
+    await cola.contar();
     void ubicacion
       .then((fix) => (fix ? s.cola.ponerPosicion(entrada.id, fix.lat, fix.lng) : undefined))
       .catch(log)

@@ -12,6 +12,7 @@ import { FILTROS, textoVacio, type contarScans, type Filtro } from './listaMostr
 import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { ALTO_VENTANA } from '../../comun/MarcoOverlay';
 import { useSolapeTeclado } from '../../comun/useSolapeTeclado';
+import { SeccionCola } from './SeccionCola';
 import { StatCell } from './StatCell';
 
 const TEXTO_CARGANDO = '▚ CARGANDO ▚';
@@ -215,6 +216,8 @@ export function HistorialVista({
           />
         ))}
       </View>
+
+      <SeccionCola />
 
       <View style={styles.listaArea}>
         {cargandoLista ? (
