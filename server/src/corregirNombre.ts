@@ -45,7 +45,7 @@ export function corregirNombre(
   mismo: (nombre: string) => string = (nombre) => nombre,
 ): string | undefined {
   let hallado: string | undefined;
-  for (const c of candidatos) {
+  for (const c of conInicial(candidatos, palabra[0] ?? '')) {
     const largo = Math.min(palabra.length, c.length);
     const tope = largo >= 9 ? 2 : largo >= 6 ? 1 : 0;
     if (tope === 0 || c[0] !== palabra[0] || c === palabra) continue;
@@ -54,4 +54,24 @@ export function corregirNombre(
     hallado = c;
   }
   return hallado;
+}
+
+const porInicial = new WeakMap<readonly string[], Map<string, string[]>>();
+
+/**
+ * The names of a list that start with a letter: a correction keeps the first letter, so only
+ * those are compared (a twentieth of the table's names for most letters).
+ */
+function conInicial(candidatos: readonly string[], inicial: string): readonly string[] {
+  let grupos = porInicial.get(candidatos);
+  if (!grupos) {
+    grupos = new Map();
+    for (const c of candidatos) {
+      const grupo = grupos.get(c[0] ?? '') ?? [];
+      grupo.push(c);
+      grupos.set(c[0] ?? '', grupo);
+    }
+    porInicial.set(candidatos, grupos);
+  }
+  return grupos.get(inicial) ?? [];
 }

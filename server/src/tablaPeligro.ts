@@ -85,6 +85,31 @@ interface Indice {
   epitetosDeAbreviatura: Map<string, string[]>;
   /** First word → the common names that start with it (words, taxon). */
   comunes: Map<string, Comun[]>;
+  /** Corrections already worked out, by list and word; emptied when it grows past its cap. */
+  correcciones: Map<string, string | undefined>;
+}
+
+/**
+ * Words a cache of corrections keeps: the edit distance to every name is most of a reading's
+ * cost (0.7 ms of a 200-character answer without it), and words repeat across the readings of
+ * one answer and across answers.
+ */
+const MAX_CORRECCIONES = 20_000;
+
+/** `corregirNombre`, remembered per list (`lista` names it) and word. */
+function corregido(
+  indice: Indice,
+  lista: string,
+  palabra: string,
+  candidatos: readonly string[],
+  mismo?: (nombre: string) => string,
+): string | undefined {
+  const k = `${lista}:${palabra}`;
+  if (indice.correcciones.has(k)) return indice.correcciones.get(k);
+  if (indice.correcciones.size >= MAX_CORRECCIONES) indice.correcciones.clear();
+  const hallado = corregirNombre(palabra, candidatos, mismo);
+  indice.correcciones.set(k, hallado);
+  return hallado;
 }
 
 /** A common name as words, the taxon it names, and whether it names a whole group. */
@@ -177,15 +202,21 @@ function indiceDe(tabla: TablaPeligro): Indice {
     palabrasComunes,
     epitetosDeAbreviatura: new Map(),
     comunes,
+    correcciones: new Map(),
   };
   indices.set(tabla, indice);
   return indice;
 }
 
 /** A word as the table spells it: itself when known, else its unique correction. */
-function escrito(palabra: string | undefined, conocidas: readonly string[]): string | undefined {
+function escrito(
+  palabra: string | undefined,
+  conocidas: readonly string[],
+  indice: Indice,
+  lista: string,
+): string | undefined {
   if (palabra === undefined || conocidas.includes(palabra)) return palabra;
-  return corregirNombre(palabra, conocidas) ?? palabra;
+  return corregido(indice, lista, palabra, conocidas) ?? palabra;
 }
 
 /** Whether `abreviatura` can stand for `genero`: its letters, in order, from the genus's first. */
@@ -209,9 +240,9 @@ function generoAbreviado(abreviatura: string, epiteto: string, indice: Indice): 
     );
     indice.epitetosDeAbreviatura.set(abreviatura, posibles);
   }
-  const conEpiteto = (indice.generosDeEpiteto.get(escrito(epiteto, posibles) ?? '') ?? []).filter(
-    (g) => abrevia(abreviatura, g),
-  );
+  const conEpiteto = (
+    indice.generosDeEpiteto.get(escrito(epiteto, posibles, indice, `a ${abreviatura}`) ?? '') ?? []
+  ).filter((g) => abrevia(abreviatura, g));
   if (conEpiteto.length === 1) return conEpiteto[0];
   return indice.abreviaturas.get(abreviatura);
 }
@@ -248,11 +279,22 @@ function nombreEn(
   else if (soloExactos) return null;
   else if (punto && primera.length <= 3) {
     genero = generoAbreviado(primera, siguientes[0] ?? '', indice);
-  } else genero = corregirNombre(primera, indice.corregibles, (g) => generoDe(g, indice));
+  } else genero = corregido(indice, 'g', primera, indice.corregibles, (g) => generoDe(g, indice));
   if (genero === undefined) return null;
   genero = generoDe(genero, indice);
-  const epiteto = escrito(siguientes[0], indice.epitetosDe.get(genero) ?? []);
-  const subespecie = escrito(siguientes[1], indice.epitetosDe.get(`${genero} ${epiteto}`) ?? []);
+  const epiteto = escrito(
+    siguientes[0],
+    indice.epitetosDe.get(genero) ?? [],
+    indice,
+    `e ${genero}`,
+  );
+  const especie = `${genero} ${epiteto}`;
+  const subespecie = escrito(
+    siguientes[1],
+    indice.epitetosDe.get(especie) ?? [],
+    indice,
+    `s ${especie}`,
+  );
   const nombre = [genero, epiteto, subespecie].filter((p) => p !== undefined);
   return sinonimoEntero(nombre, indice) ?? nombre;
 }
@@ -361,7 +403,8 @@ function rangosEn(campo: string, indice: Indice): Hallazgo {
         NOMBRE_DE_RANGO.test(nombre)
       ) {
         nombre = generoDe(
-          corregirNombre(nombre, indice.rangosCorregibles, (n) => generoDe(n, indice)) ?? nombre,
+          corregido(indice, 'r', nombre, indice.rangosCorregibles, (n) => generoDe(n, indice)) ??
+            nombre,
           indice,
         );
       }

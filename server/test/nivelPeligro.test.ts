@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { contradiceNivel, niegaPeligro, peligrosoSegunNivel } from '../src/nivelPeligro.js';
+import {
+  contradiceNivel,
+  nombraEfectosGraves,
+  niegaPeligro,
+  peligrosoSegunNivel,
+} from '../src/nivelPeligro.js';
 
 test.describe('what a description says about the danger', () => {
   // [description, denies the danger, contradicts "alto"]
@@ -20,6 +25,23 @@ test.describe('what a description says about the danger', () => {
     ['No es agresiva, pero su picadura puede ser mortal.', false, false],
     ['Picadura dolorosa; riesgo de anafilaxia.', false, false],
     ['', false, false],
+    ['Não é perigosa para humanos.', true, true],
+    ['Sem importância médica.', true, true],
+    ['Inofensiva para as pessoas.', true, true],
+    ['Não representa perigo.', true, true],
+    ['Não toque: pica.', false, false],
+    ['Not medically significant.', true, true],
+    ['Of no medical importance.', true, true],
+    ['Poses no real threat.', true, true],
+    ['Not aggressive, but its sting can kill.', false, false],
+    ['Sin importancia médica.', true, true],
+    ['De escasa importancia médica.', true, true],
+    // Everyday words that are also level words name no level away from the danger.
+    ['Construye nidos bajo los aleros.', false, false],
+    ['Anida en lo alto de los árboles, en medio del bosque.', false, false],
+    ['Riesgo bajo.', false, true],
+    ['Low risk to people.', false, true],
+    ['Risco baixo.', false, true],
   ];
   for (const [texto, niega, contradice] of casos) {
     test(JSON.stringify(texto), () => {
@@ -38,5 +60,28 @@ test('the level decides whether an answer is dangerous, except at "bajo"', () =>
     ['bajo', false, false],
   ] as const) {
     assert.equal(peligrosoSegunNivel(nivel, peligroso), esperado, `${nivel} ${peligroso}`);
+  }
+});
+
+test.describe('severe effects named in a description, in three languages', () => {
+  // [description, names a severe effect]
+  const casos: [string, boolean][] = [
+    ['Veneno necrótico.', true],
+    ['Puede causar anafilaxia; acude a urgencias.', true],
+    ['Transmite la fiebre amarilla.', true],
+    ['Avispa amarilla.', false],
+    ['No es mortal ni transmite enfermedades graves.', false],
+    ['Pode transmitir dengue.', true],
+    ['Risco de morte em crianças.', true],
+    ['Não é venenosa nem transmite doenças graves.', false],
+    ['Vespa amarela.', false],
+    ['A vector of yellow fever.', true],
+    ['Seek emergency care.', true],
+    ['Yellow with spotted wings.', false],
+    ['Not deadly.', false],
+    ['', false],
+  ];
+  for (const [texto, grave] of casos) {
+    test(JSON.stringify(texto), () => assert.equal(nombraEfectosGraves(texto), grave));
   }
 });

@@ -297,6 +297,85 @@ const casos: Record<string, Caso[]> = {
     ['Coccinella septempunctata', 'Coccinellidae', null, null],
     ['Mariquita: Coccinella septempunctata', null, null, null],
     ['', '', null, null],
+    ['Polybia occidentalis', null, 'Polybia', 'moderado'],
+    ['Synoeca cyanea', 'Vespidae', 'Synoeca', 'moderado'],
+    ['Agelaia pallipes', null, 'Agelaia', 'moderado'],
+    ['Hemiscorpius lepturus', null, 'Hemiscorpius', 'alto'],
+    ['Escorpión', 'Hemiscorpiidae', 'Hemiscorpiidae', 'alto'],
+    ['Atrax robustus', null, 'Atrax', 'alto'],
+    ['Hadronyche cerberea', null, 'Hadronyche', 'alto'],
+    ['Glossina palpalis', null, 'Glossina', 'alto'],
+    ['Chrysomya bezziana', null, 'Chrysomya bezziana', 'alto'],
+    ['Chrysomya megacephala', null, 'Chrysomya', 'bajo'],
+    ['Myrmecia pilosula', null, 'Myrmecia', 'moderado'],
+    ['Leptotrombidium deliense', null, 'Leptotrombidium', 'moderado'],
+    ['Rhipicephalus linnaei', null, 'Rhipicephalus sanguineus', 'alto'],
+    ['Cuterebra', 'Cuterebridae', 'Cuterebrinae', 'moderado'],
+    ['Leiurus hebraeus', null, 'Leiurus', 'alto'],
+    ['Pediculus corporis', null, 'Pediculus humanus corporis', 'moderado'],
+  ],
+  'real names are never corrected into listed ones': [
+    ['Chrysopa perla', 'Chrysopidae', null, null],
+    ['Chrysops caecutiens', null, 'Tabanidae', 'bajo'],
+    ['Perigea xanthioides', 'Noctuidae', null, null],
+    ['Periga circumstans', null, 'Hemileucinae', 'moderado'],
+    ['Agelena labyrinthica', null, null, null],
+    ['Bradysia sp.', 'Sciaridae', null, null],
+    ['Loxosceles sp.', 'Sicaridae', 'Loxosceles', 'alto'],
+  ],
+  'family names corrected where one name, listed or real, is that close': [
+    ['Chinche', 'Reduvidae', 'Reduviidae', 'bajo'],
+    ['Mosquito', 'Culicdae', 'Culicidae', 'bajo'],
+    ['Garrapata', 'Ixiodidae', 'Ixodidae', 'moderado'],
+    ['Escorpión', 'Butidae', 'Buthidae', 'moderado'],
+    // As close to Sciaridae, the fungus gnats, as to Sicariidae: left alone.
+    ['Araña', 'Sicaridae', null, null],
+    ['Araña', 'Siccariidae', 'Sicariidae', 'moderado'],
+    ['Polilla', 'Psychidae', null, null],
+    ['Mosca', 'Psychodidae', null, null],
+  ],
+  'ranks: superfamilies, a genus in the family field, an order or class alone': [
+    ['Vespoidea', null, 'Vespoidea', 'bajo'],
+    ['Culicoidea', null, 'Culicoidea', 'bajo'],
+    ['Ixodoidea', null, 'Ixodoidea', 'moderado'],
+    ['Buthoidea', null, 'Buthoidea', 'moderado'],
+    ['Araña', 'Phoneutria', 'Phoneutria', 'alto'],
+    ['Araña', 'Latrodectus (Theridiidae)', 'Latrodectus', 'alto'],
+    ['Araneae', null, 'Araneae', 'bajo'],
+    ['Chilopoda', null, 'Chilopoda', 'bajo'],
+    ['Arachnida', null, 'Arachnida', 'bajo'],
+    ['Hymenoptera', null, 'Hymenoptera', 'bajo'],
+    ['Odonata', null, null, null],
+    ['Orthoptera', null, null, null],
+  ],
+  'a group gives way to a genus or family the answer names': [
+    ['Araneus diadematus', 'Araneidae', null, null],
+    ['Araneae: Araneus', null, null, null],
+    ['Chilopoda', 'Scutigeridae', null, null],
+    ['Vaejovis mexicanus', null, null, null, 'Escorpión'],
+    ['Scorpiones', 'Vaejovidae', null, null],
+    ['Lasius niger', 'Formicidae', null, null, 'Hormiga negra'],
+    ['Lepidoptera', 'Noctuidae', null, null],
+    ['Scorpiones', 'Buthidae', 'Buthidae', 'moderado'],
+    ['Hormiga', 'Formicidae', 'Formicidae', 'bajo'],
+  ],
+  'common names: specific ones beside a genus, generic ones only alone': [
+    ['Solenopsis sp.', null, 'Solenopsis invicta', 'moderado', 'Hormiga de fuego'],
+    ['Culicidae', null, 'Aedes aegypti', 'alto', 'Mosquito-da-dengue'],
+    ['Apis mellifera', null, 'Apis mellifera scutellata', 'alto', 'Abelha africanizada'],
+    ['Insecto', null, 'Triatominae', 'alto', 'Chinche gaucha'],
+    ['Heteroptera', null, 'Triatominae', 'alto', 'Chupança'],
+    ['Lepidoptera: Saturniidae (lagarta-assassina)', null, 'Lonomia', 'alto', 'Taturana'],
+    ['Araneae', null, 'Latrodectus geometricus', 'moderado', 'Viuda café'],
+    ['Diptera', null, 'Culicoides', 'bajo', 'Maruim'],
+    ['Diptera', null, 'Simuliidae', 'bajo', 'Borrachudo'],
+    ['Desconocido', null, 'Chilopoda', 'bajo', 'Cienpiés'],
+    ['Desconocido', null, 'Chironomoidea', 'bajo', 'Jején'],
+    ['Vespidae', null, 'Vespidae', 'bajo', 'Vespa'],
+    ['Zelus renardii', null, 'Reduviidae', 'bajo', 'Chinche asesina'],
+    ['Bradysia sp.', null, null, null, 'Mosquito de los hongos'],
+    ['Musca domestica', 'Muscidae', null, null, 'Mosca común'],
+    ['Chrysoperla carnea', 'Chrysopidae', null, null, 'Crisopa verde'],
   ],
 };
 
@@ -496,6 +575,81 @@ const aplicados: {
     peligroso: true,
     descripcion: LOXOSCELES ?? '',
   },
+  ...(
+    [
+      ['es', 'Su picadura puede causar anafilaxia.'],
+      ['es', 'Veneno necrótico; acude a urgencias.'],
+      ['pt', 'Pode transmitir dengue e febre amarela.'],
+      ['pt', 'Picada com risco de morte em crianças.'],
+      ['en', 'A vector of Chagas disease.'],
+      ['en', 'Seek emergency care if stung.'],
+    ] as const
+  ).map(([lengua, descripcion_peligro]) => ({
+    caso: `severe words in ${lengua} raise an unlisted answer: ${descripcion_peligro}`,
+    modelo: {
+      nombre_cientifico: 'Insecto desconocido',
+      peligroso: false,
+      nivel_peligro: 'bajo',
+      descripcion_peligro,
+    },
+    nivel: 'moderado',
+    peligroso: true,
+    descripcion: descripcion_peligro,
+  })),
+  ...(
+    [
+      ['es', 'No es venenoso ni transmite enfermedades graves.'],
+      ['pt', 'Não transmite doenças e não é venenoso.'],
+      ['en', 'Not deadly; no hospital care needed.'],
+      ['es', 'Avispa amarilla y negra.'],
+      ['en', 'Yellow and black; spotted wings.'],
+    ] as const
+  ).map(([lengua, descripcion_peligro]) => ({
+    caso: `denied or everyday words in ${lengua} leave it as it was: ${descripcion_peligro}`,
+    modelo: {
+      nombre_cientifico: 'Insecto desconocido',
+      peligroso: false,
+      nivel_peligro: 'ninguno',
+      descripcion_peligro,
+    },
+    nivel: 'ninguno',
+    peligroso: false,
+    descripcion: descripcion_peligro,
+  })),
+  ...(
+    [
+      ['es', 'Sin importancia médica. Anida en troncos.', 'Anida en troncos.'],
+      ['es', 'De escasa importancia médica; anida en troncos.', 'Anida en troncos.'],
+      ['pt', 'Não é perigosa para humanos. Vive em troncos.', 'Vive em troncos.'],
+      ['pt', 'Sem importância médica; vive em troncos.', 'Vive em troncos.'],
+      ['en', 'Not medically significant; nests in logs.', 'Nests in logs.'],
+      ['en', 'Harmless to humans. Nests in logs.', 'Nests in logs.'],
+    ] as const
+  ).map(([lengua, descripcion_peligro, resto]) => ({
+    caso: `a listed taxon loses the model's denial in ${lengua}, keeps the rest: ${descripcion_peligro}`,
+    modelo: {
+      nombre_cientifico: 'Polistes dominula',
+      peligroso: false,
+      nivel_peligro: 'ninguno',
+      descripcion_peligro,
+    },
+    nivel: 'moderado',
+    peligroso: true,
+    descripcion: `${POLISTES} ${resto}`,
+  })),
+  {
+    caso: 'a group entry takes the model words as a floor, not as its level',
+    modelo: {
+      nombre_comun: 'Araña',
+      nombre_cientifico: 'Araneae',
+      peligroso: false,
+      nivel_peligro: 'ninguno',
+      descripcion_peligro: 'Mordedura con necrosis.',
+    },
+    nivel: 'moderado',
+    peligroso: true,
+    descripcion: /^Araña: .* Mordedura con necrosis\.$/,
+  },
   {
     caso: 'an unlisted insect stays as the model said',
     modelo: { nombre_cientifico: 'Coccinella septempunctata' },
@@ -633,5 +787,140 @@ describe('the table entries', () => {
       assert.ok(!nombres.includes(real), `${real} is real and listed`);
     }
     for (const x of inofensivos) assert.ok(!nombres.includes(x), `${x} is harmless and listed`);
+  });
+});
+
+describe('the vernacular table', () => {
+  const t = TABLA_PELIGRO;
+  const inofensivos = new Set(t.inofensivos.map((x) => x.toLowerCase()));
+  const plegado = (n: string) =>
+    n
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .replace(/[^a-z]+/g, ' ')
+      .trim();
+
+  test('every name, alone, resolves to its one entry (none for a harmless group)', () => {
+    for (const { nombre, taxon } of t.nombresComunes) {
+      const hallado = buscarTaxonPeligroso({ cientifico: '', comun: nombre });
+      const esperado = inofensivos.has(taxon.toLowerCase()) ? null : taxon;
+      assert.equal(hallado?.taxon ?? null, esperado, nombre);
+    }
+  });
+
+  test('no name twice, each with its language and source, the three languages covered', () => {
+    const vistos = new Map<string, string>();
+    for (const { nombre, taxon, lengua, fuente } of t.nombresComunes) {
+      const k = `${lengua} ${plegado(nombre)}`;
+      assert.ok(
+        !vistos.has(k) || vistos.get(k) === taxon,
+        `${nombre}: ${vistos.get(k)} / ${taxon}`,
+      );
+      vistos.set(k, taxon);
+      assert.ok(fuente.trim().length > 10, nombre);
+    }
+    for (const lengua of ['es', 'pt', 'en']) {
+      const n = t.nombresComunes.filter((v) => v.lengua === lengua).length;
+      assert.ok(n >= 60, `${lengua}: ${n} names`);
+    }
+  });
+
+  test('a name for a whole group takes the group: a level and advice, never nothing', () => {
+    const grupos = t.nombresComunes.filter(({ taxon }) => {
+      const x = t.taxones.find((e) => e.taxon === taxon);
+      return x !== undefined && !['subespecie', 'especie', 'genero'].includes(x.rango);
+    });
+    assert.ok(grupos.length > 40);
+    for (const { nombre } of grupos) {
+      const r = aplicarTablaPeligro({
+        ...base,
+        nombre_comun: nombre,
+        nombre_cientifico: '',
+        peligroso: false,
+        nivel_peligro: 'ninguno',
+        descripcion_peligro: 'Inofensivo.',
+      });
+      assert.ok(r.peligroso && r.nivel_peligro !== 'ninguno', nombre);
+      assert.ok(!niegaPeligro(r.descripcion_peligro), nombre);
+    }
+  });
+});
+
+describe('content the audit asked for, with its source', () => {
+  const t = TABLA_PELIGRO;
+  const entrada = (taxon: string) => {
+    const x = t.taxones.find((e) => e.taxon === taxon);
+    assert.ok(x, taxon);
+    return x;
+  };
+
+  test('every sting and fire-ant text says what to do in an anaphylaxis, citing the acute-care guideline', () => {
+    // prettier-ignore
+    const picaduras = [
+      'Vespa velutina', 'Vespa mandarinia', 'Vespa crabro', 'Vespa', 'Vespula', 'Dolichovespula',
+      'Polistes', 'Vespinae', 'Polistinae', 'Polybia', 'Synoeca', 'Agelaia', 'Vespidae',
+      'Apis mellifera scutellata', 'Apis mellifera', 'Apis', 'Bombus', 'Apidae', 'Solenopsis invicta',
+      'Solenopsis', 'Wasmannia auropunctata', 'Wasmannia', 'Paraponera clavata', 'Dinoponera',
+      'Ectatomma', 'Pogonomyrmex', 'Myrmecia', 'Formicidae', 'Pepsis', 'Pompilidae', 'Mutillidae',
+      'Vespoidea', 'Apoidea', 'Formicoidea', 'Hymenoptera',
+    ];
+    for (const taxon of picaduras) {
+      const x = entrada(taxon);
+      for (const paso of [
+        /adrenalina/,
+        /112 \(España\)/,
+        /911 \(América Latina\)/,
+        /piernas en alto/,
+        /no vayas solo/,
+      ]) {
+        assert.match(x.descripcion, paso, taxon);
+      }
+      assert.match(x.fuente, /Muraro et al\. 2022/, taxon);
+    }
+  });
+
+  test('scorpion texts: in Mexico and Brazil every sting is an emergency', () => {
+    for (const taxon of ['Buthidae', 'Buthus', 'Scorpiones', 'Buthoidea']) {
+      const x = entrada(taxon);
+      assert.match(
+        x.descripcion,
+        /En México y Brasil toda picadura de escorpión es una urgencia/,
+        taxon,
+      );
+      assert.match(x.fuente, /NOM-033-SSA2-2011/, taxon);
+      assert.match(x.fuente, /Manual de controle de escorpiões/, taxon);
+    }
+  });
+
+  test('family-level entries with dangerous members say what to do if it was one', () => {
+    for (const [taxon, consejo] of [
+      ['Reduviidae', /vinchuca.*centro de salud/],
+      ['Culicidae', /fiebre.*centro de salud/],
+      ['Pulicidae', /ganglios.*urgencias/],
+      ['Simuliidae', /yanomami.*centro de salud/],
+      ['Pediculidae', /fiebre.*centro de salud/],
+      ['Saturniidae', /Lonomia.*urgencias/],
+      ['Ceratopogonidae', /Oropouche.*centro de salud/],
+    ] as const) {
+      assert.match(entrada(taxon).descripcion, consejo, taxon);
+    }
+  });
+
+  test('the texts the audit corrected', () => {
+    assert.match(entrada('Pediculus humanus').descripcion, /^Piojo de la cabeza/);
+    assert.match(entrada('Pediculus humanus corporis').descripcion, /^Piojo del cuerpo/);
+    assert.match(entrada('Thaumetopoea pityocampa').descripcion, /ojos, lávalos con mucha agua/);
+    assert.match(PELIGRO_SIN_DESCRIPCION, /horas después/);
+    assert.doesNotMatch(entrada('Culex').descripcion, /Brasil|filariasis linfática/);
+    assert.match(entrada('Lonomia').descripcion, /Argentina, Paraguay y Uruguay/);
+    assert.match(
+      entrada('Cochliomyia hominivorax').descripcion,
+      /noviembre de 2024 llegó a México/,
+    );
+    assert.match(entrada('Leiurus').descripcion, /L\. hebraeus/);
+    assert.equal(t.sinonimos.Cuterebridae, 'Cuterebrinae');
+    assert.ok(!Object.entries(t.sinonimos).some(([, a]) => a === 'Oestridae'));
+    assert.equal(entrada('Latrodectus geometricus').nivel, 'moderado');
   });
 });

@@ -415,8 +415,6 @@ const BLOQUES: readonly Bloque[] = [
       ['malaria mosquito', 'Anopheles'],
       ['house mosquito', 'Culex'],
       ['biting midge', 'Culicoides'],
-      ['no-see-um', 'Culicoides'],
-      ['no-see-ums', 'Culicoides'],
       ['black fly', 'Simuliidae'],
       ['blackfly', 'Simuliidae'],
       ['sand fly', 'Phlebotomidae'],
