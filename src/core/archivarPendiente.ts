@@ -2,6 +2,7 @@ import type { FileStore, KeyValueStore, Logger } from '../platform/types';
 import { colaDelArchivo, crearAlmacenScans, esObjeto, idDe } from './almacenScans';
 import { crearCarpetaFotos } from './carpetaFotos';
 import { fusionarPorFecha } from './fusionarPorFecha';
+import { conCaptura } from './miembrosDeCaptura';
 import { nombreFoto } from './nombreFoto';
 import type { EntradaCola } from './reglasCola';
 import type { Resultado, Scan } from './tipos';
@@ -14,7 +15,8 @@ export type ArchivarPendiente = (
 
 /**
  * Archives the answer for a queued photo as a scan with the entry's id, its capture time as the
- * timestamp and its position, in its place by time among the scans (newest first: not in front
+ * timestamp, its position and the capture's own members (a picked photo's EXIF date and place,
+ * the fix's accuracy), in its place by time among the scans (newest first: not in front
  * when newer ones are stored). Runs in the archive's serial queue, like a save.
  *
  * Guarantees: the list holds at most one scan per queued id: when one with this id is stored (a
@@ -37,12 +39,16 @@ export function crearArchivarPendiente(p: {
       const previo = lista.find((s) => idDe(s) === entrada.id);
       if (esObjeto(previo)) return previo as unknown as Scan;
       const imagen_uri = await fotos.copiar(foto, nombreFoto(entrada.id));
-      // As a save writes it; the entry's id and time win over result members of those names,
-      // which keep their place: the id is what tells this scan from a second one.
+      const fix =
+        entrada.lat !== null && entrada.lng !== null
+          ? { lat: entrada.lat, lng: entrada.lng, precision: entrada.precision }
+          : null;
+      // As a save writes it, with the capture's members; the entry's id and time win over result
+      // members of those names, which keep their place: the id tells this scan from a second one.
       const scan: Scan = {
         id: entrada.id,
         timestamp: entrada.capturadoEn,
-        ...resultado,
+        ...conCaptura(resultado, entrada.metadatos, fix),
         imagen_uri,
         lat: entrada.lat,
         lng: entrada.lng,

@@ -131,6 +131,23 @@ describe('archiving a queued photo', () => {
     expect(scan).toMatchObject({ id: e.id, timestamp: 5_000, lat: null, lng: null });
   });
 
+  test('the capture’s own members go with the scan as for a direct save', async () => {
+    const { m, origen, cola } = montar();
+    const metadatos = { takenAt: '2024-06-01T10:30:00+02:00', latitude: 37.4, longitude: -6 };
+    const e = await cola.encolar(origen, 5_000, null, null, metadatos);
+    await cola.ponerPosicion(e.id, 40.4, -3.7, 12);
+    const [guardada] = await cola.listar();
+    const scan = await crearArchivarPendiente(m.platform)(RESULTADO, guardada!, cola.uriFoto(e));
+    expect(scan).toMatchObject({
+      lat: 40.4,
+      lng: -3.7,
+      foto_fecha: '2024-06-01T10:30:00+02:00',
+      foto_lat: 37.4,
+      foto_lng: -6,
+      precision_m: 12,
+    });
+  });
+
   test('a photo that cannot be copied into the archive fails the save: no scan names the queue’s photo', async () => {
     const { m, origen, cola } = montar();
     const e = await cola.encolar(origen, 5_000, null, null);

@@ -17,7 +17,7 @@
  *   written over: a change then fails, and enqueueing fails before anything is written.
  * - Members that are not entries are kept in the text as they are; they are only not listed.
  */
-import type { FileStore, KeyValueStore, Logger } from '../platform/types';
+import type { FileStore, KeyValueStore, Logger, PhotoMetadata } from '../platform/types';
 import { colaDelArchivo } from './almacenScans';
 import { crearIdScan } from './archivo';
 import { nombreFoto } from './nombreFoto';
@@ -39,9 +39,10 @@ export interface ColaPendientes {
     capturadoEn: number,
     lat: number | null,
     lng: number | null,
+    metadatos?: PhotoMetadata,
   ): Promise<EntradaCola>;
   /** Sets an entry's position, once its lookup has ended; nothing when the entry is gone. */
-  ponerPosicion(id: string, lat: number, lng: number): Promise<void>;
+  ponerPosicion(id: string, lat: number, lng: number, precision?: number): Promise<void>;
   /** Writes `entrada` over the stored one with its id; nothing when that one is gone. */
   actualizar(entrada: EntradaCola): Promise<void>;
   /** Sends the entry again by itself, as new: no failures counted, no error, not stopped. */
@@ -75,6 +76,8 @@ export function esEntradaCola(valor: unknown): valor is EntradaCola {
     coordenada(valor.lat) &&
     coordenada(valor.lng) &&
     (valor.lat === null) === (valor.lng === null) &&
+    (valor.precision === undefined || coordenada(valor.precision)) &&
+    (valor.metadatos === undefined || esObjeto(valor.metadatos)) &&
     typeof valor.intentos === 'number' &&
     (valor.ultimoError === null || typeof valor.ultimoError === 'string') &&
     typeof valor.detenida === 'boolean'
@@ -142,7 +145,7 @@ export function crearColaPendientes(p: {
     uriFoto,
     contar: async () => (await listar()).length,
     listar,
-    encolar(origen, capturadoEn, lat, lng) {
+    encolar(origen, capturadoEn, lat, lng, metadatos) {
       return enSerie(async () => {
         const lista = await leerLista();
         const tomados = new Set(lista.map((e) => (esObjeto(e) ? e.id : undefined)));
@@ -160,6 +163,7 @@ export function crearColaPendientes(p: {
           ultimoError: null,
           detenida: false,
         };
+        if (metadatos) entrada.metadatos = metadatos;
         await escribir([...lista, entrada]);
         try {
           if (!(await files.exists(carpeta))) await files.makeDirectory(carpeta);
@@ -176,9 +180,13 @@ export function crearColaPendientes(p: {
         return entrada;
       });
     },
-    ponerPosicion: (id, lat, lng) =>
+    ponerPosicion: (id, lat, lng, precision) =>
       Number.isFinite(lat) && Number.isFinite(lng)
-        ? cambiar(id, (e) => ({ ...e, lat, lng }))
+        ? cambiar(id, (e) =>
+            precision !== undefined && Number.isFinite(precision)
+              ? { ...e, lat, lng, precision }
+              : { ...e, lat, lng },
+          )
         : Promise.resolve(),
     actualizar: (entrada) => cambiar(entrada.id, () => entrada),
     reintentar: (id) =>

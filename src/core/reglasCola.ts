@@ -1,3 +1,4 @@
+import type { PhotoMetadata } from '../platform/types';
 import { FalloEstadoHttp, FalloSinRespuesta } from './identificacion';
 
 /**
@@ -77,6 +78,10 @@ export interface EntradaCola {
   capturadoEn: number;
   lat: number | null;
   lng: number | null;
+  /** Metres of accuracy of the position, when the fix gave it. */
+  precision?: number;
+  /** A picked photo's own EXIF date and place, kept with its scan as for a direct one. */
+  metadatos?: PhotoMetadata;
   /** Failures that were not about connectivity. */
   intentos: number;
   /** The message of the last failure, null before any. */

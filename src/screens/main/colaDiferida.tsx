@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, Text } from 'react-native';
 
 import type { Scan, Ubicacion } from '../../core';
+import type { PhotoMetadata } from '../../platform/types';
 import type { Cola } from '../comun/colaDelNucleo';
 import { colors, fuenteMono, gradoPeligro } from '../../theme';
 import { Pulsable } from '../../theme/Pulsable';
@@ -126,16 +127,19 @@ export async function encolarFallo(
   foto: string,
   capturadoEn: number,
   ubicacion: Promise<Ubicacion | null>,
+  metadatos?: PhotoMetadata,
 ): Promise<string | null> {
   const log = (error: unknown) => plataforma.log.log('Error en la cola:', error);
   try {
     const s = cola.servicio;
     if (!s.seEncola(fallo)) return null;
-    const entrada = await s.cola.encolar(foto, capturadoEn, null, null);
+    const entrada = await s.cola.encolar(foto, capturadoEn, null, null, metadatos);
     s.vaciado.aplazar(fallo);
     await cola.contar();
     void ubicacion
-      .then((fix) => (fix ? s.cola.ponerPosicion(entrada.id, fix.lat, fix.lng) : undefined))
+      .then((fix) =>
+        fix ? s.cola.ponerPosicion(entrada.id, fix.lat, fix.lng, fix.precision) : undefined,
+      )
       .catch(log)
       .finally(() => void s.vaciado.despertar());
     return FRASE_EN_COLA;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Ubicacion } from '../../core';
 import { loadOnce } from '../../platform/loadOnce';
+import type { PhotoMetadata } from '../../platform/types';
 import { cargarCola } from '../comun/cargarCola';
 import type { Servicios } from '../comun/servicios';
 
@@ -29,9 +30,16 @@ export function useColaPendientes(servicios: Servicios, activa: boolean) {
 
   /** The sentence that says a failed identification's photo was kept, or null when it was not. */
   const encolar = useCallback(
-    (fallo: unknown, foto: string, capturadoEn: number, ubicacion: Promise<Ubicacion | null>) =>
+    (
+      fallo: unknown,
+      foto: string,
+      capturadoEn: number,
+      ubicacion: Promise<Ubicacion | null>,
+      metadatos?: PhotoMetadata,
+    ) =>
       cargarTodo(servicios).then(
-        (c) => c.vistas.encolarFallo(servicios, c.cola, fallo, foto, capturadoEn, ubicacion),
+        (c) =>
+          c.vistas.encolarFallo(servicios, c.cola, fallo, foto, capturadoEn, ubicacion, metadatos),
         () => null,
       ),
     [servicios],

@@ -118,7 +118,7 @@ export function useEstadoRaiz(servicios: Servicios) {
         }
       } catch (fallo) {
         haptics.notification('error');
-        const enCola = await encolar(fallo, uriImagen, capturadoEn, ubicacion);
+        const enCola = await encolar(fallo, uriImagen, capturadoEn, ubicacion, foto);
         const mensaje = mensajeDeFallo(fallo);
         alerts.alert('Error', enCola ? `${mensaje} ${enCola}` : mensaje);
         log.log('ERROR COMPLETO:', fallo);
