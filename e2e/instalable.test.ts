@@ -23,6 +23,7 @@ import {
   watchErrors,
   withScreenshotOnFailure,
 } from './support/browser';
+import { darPermisoEnvio } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -64,6 +65,8 @@ test(
         await page.goto(appUrl(), { waitUntil: 'load' });
         await waitForSplashGone(page);
         await controlada(page);
+        // This profile's user has already let photos be sent (the notice has tests of its own).
+        await darPermisoEnvio(page);
 
         const cdp = await context.newCDPSession(page);
         const manifiesto = (await cdp.send('Page.getAppManifest')) as {
