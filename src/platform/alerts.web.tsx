@@ -176,7 +176,8 @@ function AlertWindow({ dialog }: { dialog: QueuedAlert }) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    zIndex: 1000,
+    // Above the full-screen overlays (1001), whose actions ask through these dialogs.
+    zIndex: 1100,
     backgroundColor: conAlfa(colors.bgDark, 0.72),
     alignItems: 'center',
     justifyContent: 'center',

@@ -137,8 +137,12 @@ export function MarcoOverlay({
 }
 
 const styles = StyleSheet.create({
+  // Over everything the main screen draws, its save toast (layer 1000) included; on Android the
+  // toast's elevation would otherwise draw it above a later sibling.
   marco: {
     ...StyleSheet.absoluteFill,
+    zIndex: 1001,
+    elevation: 1001,
     overflow: 'hidden',
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null),
   },
