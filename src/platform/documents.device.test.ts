@@ -120,7 +120,14 @@ jest.mock('expo-document-picker', () => ({
     };
   }),
 }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+/** What the share sheet found in the file it was handed, as it read it. */
+const mockEnLaHoja: { bytes?: number[] } = {};
+jest.mock('expo-sharing', () => ({
+  shareAsync: jest.fn(async (uri: string) => {
+    const bytes = mockDisco.get(uri);
+    mockEnLaHoja.bytes = bytes ? [...bytes] : undefined;
+  }),
+}));
 
 const fileBytes: FileBytes = nativeFileBytes;
 const picker = jest.mocked(DocumentPicker);
@@ -173,7 +180,9 @@ test('an outgoing file is written in order, then handed to the share sheet as a 
   await sink.write(new Uint8Array([3]));
   expect(sharing.shareAsync).not.toHaveBeenCalled();
   await sink.finish();
-  expect([...mockDisco.get('file:///cache/zokvira-2025-03-05.zip')!]).toEqual([1, 2, 3]);
+  expect(mockEnLaHoja.bytes).toEqual([1, 2, 3]);
+  // Handed over, it leaves the cache.
+  expect(mockDisco.has('file:///cache/zokvira-2025-03-05.zip')).toBe(false);
   expect(sharing.shareAsync).toHaveBeenCalledWith('file:///cache/zokvira-2025-03-05.zip', {
     mimeType: 'application/zip',
     dialogTitle: 'Exportar',

@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { ByteSink, ByteSource, DocumentTransfer } from './types';
@@ -67,11 +67,17 @@ export const documents = {
       },
       async finish() {
         close();
-        await Sharing.shareAsync(file.uri, {
-          mimeType,
-          dialogTitle,
-          UTI: mimeType === 'application/zip' ? 'public.zip-archive' : undefined,
-        });
+        try {
+          await Sharing.shareAsync(file.uri, {
+            mimeType,
+            dialogTitle,
+            UTI: mimeType === 'application/zip' ? 'public.zip-archive' : undefined,
+          });
+        } finally {
+          // Handed over (the sheet has closed, or could not open): a copy kept in the cache would
+          // only grow it, one archive-sized file per export.
+          if (file.exists) file.delete();
+        }
       },
       async abort() {
         close();
@@ -80,4 +86,19 @@ export const documents = {
     };
     return sink;
   },
+
+  async sweepLeftovers() {
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof File && LEFTOVER.test(entry.name)) {
+        try {
+          entry.delete();
+        } catch {
+          // Tried again at the next start.
+        }
+      }
+    }
+  },
 } satisfies DocumentTransfer;
+
+/** An export's own name (`nombreExportacion`), as the cache holds it until shared. */
+const LEFTOVER = /^zokvira-\d{4}-\d{2}-\d{2}\.zip$/;

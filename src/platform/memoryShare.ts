@@ -4,6 +4,7 @@ import type { MediaGallery, ShareOptions, ShareSheet, SnapshotTarget, ViewSnapsh
 /** Where a snapshot's file is put: the memory file store (`MemoryFileStore.add`). */
 export interface SnapshotFolder {
   add(uri: string, content?: string): unknown;
+  delete(uri: string): Promise<void>;
 }
 
 /** Each snapshot is a new file 'file:///cache/ViewShot/<n>.png' in the file store. */
@@ -16,6 +17,10 @@ export class MemorySnapshot implements ViewSnapshot {
     const uri = `file:///cache/ViewShot/${this.next++}.png`;
     this.files.add(uri, 'png');
     return uri;
+  }
+
+  async release(uri: string): Promise<void> {
+    await this.files.delete(uri).catch(() => undefined);
   }
 }
 

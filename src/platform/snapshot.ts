@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -36,5 +37,13 @@ export const viewSnapshot = {
       ...(Platform.OS === 'ios' ? { useRenderInContext: true } : null),
       ...(size ? { width: Math.round(size.width), height: Math.round(size.height) } : null),
     });
+  },
+  async release(uri) {
+    try {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    } catch {
+      // A picture left in the cache costs space, never the share.
+    }
   },
 } satisfies ViewSnapshot;

@@ -67,6 +67,11 @@ export interface DocumentTransfer {
   pickFile(options: PickFileOptions): Promise<ByteSource | null>;
   /** A new file named `name`, handed to the user when it is finished. */
   createOutgoing(name: string, options: ShareOptions): Promise<ByteSink>;
+  /**
+   * Removes what a run that was killed mid-export left behind (files of the export's own names
+   * only, in the cache); absent where nothing is left behind (the web downloads as it goes).
+   */
+  sweepLeftovers?(): Promise<void>;
 }
 
 export interface ResizeOptions {
@@ -74,7 +79,10 @@ export interface ResizeOptions {
   width: number;
   /** JPEG quality from 0 to 1. */
   quality: number;
-  /** Also give the JPEG bytes as Base64 text. */
+  /**
+   * Also give the JPEG bytes as Base64 text. The text is then all that is kept: on a phone the file
+   * is removed once read (`uri` names nothing).
+   */
   base64: boolean;
 }
 
@@ -175,6 +183,8 @@ export type SnapshotTarget = object;
 export interface ViewSnapshot {
   /** The whole view as a PNG at full quality, in temporary storage; answers its location. */
   capturePng(view: SnapshotTarget): Promise<string>;
+  /** Removes a picture once shared or saved; never fails. Absent where it is no file (web). */
+  release?(uri: string): Promise<void>;
 }
 
 export interface ShareOptions {

@@ -43,6 +43,13 @@ describe('identifying a picked photo', () => {
     expect(scan).toMatchObject({ lat: 40.4168, lng: -3.7038, favorito: false });
     expect(scan!.imagen_uri).toBe(`${m.files.documentsDirectory}zokvira_images/${scan!.id}.jpg`);
     expect(screen.getByText(`toast:${scan!.id.slice(-6)}`)).toBeTruthy();
+    // Archived as a copy, the prepared photo leaves the cache and the screen shows the archive's.
+    expect(m.files.list('file:///cache/ImageManipulator/')).not.toContain(
+      'file:///cache/ImageManipulator/1.jpg',
+    );
+    expect(screen.getByLabelText('Foto del escaneo').props.source).toMatchObject({
+      uri: scan!.imagen_uri,
+    });
   });
 
   test("keeps the photo's own time and place, the fix accuracy and the taxonomy with the scan", async () => {
@@ -280,4 +287,15 @@ describe('a pick that ended while the app was closed', () => {
     expect(fetch).not.toHaveBeenCalled();
     expect(leerGuardados(m)).toEqual([]);
   });
+});
+
+test('once the splash has gone, what a killed export left in the cache is swept, once', async () => {
+  const barrer = jest.fn(async () => undefined);
+  montar((m) => {
+    (m.documents as { sweepLeftovers?: () => Promise<void> }).sweepLeftovers = barrer;
+  });
+  await asentar();
+  await elegirDeGaleria();
+  await asentar();
+  expect(barrer).toHaveBeenCalledTimes(1);
 });

@@ -41,6 +41,15 @@ function Raiz() {
   useEffect(() => {
     plataforma.fonts.load().catch((error: unknown) => plataforma.log.log('Error fuentes:', error));
   }, [plataforma]);
+  // What a run killed mid-export left in the cache goes once the splash has gone (not at start,
+  // which touches nothing).
+  const { splashVisible } = raiz.estado;
+  useEffect(() => {
+    if (splashVisible) return;
+    plataforma.documents
+      .sweepLeftovers?.()
+      .catch((error: unknown) => plataforma.log.log('Error limpiando caché:', error));
+  }, [plataforma, splashVisible]);
   const shareCardRef = useRef<View>(null);
   const compartir = useMemo(() => crearCompartir(plataforma), [plataforma]);
   const guardar = useMemo(() => {

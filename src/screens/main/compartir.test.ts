@@ -7,6 +7,9 @@ function preparar() {
   return { m, compartir: crearCompartir(m.platform) };
 }
 
+/** Lets the picture's removal, started without waiting, run. */
+const vaciar = () => new Promise((r) => setImmediate(r));
+
 describe('compartir', () => {
   test('a press hands a fresh PNG of the card to the sheet, after a medium haptic', async () => {
     const { m, compartir } = preparar();
@@ -16,12 +19,21 @@ describe('compartir', () => {
       hapticaAntesDeCapturar = [...m.haptics.events];
       return capturar(vista);
     });
+    const entregar = m.shareSheet.shareFile.bind(m.shareSheet);
+    let estabaAlCompartir = false;
+    jest.spyOn(m.shareSheet, 'shareFile').mockImplementation(async (uri, opciones) => {
+      estabaAlCompartir = m.files.files.has(uri);
+      return entregar(uri, opciones);
+    });
 
     await compartir(MARIQUITA, FOTO, TARJETA);
+    await vaciar();
 
     expect(hapticaAntesDeCapturar).toEqual(['impact:medium']);
     expect(captura).toHaveBeenCalledWith(TARJETA);
-    expect(m.files.files.has(PNG)).toBe(true);
+    expect(estabaAlCompartir).toBe(true);
+    // Handed over, the picture leaves the cache.
+    expect(m.files.files.has(PNG)).toBe(false);
     expect(m.shareSheet.shared).toEqual([
       { uri: PNG, options: { mimeType: 'image/png', dialogTitle: 'Compartir identificación' } },
     ]);
@@ -45,8 +57,11 @@ describe('compartir', () => {
   test('without a share sheet the snapshot is still taken, then "No disponible" is shown', async () => {
     const { m, compartir } = preparar();
     m.shareSheet.available = false;
+    const captura = jest.spyOn(m.snapshot, 'capturePng');
     await compartir(MARIQUITA, FOTO, TARJETA);
-    expect(m.files.files.has(PNG)).toBe(true);
+    await vaciar();
+    expect(captura).toHaveBeenCalledWith(TARJETA);
+    expect(m.files.files.has(PNG)).toBe(false);
     expect(m.shareSheet.shared).toEqual([]);
     expect(m.alerts.shown).toEqual([
       { title: 'No disponible', message: 'Compartir no está disponible en este dispositivo.' },

@@ -26,8 +26,9 @@ export function crearCompartir({
   return async (resultado, uri, tarjeta) => {
     if (!resultado || !uri || !tarjeta) return;
     haptics.impact('medium');
+    let png: string | null = null;
     try {
-      const png = await snapshot.capturePng(tarjeta);
+      png = await snapshot.capturePng(tarjeta);
       if (!(await shareSheet.isAvailable())) {
         alerts.alert('No disponible', 'Compartir no está disponible en este dispositivo.');
         return;
@@ -38,6 +39,9 @@ export function crearCompartir({
       });
     } catch (error) {
       alerts.alert('Error', mensajeDeFallo(error, 'No se pudo compartir.'));
+    } finally {
+      // The sheet has handed it over (or never opened): the picture is no longer needed.
+      if (png) void snapshot.release?.(png);
     }
   };
 }

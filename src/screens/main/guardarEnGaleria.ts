@@ -21,6 +21,7 @@ export function crearGuardarEnGaleria({
   return async (resultado, uri, tarjeta) => {
     if (!resultado || !uri || !tarjeta) return;
     haptics.impact('medium');
+    let png: string | null = null;
     try {
       const { granted } = await gallery.requestSavePermission();
       if (!granted) {
@@ -30,12 +31,15 @@ export function crearGuardarEnGaleria({
         );
         return;
       }
-      const png = await snapshot.capturePng(tarjeta);
+      png = await snapshot.capturePng(tarjeta);
       await gallery.saveImage(png);
       haptics.notification('success');
       alerts.alert('Guardado', 'La identificación está en tu galería.');
     } catch (error) {
       alerts.alert('Error', mensajeDeFallo(error, 'No se pudo guardar la imagen.'));
+    } finally {
+      // The gallery keeps its own copy.
+      if (png) void snapshot.release?.(png);
     }
   };
 }

@@ -112,6 +112,12 @@ export function useEstadoRaiz(servicios: Servicios) {
             fix ? fix.lng : null,
           );
           setToast({ show: true, id: scan.id.slice(-6) });
+          // Archived as a copy: the screen shows the archive's, and the prepared file in the cache
+          // goes (left to itself it would stay there for good). A copy that failed keeps it.
+          if (scan.imagen_uri !== uriImagen) {
+            if (esDueño()) setUri(scan.imagen_uri);
+            void plataforma.files.delete(uriImagen).catch(() => undefined);
+          }
         } else {
           haptics.notification('warning');
           alerts.alert('No encontrado', 'No se detectó ningún insecto en la imagen.');

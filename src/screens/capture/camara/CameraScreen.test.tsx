@@ -255,6 +255,9 @@ describe('capture', () => {
     expect(atob(base64)).toBe('jpeg 1280x960 q0.85');
     expect(m.haptics.events).toEqual(['impact:heavy']);
     expect(screen.queryByText('▚ PROCESANDO ▚')).toBeNull();
+    // The camera's full-size original is gone once prepared; the kept file is what goes on.
+    expect(m.files.files.has(FOTO)).toBe(false);
+    expect(m.files.files.has(uri)).toBe(true);
   });
 
   test('a second press during a capture fires no haptic and starts nothing', async () => {

@@ -136,7 +136,13 @@ export function CameraScreen({ visible, onClose, onCapture, onAnuncio }: CameraS
       try {
         const foto = await camara.takePicture();
         if (!foto) return;
-        const preparada = await nucleo.prepararImagen(foto.uri);
+        let preparada;
+        try {
+          preparada = await nucleo.prepararImagen(foto.uri);
+        } finally {
+          // The camera's full-size original: the prepared copies are all that is used from here.
+          void plataforma.files.delete(foto.uri).catch(() => undefined);
+        }
         if (!preparada) return;
         onCapture(preparada.uri, preparada.base64);
       } catch (fallo) {
@@ -146,7 +152,7 @@ export function CameraScreen({ visible, onClose, onCapture, onAnuncio }: CameraS
         setProcesando(false);
       }
     },
-    [haptics, log, nucleo, onCapture],
+    [haptics, log, nucleo, onCapture, plataforma],
   );
 
   // Zoom without fingers: + and − step it by a tenth, 0 goes back to the widest view.
