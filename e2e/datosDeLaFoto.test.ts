@@ -23,7 +23,7 @@ const navegador = sharedBrowser();
 const SEVILLA = { latitude: 37.3891, longitude: -5.9845 };
 
 test(
-  "a gallery photo's own EXIF time and place are kept, shown and exported; the photo sent carries none",
+  "a gallery photo's own EXIF time and place (and the server's taxonomy) are kept, shown and exported; the photo sent carries no EXIF",
   { timeout: 120_000 },
   async () => {
     const foto = withExif(new Uint8Array(await readFile(insectFixture)), {
@@ -72,6 +72,11 @@ test(
         assert.equal(scan.foto_fecha, '2024-06-01T10:30:00+02:00');
         assert.ok(Math.abs(Number(scan.foto_lat) - SEVILLA.latitude) < 1e-6);
         assert.ok(Math.abs(Number(scan.foto_lng) - SEVILLA.longitude) < 1e-6);
+        // The server's reading of the ranks travels with the scan.
+        assert.equal(
+          (scan.taxonomia as { familia?: string } | undefined)?.familia,
+          'Coccinellidae',
+        );
         assert.equal(scan.lat, phonePosition.latitude);
         assert.equal(scan.lng, phonePosition.longitude);
 
@@ -99,6 +104,10 @@ test(
         assert.equal(celda('eventDate'), '2024-06-01T10:30:00+02:00');
         assert.ok(Math.abs(Number(celda('decimalLatitude')) - SEVILLA.latitude) < 1e-6);
         assert.equal(celda('georeferenceSources'), 'EXIF de la foto');
+        assert.equal(celda('family'), 'Coccinellidae');
+        assert.equal(celda('scientificName'), 'Coccinella septempunctata');
+        assert.equal(celda('taxonRank'), 'species');
+        assert.equal(celda('basisOfRecord'), 'HumanObservation');
       });
       app.errors.assertNone();
     } finally {
