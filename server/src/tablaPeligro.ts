@@ -535,6 +535,11 @@ export function buscarTaxonPeligroso(
   const enProsa = nombresEn(comun, indice, true);
   const inofensivo = deLosNombres.inofensivo || comunes.inofensivo || enProsa.inofensivo;
   const nombrados = rangosNombrados(nombre, indice);
+  // A common name of a real group outside the table ("mariquita", "orb weaver") names it too.
+  for (const { taxon } of comunes.comunes.filter((c) => indice.reales.has(c.taxon))) {
+    if (/idae$/.test(taxon)) nombrados.familia = true;
+    else nombrados.genero = true;
+  }
   const cede = (t: TaxonPeligroso) =>
     t.grupo === true &&
     (nombrados.genero || (nombrados.familia && ESPECIFICIDAD[t.rango] < ESPECIFICIDAD.familia));

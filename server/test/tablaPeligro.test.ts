@@ -113,7 +113,7 @@ const casos: Record<string, Caso[]> = {
     ['R. microplus', null, 'Rhipicephalus', 'moderado'],
     ['S. invicta', null, 'Solenopsis invicta', 'moderado'],
     ['P. nigriventer', null, 'Phoneutria', 'alto'],
-    ['An orb-weaver spider', null, 'Araneae', 'bajo'],
+    ['An orb-weaver spider', null, null, null],
     ['An Araneus diadematus', null, null, null],
     ['A spider, Araneus', null, null, null],
     ['Ae aegypti', null, null, null],
@@ -358,6 +358,11 @@ const casos: Record<string, Caso[]> = {
     ['Lepidoptera', 'Noctuidae', null, null],
     ['Scorpiones', 'Buthidae', 'Buthidae', 'moderado'],
     ['Hormiga', 'Formicidae', 'Formicidae', 'bajo'],
+    ['Coleoptera', null, null, null, 'Mariquita'],
+    ['Araneae', null, null, null, 'Araña de jardín'],
+    ['Araneae', null, null, null, 'Jumping spider'],
+    ['Coleoptera', null, null, null, 'Joaninha'],
+    ['Coleoptera', null, 'Coleoptera', 'bajo', 'Escarabajo'],
   ],
   'common names: specific ones beside a genus, generic ones only alone': [
     ['Solenopsis sp.', null, 'Solenopsis invicta', 'moderado', 'Hormiga de fuego'],
@@ -740,6 +745,7 @@ describe('the table entries', () => {
     assert.ok(Number.isInteger(t.version) && t.version > 0);
     const nombres = t.taxones.map((x) => x.taxon.toLowerCase());
     const inofensivos = t.inofensivos.map((x) => x.toLowerCase());
+    const reales = t.nombresReales.map((x) => x.toLowerCase());
     assert.equal(new Set(nombres).size, nombres.length);
     const generos = new Set([
       ...t.taxones.filter((x) => x.rango === 'genero').map((x) => x.taxon),
@@ -781,9 +787,10 @@ describe('the table entries', () => {
     }
     for (const { nombre, taxon } of t.nombresComunes) {
       const destino = taxon.toLowerCase();
-      assert.ok(nombres.includes(destino) || inofensivos.includes(destino), `${nombre} → ${taxon}`);
+      const conocido = nombres.includes(destino) || inofensivos.includes(destino);
+      assert.ok(conocido || reales.includes(destino), `${nombre} → ${taxon}`);
     }
-    for (const real of t.nombresReales.map((x) => x.toLowerCase())) {
+    for (const real of reales) {
       assert.ok(!nombres.includes(real), `${real} is real and listed`);
     }
     for (const x of inofensivos) assert.ok(!nombres.includes(x), `${x} is harmless and listed`);
@@ -793,6 +800,7 @@ describe('the table entries', () => {
 describe('the vernacular table', () => {
   const t = TABLA_PELIGRO;
   const inofensivos = new Set(t.inofensivos.map((x) => x.toLowerCase()));
+  const reales = new Set(t.nombresReales.map((x) => x.toLowerCase()));
   const plegado = (n: string) =>
     n
       .normalize('NFD')
@@ -804,7 +812,8 @@ describe('the vernacular table', () => {
   test('every name, alone, resolves to its one entry (none for a harmless group)', () => {
     for (const { nombre, taxon } of t.nombresComunes) {
       const hallado = buscarTaxonPeligroso({ cientifico: '', comun: nombre });
-      const esperado = inofensivos.has(taxon.toLowerCase()) ? null : taxon;
+      const fuera = inofensivos.has(taxon.toLowerCase()) || reales.has(taxon.toLowerCase());
+      const esperado = fuera ? null : taxon;
       assert.equal(hallado?.taxon ?? null, esperado, nombre);
     }
   });
