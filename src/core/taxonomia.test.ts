@@ -31,6 +31,8 @@ describe("the scientific name in a model's text", () => {
     ['Apis mellifera L.', 'Apis mellifera L.', '', 'species'],
     ['Vespa velutina (avispa asiática)', 'Vespa velutina', '', 'species'],
     ['Vespa velutina, la avispa asiática', 'Vespa velutina', '', 'species'],
+    ['Vespa velutina — avispa asiática', 'Vespa velutina', '', 'species'],
+    ['Vespa velutina - 95 %', 'Vespa velutina', '', 'species'],
     ['Bombus (Pyrobombus) hypnorum', 'Bombus hypnorum', '', 'species'],
     ['Papilio machaon var. gorganus', 'Papilio machaon var. gorganus', '', 'variety'],
     // Nothing that is a Latin name.

@@ -274,7 +274,7 @@ export function leerNombreCientifico(texto: unknown): NombreLeido {
         continue;
       }
       // A lower-case word with letters Latin names never have is a common name in Spanish.
-      if (p === p.toLowerCase() && (!PALABRA.test(p) || ARTICULOS.has(p))) return vacio;
+      if (/^\p{Ll}+$/u.test(p) && (!PALABRA.test(p) || ARTICULOS.has(p))) return vacio;
       // An epithet is written in lower case (or all in capitals, like the whole name); a capital
       // then lower case starts the authorship.
       const mayusculas = p.length > 1 && p === p.toUpperCase();
