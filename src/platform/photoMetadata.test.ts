@@ -70,6 +70,11 @@ describe('EXIF tags as the phones give them', () => {
       { DateTimeOriginal: '2024:12:31 23:59:59', OffsetTimeOriginal: 'Z' },
       { takenAt: '2024-12-31T23:59:59' },
     ],
+    [
+      'a date written with dashes, as some apps do',
+      { DateTimeOriginal: '2024-06-01 10:30:00' },
+      { takenAt: '2024-06-01T10:30:00' },
+    ],
     ['no tags at all', {}, undefined],
     ['no record', null, undefined],
   ])('%s', (_caso, tags, esperado) => {

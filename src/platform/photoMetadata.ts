@@ -7,7 +7,8 @@ import type { PhotoMetadata } from './types';
  */
 export type ExifTags = Readonly<Record<string, unknown>>;
 
-const FECHA_EXIF = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
+/** "YYYY:MM:DD HH:MM:SS" as the standard writes it; some apps write the date with dashes. */
+const FECHA_EXIF = /^(\d{4})[:-](\d{2})[:-](\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
 const DESFASE_EXIF = /^([+-])(\d{2}):(\d{2})$/;
 
 const dos = (n: number) => String(n).padStart(2, '0');
