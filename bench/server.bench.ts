@@ -8,7 +8,7 @@
  *    (the 50 connections opening and sending their first bodies all in the same millisecond, TCP
  *    windows growing, code not yet optimised) is left out of the server's figures and the fake's
  *    alike; the whole run, start included, is printed too. Figures: latency as ratios to the
- *    upstream's delay (the targets are read on these, after the warm-up) and to the fake alone;
+ *    upstream's delay (the targets are read on these, after the warm-up and over the whole run) and to the fake alone;
  *    memory before and after.
  * 2. Deep JSON: one victim identifying photos one after another, first alone, then while an
  *    attacker on another address posts 6 MB bodies of nested arrays, 16 at a time, as fast as its
@@ -16,7 +16,7 @@
  *    (its p99 is the slowest of 25, so one stall moves it by a tenth or more from run to run).
  *    Also the cost of refusing one such body, as a ratio to JSON.parse of the same bytes.
  * 3. Memory: the server as its own process with a 400 MB heap, 128 maximum-size identifications
- *    at once against an engine that takes 5 s. Figures: how they were answered (each gets an
+ *    at once, each from its own address, against an engine that takes 5 s. Figures: how they were answered (each gets an
  *    answer or a 503; the server stays up) and the peak RSS as a ratio to its RSS at rest plus
  *    the memory budget.
  */
@@ -312,11 +312,16 @@ async function throughput(address: string, serverBody: string, fakeUrl: string):
   console.log(
     `Memory:           RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
   );
-  const { p50, p99 } = server.measured;
-  const p50Met = p50 <= DELAY_MS * 1.05 && server.whole.failures === 0;
-  const p99Met = p99 <= DELAY_MS * 1.25 && server.whole.failures === 0;
-  console.log(`Target p50 ≤ 1.05× the delay, after the warm-up: ${p50Met ? 'met' : 'NOT met'}.`);
-  console.log(`Target p99 ≤ 1.25× the delay, after the warm-up: ${p99Met ? 'met' : 'NOT met'}.`);
+  const ok = server.whole.failures === 0;
+  for (const [when, m] of [
+    ['after the warm-up', server.measured],
+    ['over the whole run', server.whole],
+  ] as const) {
+    const p50Met = ok && m.p50 <= DELAY_MS * 1.05;
+    const p99Met = ok && m.p99 <= DELAY_MS * 1.25;
+    console.log(`Target p50 ≤ 1.05× the delay, ${when}: ${p50Met ? 'met' : 'NOT met'}.`);
+    console.log(`Target p99 ≤ 1.25× the delay, ${when}: ${p99Met ? 'met' : 'NOT met'}.`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -325,8 +330,15 @@ async function main(): Promise<void> {
   const sink = new Writable({ write: (_c, _e, done) => done() });
   const engine = { kind: 'openai', baseURL: fake.url, apiKey: null, model: 'bench' } as const;
   const app = buildServer(
-    // One host opens all 50 connections here: more than one client is allowed.
-    { ...loadConfig({}), rateLimitPerMinute: 1_000_000, maxConnectionsPerClient: 1_000, engine },
+    // One host opens all 50 connections here: more than one client is allowed, and its quarter
+    // of the memory budget holds 50 identifications of 400 KB (~85 MB).
+    {
+      ...loadConfig({}),
+      rateLimitPerMinute: 1_000_000,
+      maxConnectionsPerClient: 1_000,
+      identifyMemoryBytes: 512 * 2 ** 20,
+      engine,
+    },
     { logStream: sink },
   );
   // The default limit keeps the attacker to what one real client may send.
@@ -381,9 +393,14 @@ function rssOf(pid: number): number {
 }
 
 /** One raw identification on its own connection; its status, 0 when the connection broke. */
-function rawIdentify(port: number, head: Buffer, body: Buffer): Promise<number> {
+function rawIdentify(
+  port: number,
+  head: Buffer,
+  body: Buffer,
+  localAddress: string,
+): Promise<number> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
     let answer = '';
     socket.on('data', (d: Buffer) => (answer += d.toString('latin1')));
     socket.on('error', () => {});
@@ -435,7 +452,10 @@ async function memoryUnderLoad(): Promise<void> {
       if (child.exitCode === null) peak = Math.max(peak, rssOf(child.pid!));
     }, 50);
     const statuses = await Promise.all(
-      Array.from({ length: MEMORY_CLIENTS }, () => rawIdentify(port, head, body)),
+      // Each from its own address: one client alone may hold only a quarter of the budget.
+      Array.from({ length: MEMORY_CLIENTS }, (_, i) =>
+        rawIdentify(port, head, body, `127.0.10.${i + 1}`),
+      ),
     );
     clearInterval(sampler);
     const counts: Record<number, number> = {};
