@@ -50,7 +50,9 @@ const NO_SON_GENERO = new Set([
   'caterpillar', 'adulto', 'adult', 'ninfa', 'nymph', 'familia', 'family', 'orden', 'order',
   'ordem', 'genero', 'genus', 'clase', 'class', 'classe', 'posiblemente', 'probablemente',
   'possibly', 'probably', 'possivelmente', 'provavelmente', 'likely', 'una', 'un', 'uma', 'the',
-  'no', 'not', 'nao',
+  'no', 'not', 'nao', 'polilla', 'mariposa', 'libelula', 'gusano', 'pupa', 'crisalida', 'capullo',
+  'nido', 'colonia', 'enjambre', 'moth', 'butterfly', 'bug', 'nest', 'swarm', 'borboleta',
+  'casulo', 'ninho', 'enxame',
 ]);
 
 /** Shown when a dangerous answer says nothing about the danger, or denies it. */

@@ -363,6 +363,7 @@ const casos: Record<string, Caso[]> = {
     ['Araneae', null, null, null, 'Jumping spider'],
     ['Coleoptera', null, null, null, 'Joaninha'],
     ['Coleoptera', null, 'Coleoptera', 'bajo', 'Escarabajo'],
+    ['Polilla nocturna', 'Lepidoptera', 'Lepidoptera', 'bajo'],
   ],
   'common names: specific ones beside a genus, generic ones only alone': [
     ['Solenopsis sp.', null, 'Solenopsis invicta', 'moderado', 'Hormiga de fuego'],
