@@ -49,6 +49,8 @@ test.each([
   if (!platforms.includes(Platform.OS)) return;
   const MapView = mapViewOfBuild(hasKey);
   render(<MapView {...MAP_PROPS} initialRegion={REGION} styleRules={[]} style={{ flex: 1 }} />);
-  expect(await screen.findByText('mapa del teléfono')).toBeTruthy();
+  // The map's module is required on demand at this first render; on a busy machine that alone can
+  // take longer than findBy's one-second default.
+  expect(await screen.findByText('mapa del teléfono', {}, { timeout: 15_000 })).toBeTruthy();
   expect(screen.queryByText(MAP_UNAVAILABLE_TITLE)).toBeNull();
 });
