@@ -82,6 +82,18 @@ test('a showing loads the archive; counts cover it whatever the filter and the s
   expect(screen.getByLabelText('Favoritos')).toBeChecked();
 });
 
+test('the header is met in the order it is seen: close, clear-all, then export and import below', async () => {
+  montar();
+  await esperarCarga();
+  const botones = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  expect(botones.slice(0, 4)).toEqual([
+    'Cerrar archivo',
+    'Borrar todo el historial',
+    'Exportar archivo',
+    'Importar archivo',
+  ]);
+});
+
 test('hiding keeps the filter and the next showing empties the search', async () => {
   const { mostrar } = montar();
   await esperarCarga();

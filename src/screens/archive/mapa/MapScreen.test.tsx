@@ -128,6 +128,15 @@ test('a first showing with no geolocated scan: wide region, empty notice, no fit
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
+test("screen readers and Tab meet the header's close first, then the pins under it", async () => {
+  montar();
+  await pasar(1_000);
+  const enOrden = screen
+    .getAllByLabelText(/^Cerrar mapa$|, peligro /)
+    .map((nodo) => nodo.props.accessibilityLabel as string);
+  expect(enOrden).toEqual(['Cerrar mapa', 'Mariquita, peligro ninguno', 'Abeja, peligro bajo']);
+});
+
 test('pins follow the load, the fit comes 500 ms after it, the next map starts on the newest', async () => {
   const { mostrar } = montar();
   expect(screen.getByText('SIN GEOLOCALIZACIONES')).toBeTruthy();
