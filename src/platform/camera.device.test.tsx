@@ -8,7 +8,12 @@ import { choosePictureSize } from './pictureSize';
 
 /** What the mocked native camera offers, and the props it was last drawn with. */
 let mockOffered: string[] = [];
-let mockProps: { pictureSize?: string; onCameraReady?: () => Promise<void> | void } = {};
+let mockProps: {
+  pictureSize?: string;
+  ratio?: string;
+  style?: object;
+  onCameraReady?: () => Promise<void> | void;
+} = {};
 
 jest.mock('expo-camera', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -96,6 +101,34 @@ describe('permission', () => {
     await camera.openSettings?.();
     expect(ajustes).toHaveBeenCalledTimes(1);
   });
+});
+
+/**
+ * PreviewView's scale type as ExpoCameraView.kt picks it from the `ratio` prop: "4:3" or "16:9"
+ * letterbox the picture (FIT_CENTER); none fills the view, cropped at the camera's own aspect
+ * (FILL_CENTER). iOS's preview layer always fills (resizeAspectFill). Neither ever stretches.
+ */
+const escala = (p: { ratio?: string }) =>
+  Platform.OS === 'android' && (p.ratio === '4:3' || p.ratio === '16:9')
+    ? 'FIT_CENTER'
+    : 'FILL_CENTER';
+
+test.each([
+  [390, 844],
+  [800, 1280],
+  [1280, 800],
+])('on a %i × %i screen the preview fills it at the camera’s own aspect', (width, height) => {
+  render(
+    <CameraPreview
+      facing="back"
+      flash="off"
+      zoom={0}
+      onReady={() => undefined}
+      style={{ position: 'absolute', top: 0, left: 0, width, height }}
+    />,
+  );
+  expect(escala(mockProps as { ratio?: string })).toBe('FILL_CENTER');
+  expect((mockProps as { style?: object }).style).toMatchObject({ width, height });
 });
 
 describe('picture size', () => {

@@ -52,6 +52,8 @@ interface Props extends EstadoRaiz {
 }
 
 const LADO_PREVIEW = 300;
+/** The column's widest, as the desktop browser's (public/index.html). */
+export const ANCHO_COLUMNA = 480;
 /** Room left above the result card when the column scrolls to it. */
 const AIRE_SOBRE_TARJETA = 12;
 
@@ -365,7 +367,16 @@ function BotonSecundario(props: {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.bgDark },
   scroll: { flex: 1 },
-  scrollContent: { alignItems: 'center', paddingHorizontal: 20 },
+  // A phone-width column, centred: on a tablet or a phone in landscape (Android 16 lets the app
+  // turn on screens 600 dp wide and more) the cards keep the width they are drawn for, as in a
+  // desktop browser (public/index.html), while the overlays fill the screen.
+  scrollContent: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    width: '100%',
+    maxWidth: ANCHO_COLUMNA,
+    alignSelf: 'center',
+  },
   header: { alignItems: 'center', marginBottom: 28 },
   tituloUnderline: {
     width: 180,
