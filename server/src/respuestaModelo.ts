@@ -66,21 +66,24 @@ const texto = z
   .transform((v) => v ?? '');
 const noVacio = (max: number) => recortado(max).pipe(z.string().min(1));
 
-const SI = ['true', 'sí', 'si', 'yes', 'verdadero', 'cierto'];
-const NO = ['false', 'no', 'falso'];
+/** Yes and no in the three languages models answer in, accents folded. */
+const SI = ['true', 'si', 'yes', 'verdadero', 'cierto', 'sim', 'verdadeiro'];
+const NO = ['false', 'no', 'falso', 'nao'];
+const plegada = (s: string) =>
+  s.trim().toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
 /** A yes or no, as JSON or as a word. */
 const verdad = z.union([
   z.boolean(),
   z
     .string()
-    .transform((s) => s.trim().toLowerCase())
+    .transform(plegada)
     .pipe(z.enum([...SI, ...NO]))
     .transform((s) => SI.includes(s)),
 ]);
 
 function normalizarConfianza(valor: string): string {
-  const v = valor.trim().toLowerCase();
-  if (['alta', 'alto', 'high', 'muy alta', 'very high'].includes(v)) return 'alta';
+  const v = plegada(valor);
+  if (['alta', 'alto', 'high', 'muy alta', 'very high', 'muito alta'].includes(v)) return 'alta';
   if (['media', 'medio', 'medium', 'moderada', 'moderate'].includes(v)) return 'media';
   return 'baja';
 }

@@ -332,11 +332,18 @@ function sinonimoEntero(nombre: readonly string[], indice: Indice): string[] | u
   return undefined;
 }
 
-/** A word, or its singular when it ends in "-s" or "-es" ("vinchucas", "alacranes", "ticks"). */
+/**
+ * A word, or its singular: "-s" or "-es" dropped ("vinchucas", "alacranes", "ticks"), and the
+ * Portuguese "-ões" and "-ns" ("escorpiões", "marrons").
+ */
 const formas = (palabra: string) =>
-  [palabra, palabra.replace(/s$/, ''), palabra.replace(/es$/, '')].filter(
-    (p, i, lista) => lista.indexOf(p) === i,
-  );
+  [
+    palabra,
+    palabra.replace(/s$/, ''),
+    palabra.replace(/es$/, ''),
+    palabra.replace(/oes$/, 'ao'),
+    palabra.replace(/ns$/, 'm'),
+  ].filter((p, i, lista) => lista.indexOf(p) === i);
 
 /** The common names in a reading, read left to right, the longest at each word, plurals too. */
 function nombresComunesEn(lista: readonly Ficha[], indice: Indice): Comun[] {

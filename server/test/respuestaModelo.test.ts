@@ -262,6 +262,12 @@ test('reads odd but clear fields of the final answer', () => {
     [{ peligroso: 'YES' }, { peligroso: true }],
     [{ peligroso: 'Verdadero' }, { peligroso: true }],
     [{ peligroso: 'falso' }, { peligroso: false }],
+    [{ peligroso: 'Sim' }, { peligroso: true }],
+    [{ peligroso: 'não' }, { peligroso: false }],
+    [{ peligroso: 'Sí' }, { peligroso: true }],
+    [{ peligroso: 'verdadeiro' }, { peligroso: true }],
+    [{ confianza: 'Média' }, { confianza: 'media' }],
+    [{ confianza: 'Muito alta' }, { confianza: 'alta' }],
     [
       { habitat: null, region: null, descripcion_peligro: null },
       { habitat: '', region: '' },

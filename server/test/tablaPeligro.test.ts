@@ -382,6 +382,9 @@ const casos: Record<string, Caso[]> = {
     ['Bradysia sp.', null, null, null, 'Mosquito de los hongos'],
     ['Musca domestica', 'Muscidae', null, null, 'Mosca común'],
     ['Chrysoperla carnea', 'Chrysopidae', null, null, 'Crisopa verde'],
+    ['Scorpiones', null, 'Scorpiones', 'moderado', 'Escorpiões'],
+    ['Araneae', null, 'Loxosceles', 'alto', 'Aranhas-marrons'],
+    ['Araneae', null, 'Latrodectus', 'alto', 'Viúvas-negras'],
   ],
 };
 
