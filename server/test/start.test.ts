@@ -41,10 +41,13 @@ for (const [script, args] of [
   test(`${script}: a SIGTERM to npm reaches the server, which answers what is in flight, refuses what comes late and exits 0`, async (t) => {
     // `npm start -- --no-build` serves an earlier build; a bare page stands in when there is none.
     const dist = path.join(ROOT, 'dist');
-    if (script === 'npm start' && !existsSync(path.join(dist, 'index.html'))) {
+    const page = path.join(dist, 'index.html');
+    if (script === 'npm start' && !existsSync(page)) {
+      const madeDist = !existsSync(dist);
       mkdirSync(dist, { recursive: true });
-      writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>ZOKVIRA</title>');
-      t.after(() => rmSync(dist, { recursive: true, force: true }));
+      writeFileSync(page, '<!doctype html><title>ZOKVIRA</title>');
+      // Only what the test made goes: a build folder that was there stays as it was.
+      t.after(() => (madeDist ? rmSync(dist, { recursive: true }) : rmSync(page)));
     }
     const fake = await startFakeUpstream({
       format: 'openai',
