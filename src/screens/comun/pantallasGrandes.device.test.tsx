@@ -3,8 +3,8 @@
  * foldables), whatever app.json locks. The main column keeps its phone width, centred; every
  * full-screen overlay fills the window, whatever its size and shape.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { asentar, elegirDeGaleria, montar } from '../../testing/ayudasPrueba';
@@ -71,4 +71,23 @@ describe.each(PANTALLAS)('$pantalla ($width × $height)', ({ width, height }) =>
       expect(marco.maxWidth).toBeUndefined();
     },
   );
+});
+
+test('the photo viewer fills the window as it is, also after the screen turns', async () => {
+  const girar = (width: number, height: number) =>
+    act(() =>
+      Dimensions.set({
+        window: { width, height, scale: 2, fontScale: 1 },
+        screen: { width, height, scale: 2, fontScale: 1 },
+      }),
+    );
+  girar(800, 1280);
+  montar();
+  await elegirDeGaleria();
+  fireEvent.press(screen.getByLabelText('Ampliar foto'));
+  await asentar();
+  const caja = () => plano(screen.getByTestId('visor-imagen').props.style);
+  expect(caja()).toMatchObject({ width: 800, height: 1280 });
+  girar(1280, 800);
+  expect(caja()).toMatchObject({ width: 1280, height: 800 });
 });

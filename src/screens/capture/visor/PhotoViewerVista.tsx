@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { LocalImage } from '../../../platform/LocalImage';
 import { LightStatusBar } from '../../../platform/statusBar';
@@ -36,13 +36,16 @@ export interface PhotoViewerVistaProps {
 }
 
 /**
- * The image box is as large as the window, measured once when the app starts; in a desktop
- * browser, as wide as the app's column (public/index.html).
+ * The image box is as large as the window; in a desktop browser, as wide as the app's column
+ * (public/index.html). Read as the window is now, not once at start: a tablet or an unfolded
+ * phone may turn while the viewer is open (Android 16 ignores the portrait lock there).
  */
-const VENTANA = Dimensions.get('window');
 const ANCHO_COLUMNA_WEB = 480;
-const ANCHO_CAJA =
-  Platform.OS === 'web' ? Math.min(VENTANA.width, ANCHO_COLUMNA_WEB) : VENTANA.width;
+function useCaja() {
+  const ventana = useWindowDimensions();
+  const width = Platform.OS === 'web' ? Math.min(ventana.width, ANCHO_COLUMNA_WEB) : ventana.width;
+  return { width, height: ventana.height };
+}
 
 export function PhotoViewerVista({
   uri,
@@ -58,6 +61,7 @@ export function PhotoViewerVista({
   const arrastre = useRef(null);
   const pellizco = useRef(null);
   const margenes = useMargenesMarco();
+  const caja = useCaja();
 
   return (
     <GestureRoot style={[styles.lleno, sinGestosDelNavegador]}>
@@ -81,7 +85,7 @@ export function PhotoViewerVista({
           <Animated.View
             testID="visor-imagen"
             style={[
-              styles.caja,
+              caja,
               {
                 // Scaled about its centre first, then shifted by units that the scale leaves alone.
                 transform: [
@@ -94,7 +98,7 @@ export function PhotoViewerVista({
           >
             <LocalImage
               uri={uri}
-              style={styles.caja}
+              style={caja}
               resizeMode="contain"
               accessibilityLabel="Foto ampliada"
             />
@@ -141,7 +145,6 @@ const CORCHETE = { largo: 32, grosor: 2, lado: 12 };
 
 const styles = StyleSheet.create({
   lleno: { flex: 1, backgroundColor: '#000' },
-  caja: { width: ANCHO_CAJA, height: VENTANA.height },
   corchete: { position: 'absolute', width: CORCHETE.largo, height: CORCHETE.largo },
   arribaIzq: {
     top: 100,
