@@ -394,14 +394,26 @@ function nombresEn(texto: string, indice: Indice, soloExactos = false): Hallazgo
   return { taxones: entradas([...nombres, ...familias], indice), inofensivo };
 }
 
+/** Words of a rank field without a rank's ending that may still be corrected into a rank. */
+const MAX_SIN_TERMINACION = 3;
+
 /**
  * The ranks above the genus in a rank field: family, subfamily, tribe, superfamily, order and
  * class words, a misspelt one corrected when only one name, listed or real, is that close
- * ("Reduvidae"); and a genus written there ("Phoneutria" as the family).
+ * ("Reduvidae", "Ixodiae"); and a genus written there ("Phoneutria" as the family).
  */
 function rangosEn(campo: string, indice: Indice): Hallazgo {
   const taxones: TaxonPeligroso[] = [];
   let inofensivo = false;
+  // A rank field holds ranks, so a misspelt ending ("Ixodiae") is corrected too; but only in its
+  // first few words, the name, not in a long gloss (each correction is most of a reading's cost).
+  const sinTerminacion = new Set<string>();
+  const corregible = (nombre: string) => {
+    if (NOMBRE_DE_RANGO.test(nombre) || sinTerminacion.has(nombre)) return true;
+    if (sinTerminacion.size >= MAX_SIN_TERMINACION) return false;
+    sinTerminacion.add(nombre);
+    return true;
+  };
   for (const lectura of lecturasDelNombre(campo)) {
     for (const { palabra } of fichas(lectura)) {
       if (indice.inofensivos.has(palabra)) inofensivo = true;
@@ -409,7 +421,9 @@ function rangosEn(campo: string, indice: Indice): Hallazgo {
       if (
         !indice.porTaxon.has(nombre) &&
         !indice.reales.has(nombre) &&
-        NOMBRE_DE_RANGO.test(nombre)
+        !indice.conocidos.has(nombre) &&
+        !indice.palabrasComunes.has(nombre) &&
+        corregible(nombre)
       ) {
         nombre = generoDe(
           corregido(indice, 'r', nombre, indice.rangosCorregibles, (n) => generoDe(n, indice)) ??

@@ -327,6 +327,8 @@ const casos: Record<string, Caso[]> = {
     ['Chinche', 'Reduvidae', 'Reduviidae', 'bajo'],
     ['Mosquito', 'Culicdae', 'Culicidae', 'bajo'],
     ['Garrapata', 'Ixiodidae', 'Ixodidae', 'moderado'],
+    ['Garrapata', 'Ixodiae', 'Ixodidae', 'moderado'],
+    ['Avispa', 'Vespidae (avispas sociales)', 'Vespidae', 'bajo'],
     ['Escorpión', 'Butidae', 'Buthidae', 'moderado'],
     // As close to Sciaridae, the fungus gnats, as to Sicariidae: left alone.
     ['Araña', 'Sicaridae', null, null],
@@ -345,6 +347,7 @@ const casos: Record<string, Caso[]> = {
     ['Chilopoda', null, 'Chilopoda', 'bajo'],
     ['Arachnida', null, 'Arachnida', 'bajo'],
     ['Hymenoptera', null, 'Hymenoptera', 'bajo'],
+    ['Scorpion', null, 'Scorpiones', 'moderado'],
     ['Odonata', null, null, null],
     ['Orthoptera', null, null, null],
   ],
