@@ -60,7 +60,7 @@ const porInicial = new WeakMap<readonly string[], Map<string, string[]>>();
 
 /**
  * The names of a list that start with a letter: a correction keeps the first letter, so only
- * those are compared (a twentieth of the table's names for most letters).
+ * those are compared (a twentieth of the table's names for most letters; npm run bench:danger).
  */
 function conInicial(candidatos: readonly string[], inicial: string): readonly string[] {
   let grupos = porInicial.get(candidatos);

@@ -93,8 +93,8 @@ interface Indice {
 
 /**
  * Words a cache of corrections keeps: the edit distance to every name is most of a reading's
- * cost (0.7 ms of a 200-character answer without it), and words repeat across the readings of
- * one answer and across answers.
+ * cost (0.7 ms of a 200-character answer without it; npm run bench:danger), and words repeat
+ * across the readings of one answer and across answers.
  */
 const MAX_CORRECCIONES = 20_000;
 
@@ -406,7 +406,8 @@ function rangosEn(campo: string, indice: Indice): Hallazgo {
   const taxones: TaxonPeligroso[] = [];
   let inofensivo = false;
   // A rank field holds ranks, so a misspelt ending ("Ixodiae") is corrected too; but only in its
-  // first few words, the name, not in a long gloss (each correction is most of a reading's cost).
+  // first few words, the name, not in a long gloss (corrections are most of a reading's cost:
+  // npm run bench:danger).
   const sinTerminacion = new Set<string>();
   const corregible = (nombre: string) => {
     if (NOMBRE_DE_RANGO.test(nombre) || sinTerminacion.has(nombre)) return true;
