@@ -235,3 +235,65 @@ test('closing the camera while it starts leaves no camera track running', async 
     await app.close();
   }
 });
+
+test(
+  'the flash lights the track’s torch where the browser offers one, and says so where it does not',
+  { timeout: 60_000 },
+  async () => {
+    const app = await openApp(navegador(), { permissions: ['geolocation', 'camera'] });
+    const { page } = app;
+    try {
+      await withScreenshotOnFailure(page, 'camara-linterna', async () => {
+        // Chromium's fake camera has no torch: the control says there is no flash here.
+        await page.getByRole('button', { name: 'Cámara', exact: true }).click();
+        await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+        const sinFlash = page.getByRole('button', { name: 'Flash no disponible aquí' });
+        await sinFlash.waitFor();
+        await sinFlash.click();
+        await page.getByText('FLASH NO DISPONIBLE AQUÍ').waitFor();
+        await page.getByRole('button', { name: 'Cancelar' }).click();
+        await page.getByText(/^● REC · ZOOM /).waitFor({ state: 'detached' });
+
+        // A track that offers a torch, as a phone's back camera does in Chrome: every torch
+        // constraint it is given is noted.
+        await page.evaluate(() => {
+          const w = window as unknown as { linterna: boolean[] };
+          w.linterna = [];
+          const proto = MediaStreamTrack.prototype;
+          const capacidades = proto.getCapabilities;
+          proto.getCapabilities = function (this: MediaStreamTrack) {
+            return { ...capacidades.call(this), torch: true } as MediaTrackCapabilities;
+          };
+          const aplicar = proto.applyConstraints;
+          proto.applyConstraints = function (this: MediaStreamTrack, c?: MediaTrackConstraints) {
+            for (const paso of c?.advanced ?? []) {
+              const torch = (paso as { torch?: boolean }).torch;
+              if (torch !== undefined) w.linterna.push(torch);
+            }
+            return aplicar.call(this, c).catch(() => undefined);
+          };
+        });
+        const linterna = () =>
+          page.evaluate(() => (window as unknown as { linterna: boolean[] }).linterna);
+        await page.getByRole('button', { name: 'Cámara', exact: true }).click();
+        // Once the track plays, the control knows it has a torch to drive.
+        await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+        const flash = page.getByRole('button', { name: 'Flash apagado' });
+        await flash.waitFor();
+        await flash.click();
+        await page.getByRole('button', { name: 'Flash encendido' }).waitFor();
+        await page.waitForFunction(() =>
+          (window as unknown as { linterna: boolean[] }).linterna.includes(true),
+        );
+        assert.equal((await linterna()).at(-1), true, 'flash "on" lights the torch');
+        await page.getByTestId('camara-flash').click();
+        await page.waitForFunction(
+          () => (window as unknown as { linterna: boolean[] }).linterna.at(-1) === false,
+        );
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);

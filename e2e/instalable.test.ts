@@ -122,6 +122,16 @@ test(
         await saveScreenshot(page, 'offline-mapa');
         await page.getByRole('button', { name: 'Cerrar mapa' }).click();
 
+        // Sharing draws the card with the app's fonts: all of them come from the precache.
+        const fallidas: string[] = [];
+        page.on('requestfailed', (peticion) => fallidas.push(peticion.url()));
+        await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+        await page.getByRole('button', { name: 'Abrir Mariquita de siete puntos' }).click();
+        await page.getByRole('button', { name: 'Compartir identificación' }).click();
+        await page.getByRole('alertdialog').waitFor();
+        await page.getByRole('alertdialog').getByRole('button').first().click();
+        assert.deepEqual(fallidas, [], 'no request failed while sharing offline');
+
         // Identifying needs the network: a Spanish "no connection", and the photo stays.
         await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
         const dialogo = page.getByRole('alertdialog');

@@ -86,6 +86,36 @@ async function pulsarEnDialogo(page: Page, boton: string) {
 }
 
 test(
+  'an empty archive says there is nothing to export or delete, and downloads or asks nothing',
+  { timeout: 60_000 },
+  async () => {
+    const app = await openApp(navegador());
+    try {
+      await withScreenshotOnFailure(app.page, 'transferencia-vacio', async () => {
+        const { page } = app;
+        const descargas: string[] = [];
+        page.on('download', (d) => descargas.push(d.suggestedFilename()));
+        await abrirArchivo(page);
+        await page.getByText('// 0 ESPECÍMENES').waitFor();
+        await page.getByRole('button', { name: 'Exportar archivo' }).click();
+        await aviso(page, 'ARCHIVO VACÍO · NADA QUE EXPORTAR');
+        await page.getByRole('button', { name: 'Borrar todo el historial' }).click();
+        await aviso(page, 'ARCHIVO VACÍO · NADA QUE BORRAR');
+        await page
+          .locator('[aria-live="polite"]', { hasText: 'ARCHIVO VACÍO · NADA QUE BORRAR' })
+          .waitFor({ state: 'attached' });
+        assert.equal(await page.getByRole('alertdialog').count(), 0);
+        await page.waitForTimeout(500);
+        assert.deepEqual(descargas, []);
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
   'an archive exported in one browser profile is imported into a fresh one, rows and photos',
   { timeout: 120_000 },
   async () => {
@@ -103,7 +133,8 @@ test(
           page.getByRole('button', { name: 'Exportar archivo' }).click(),
         ]);
         assert.match(descarga.suggestedFilename(), /^zokvira-\d{4}-\d\d-\d\d\.zip$/);
-        await aviso(page, 'EXPORTADOS 3 SCANS');
+        // Said with the file's name and where it went.
+        await aviso(page, `EXPORTADOS 3 SCANS · ${descarga.suggestedFilename()} EN DESCARGAS`);
         origen.errors.assertNone();
         return readFile((await descarga.path())!);
       });

@@ -15,6 +15,12 @@ function montar(scans: Scan[]) {
   return m;
 }
 
+test('an empty archive writes no file at all and says so', async () => {
+  const m = montar([]);
+  expect(await m.exportar()).toEqual({ scans: 0, fotos: 0, nombre: null });
+  expect(m.documents.sent).toEqual([]);
+});
+
 test('one ZIP named by the date: photos stored as they are, the records verbatim, the CSV', async () => {
   const scans = [
     unScan(0, { id: '1_b', favorito: true }),
@@ -22,7 +28,11 @@ test('one ZIP named by the date: photos stored as they are, the records verbatim
   ];
   const m = montar(scans);
   const progreso: string[] = [];
-  expect(await m.exportar((h, t) => progreso.push(`${h}/${t}`))).toEqual({ scans: 2, fotos: 2 });
+  expect(await m.exportar((h, t) => progreso.push(`${h}/${t}`))).toEqual({
+    scans: 2,
+    fotos: 2,
+    nombre: nombreExportacion(T0),
+  });
   expect(progreso).toEqual(['0/2', '1/2', '2/2']);
   const [enviado] = m.documents.sent;
   expect(enviado!.name).toBe(nombreExportacion(T0));

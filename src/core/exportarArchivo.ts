@@ -35,6 +35,8 @@ function* textoScans(scans: readonly unknown[]): Generator<string> {
 export interface ResultadoExportacion {
   scans: number;
   fotos: number;
+  /** The file handed to the user; null when the archive was empty and nothing was written. */
+  nombre: string | null;
 }
 
 /** The failure of an export `senal` stopped (the app went to the background while it wrote). */
@@ -65,10 +67,13 @@ export function crearExportarArchivo(p: {
 }): ExportarArchivo {
   return async (onProgreso, senal) => {
     const scans = await p.archivo.listarScans();
+    // An empty ZIP is no export: the user is told there is nothing instead.
+    if (scans.length === 0) return { scans: 0, fotos: 0, nombre: null };
     if (scans.length + MIEMBROS_FIJOS > MAX_MIEMBROS) throw new Error(MENSAJE_EXPORTACION_GRANDE);
     const ahora = p.now();
     const registros = scans as unknown as Record<string, unknown>[];
-    const destino = await p.documents.createOutgoing(nombreExportacion(ahora), {
+    const nombre = nombreExportacion(ahora);
+    const destino = await p.documents.createOutgoing(nombre, {
       mimeType: 'application/zip',
       dialogTitle: 'Exportar archivo ZOKVIRA',
     });
@@ -159,7 +164,7 @@ export function crearExportarArchivo(p: {
       await vaciar();
       seguir();
       await destino.finish();
-      return { scans: scans.length, fotos: rutas.size };
+      return { scans: scans.length, fotos: rutas.size, nombre };
     } catch (error) {
       zip.terminate();
       await destino.abort();

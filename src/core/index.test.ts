@@ -39,7 +39,7 @@ test('the archive goes out as a ZIP and back in; the chooser is asked for within
   const nucleo = crearNucleo(origen.platform);
   const resultado = normalizarResultado({ nombre_comun: 'Grillo', peligroso: false }) as Resultado;
   const scan = await nucleo.guardarScan(resultado, 'file:///cache/foto.jpg', null, null);
-  expect(await nucleo.exportarArchivo()).toEqual({ scans: 1, fotos: 1 });
+  expect(await nucleo.exportarArchivo()).toMatchObject({ scans: 1, fotos: 1 });
 
   const destino = createMemoryPlatform();
   destino.documents.picked = origen.documents.sent[0]!.bytes;

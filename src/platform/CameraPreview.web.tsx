@@ -20,6 +20,14 @@ function hasOpticalZoom(box: unknown): boolean {
   return Boolean(capabilities?.zoom);
 }
 
+/** Whether the track under `box` offers a torch, the only light a browser lets a page drive. */
+function hasTorch(box: unknown): boolean {
+  const video = (box as HTMLElement | null)?.querySelector?.('video');
+  const track = (video?.srcObject as MediaStream | null | undefined)?.getVideoTracks()[0];
+  const capabilities = track?.getCapabilities?.() as { torch?: unknown } | undefined;
+  return Boolean(capabilities?.torch);
+}
+
 /**
  * Whether expo-camera draws the track under `box` mirrored: it does for a user-facing track, and
  * for one that names no facing at all (desktop webcams, whatever was asked for).
@@ -83,7 +91,8 @@ function useStopStreamsAfterRemoval() {
  * whole video frame (the library's default would be PNG). Where the track has no zoom of its
  * own, the zoom is digital: the preview is magnified about its centre and the still is cropped
  * to the same field, so that what the user framed is what is identified. Browsers have no flash
- * for stills, so the flash setting is handed on and changes nothing here.
+ * for stills: where the track offers a torch, flash "on" lights it (a torch cannot judge the light,
+ * so "auto" leaves it off); where it offers none, the preview says so when it is ready.
  */
 export const CameraPreview = function CameraPreview({
   facing,
@@ -96,6 +105,7 @@ export const CameraPreview = function CameraPreview({
   const camera = useRef<CameraView>(null);
   const box = useRef<View>(null);
   const [optical, setOptical] = useState(false);
+  const [torch, setTorch] = useState(false);
   // Only the front camera's preview is a mirror: the library's own flip is undone for the back.
   const [mirroredByLibrary, setMirroredByLibrary] = useState(false);
   const flip = (mirroredByLibrary ? -1 : 1) * (facing === 'front' ? -1 : 1);
@@ -121,9 +131,20 @@ export const CameraPreview = function CameraPreview({
   );
 
   const handleReady = useCallback(() => {
-    setOptical(hasOpticalZoom(box.current));
-    setMirroredByLibrary(libraryMirrors(box.current));
-    onReady?.();
+    const settle = () => {
+      setOptical(hasOpticalZoom(box.current));
+      setMirroredByLibrary(libraryMirrors(box.current));
+      const withTorch = hasTorch(box.current);
+      setTorch(withTorch);
+      onReady?.({ flash: withTorch });
+    };
+    // The library may call this before its stream reaches the video: then read the track again
+    // once the video has it.
+    const video = (box.current as unknown as HTMLElement | null)?.querySelector?.('video');
+    if (video && !(video.srcObject instanceof MediaStream)) {
+      video.addEventListener('loadedmetadata', settle, { once: true });
+    }
+    settle();
   }, [onReady]);
 
   return (
@@ -136,6 +157,7 @@ export const CameraPreview = function CameraPreview({
         ]}
         facing={facing}
         flash={flash}
+        enableTorch={torch && flash === 'on'}
         // The library skips a zoom of exactly 0 instead of applying the widest setting.
         zoom={optical ? Math.max(zoom, 1e-6) : 0}
         // On the web "on" is the continuous autofocus (the devices name it "off").

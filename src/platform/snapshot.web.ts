@@ -44,6 +44,57 @@ async function imagesSettled(root: HTMLElement): Promise<void> {
   );
 }
 
+/** Font files read once as data: URLs, by address. */
+const inlinedFonts = new Map<string, Promise<string | null>>();
+
+function fontAsDataUrl(url: string): Promise<string | null> {
+  let pending = inlinedFonts.get(url);
+  if (!pending) {
+    pending = fetch(url)
+      .then((answer) => (answer.ok ? answer.blob() : null))
+      .then(
+        (blob) =>
+          blob &&
+          new Promise<string | null>((resolve) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+            reader.onerror = () => resolve(null);
+            reader.readAsDataURL(blob);
+          }),
+      )
+      .catch(() => null);
+    pending.then((dataUrl) => dataUrl ?? inlinedFonts.delete(url));
+    inlinedFonts.set(url, pending);
+  }
+  return pending;
+}
+
+/**
+ * The renderer draws a copy of the page in a frame of its own, which the service worker does not
+ * control: offline, every font that frame loads by address fails. The page's `@font-face` rules
+ * get their fonts as data: URLs instead, read through the page (so from the worker's precache),
+ * and the frame copies them as they are.
+ */
+async function inlineFontFaces(page: Document): Promise<void> {
+  const rules = /url\((["']?)([^"')]+)\1\)/g;
+  for (const style of Array.from(page.querySelectorAll('style'))) {
+    const text = style.textContent ?? '';
+    if (!text.includes('@font-face')) continue;
+    const urls = [...new Set(Array.from(text.matchAll(rules), (m) => m[2]!))].filter(
+      (u) => !u.startsWith('data:'),
+    );
+    const inlined = await Promise.all(
+      urls.map((u) => fontAsDataUrl(new URL(u, location.href).href)),
+    );
+    let replaced = text;
+    urls.forEach((u, i) => {
+      const dataUrl = inlined[i];
+      if (dataUrl) replaced = replaced.split(u).join(dataUrl);
+    });
+    if (replaced !== text) style.textContent = replaced;
+  }
+}
+
 /**
  * html2canvas-pro, the renderer react-native-view-shot uses on the web, called directly so that it
  * logs nothing to the console (view-shot passes no options on) and draws at the picture's density
@@ -55,6 +106,8 @@ export const viewSnapshot = {
   async capturePng(view: SnapshotTarget) {
     if (!(view instanceof HTMLElement)) throw new Error('No se encontró la vista que capturar.');
     const { default: html2canvas } = await import('html2canvas-pro');
+    // Into the page itself, once: the renderer's frame copies the page's rules as they are.
+    await inlineFontFaces(document);
     const { copy, remove } = unscaledCopy(view);
     try {
       await imagesSettled(copy);

@@ -444,8 +444,11 @@ export interface CameraPreviewProps {
   zoom: number;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<CameraPreviewHandle>;
-  /** The camera can take pictures from now on. */
-  onReady?(): void;
+  /**
+   * The camera can take pictures from now on. `features.flash` false: this camera has no flash
+   * the app can drive (a browser's track without a torch); absent, it has.
+   */
+  onReady?(features?: { flash: boolean }): void;
 }
 
 /** The device camera: its permission, followed while the app runs, and its live preview. */

@@ -8,6 +8,7 @@ import { unScan } from '../../../core/scanDePrueba';
 import { ANUNCIO_BORRADO, ANUNCIO_RECUPERADO, HistorialScreen } from './HistorialScreen';
 import { MENSAJE_EXPORTACION_INTERRUMPIDA } from '../../../core/exportarArchivo';
 import { MENSAJE_IMPORTACION_INTERRUMPIDA } from '../../../core/importarArchivo';
+import { TEXTO_NADA_QUE_BORRAR, TEXTO_NADA_QUE_EXPORTAR } from './textosTransferencia';
 import { VENTANA_DESHACER_LECTOR_MS } from './useVentanaDeshacer';
 
 const MENSAJE_INTERRUMPIDA = {
@@ -50,6 +51,9 @@ async function esperar(ms = DURACION_DESLIZAR_MS + 50) {
 
 /** What the archive has the live region tell screen readers now. */
 const anuncio = () => onAnuncio.mock.lastCall?.[0];
+
+/** The outcome of exporting three scans: the file's name and, on a phone, where it went. */
+const EXPORTADOS_3 = /^EXPORTADOS 3 SCANS · zokvira-\d{4}-\d\d-\d\d\.zip AL MENÚ COMPARTIR$/;
 
 /** The progress or outcome line under the header. */
 const aviso = () => screen.queryByTestId('aviso-transferencia')?.props.children;
@@ -162,7 +166,7 @@ describe('export and import', () => {
     await esperar();
     fireEvent.press(screen.getByLabelText('Exportar archivo'));
     await esperar(0);
-    expect(aviso()).toBe('EXPORTADOS 3 SCANS');
+    expect(aviso()).toMatch(EXPORTADOS_3);
     const zip = origen.m.documents.sent[0]!.bytes;
     origen.desmontar();
 
@@ -197,7 +201,22 @@ describe('export and import', () => {
     expect(m.documents.asked).toEqual([]);
     soltar();
     await esperar(0);
-    expect(aviso()).toBe('EXPORTADOS 3 SCANS');
+    expect(aviso()).toMatch(EXPORTADOS_3);
+  });
+
+  test.each([
+    ['Exportar archivo', TEXTO_NADA_QUE_EXPORTAR],
+    ['Borrar todo el historial', TEXTO_NADA_QUE_BORRAR],
+  ])('"%s" on an empty archive says there is nothing, and asks nothing', async (boton, texto) => {
+    const { m } = montar([]);
+    await esperar();
+    fireEvent.press(screen.getByLabelText(boton));
+    await esperar(0);
+    expect(aviso()).toBe(texto);
+    expect(anuncio()).toBe(texto);
+    expect(m.alerts.last).toBeUndefined();
+    expect(m.documents.sent).toEqual([]);
+    expect(screen.queryByLabelText('Deshacer el borrado')).toBeNull();
   });
 
   test('a file that is no ZIP ends in the "Error" alert with its Spanish message', async () => {

@@ -13,6 +13,7 @@ import { useServicios } from '../../comun/servicios';
 import { cargarVistasArchivo } from '../cargarVistasArchivo';
 import { contarScans, listaMostrada, type Filtro } from './listaMostrada';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
+import { TEXTO_NADA_QUE_BORRAR } from './textosTransferencia';
 import { useTransferencia } from './useTransferencia';
 import { useVentanaDeshacer } from './useVentanaDeshacer';
 
@@ -166,6 +167,11 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
 
   const onLimpiarTodo = () => {
     haptics.impact('heavy');
+    // Nothing to ask about: said on the outcome line (and to screen readers) instead.
+    if (!cargandoLista && conteos.total === 0) {
+      transferencia.avisar(TEXTO_NADA_QUE_BORRAR);
+      return;
+    }
     alerts.alert(
       'Borrar todo el historial',
       'Esto borrará todos los scans guardados. ¿Continuar?',

@@ -12,6 +12,18 @@ export function textoImportados({ importados, yaEstaban, danados }: CuentaImport
   return `IMPORTADOS ${importados} · YA ESTABAN ${yaEstaban} · DAÑADOS ${danados}`;
 }
 
-export function textoExportados(scans: number): string {
-  return `EXPORTADOS ${scans} SCANS`;
+/** Where an export goes: a browser downloads it, a phone hands it to the share sheet. */
+export type DestinoExportacion = 'descargas' | 'compartir';
+
+/** "EXPORTADOS 3 SCANS · zokvira-2027-01-03.zip EN DESCARGAS": what went, its name and where. */
+export function textoExportados(
+  scans: number,
+  nombre: string,
+  destino: DestinoExportacion,
+): string {
+  const donde = destino === 'descargas' ? 'EN DESCARGAS' : 'AL MENÚ COMPARTIR';
+  return `EXPORTADOS ${scans} SCANS · ${nombre} ${donde}`;
 }
+
+export const TEXTO_NADA_QUE_EXPORTAR = 'ARCHIVO VACÍO · NADA QUE EXPORTAR';
+export const TEXTO_NADA_QUE_BORRAR = 'ARCHIVO VACÍO · NADA QUE BORRAR';

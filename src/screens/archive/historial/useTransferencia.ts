@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useServicios } from '../../comun/servicios';
 import { mensajeDeFallo } from '../../comun/mensajeDeFallo';
 import {
+  TEXTO_NADA_QUE_EXPORTAR,
   textoExportados,
   textoImportados,
   textoProgreso,
@@ -84,7 +86,12 @@ export function useTransferencia(alImportar: () => Promise<void>) {
     if (ocupado.current) return;
     haptics.selection();
     correr('exportar', (p, senal) => nucleo.exportarArchivo(p, senal)).then(
-      (r) => mostrarFinal(textoExportados(r.scans)),
+      (r) =>
+        mostrarFinal(
+          r.nombre === null
+            ? TEXTO_NADA_QUE_EXPORTAR
+            : textoExportados(r.scans, r.nombre, Platform.OS === 'web' ? 'descargas' : 'compartir'),
+        ),
       fallo,
     );
   }, [haptics, correr, nucleo, mostrarFinal, fallo]);
@@ -98,5 +105,5 @@ export function useTransferencia(alImportar: () => Promise<void>) {
     }, fallo);
   }, [haptics, correr, nucleo, mostrarFinal, fallo, alImportar]);
 
-  return { aviso, enCurso, exportar, importar };
+  return { aviso, enCurso, exportar, importar, avisar: mostrarFinal };
 }

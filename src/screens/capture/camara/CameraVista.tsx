@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -75,7 +75,18 @@ export function CameraVista({
   // The camera handle: present from the preview's readiness until the view goes.
   const camara = useRef<CameraPreviewHandle>(null);
   const [lista, setLista] = useState(false);
-  const alEstarLista = useCallback(() => setLista(true), []);
+  // A camera without a flash the app can drive (a browser's track without a torch).
+  const [sinFlash, setSinFlash] = useState(false);
+  const alEstarLista = useCallback((features?: { flash: boolean }) => {
+    setLista(true);
+    setSinFlash(features?.flash === false);
+  }, []);
+  const [avisoSinFlash, setAvisoSinFlash] = useState(false);
+  useEffect(() => {
+    if (!avisoSinFlash) return;
+    const fin = setTimeout(() => setAvisoSinFlash(false), AVISO_SIN_FLASH_MS);
+    return () => clearTimeout(fin);
+  }, [avisoSinFlash]);
 
   const { foco, valorFoco, alTocar } = useEnfoqueAlTocar(haptics);
 
@@ -109,17 +120,27 @@ export function CameraVista({
         cerrar={{ texto: '✕ CANCELAR', etiqueta: 'Cancelar', forma: 'palabra', onPress: onClose }}
         derecha={
           <Pulsable
-            onPress={toggleFlash}
-            accessibilityLabel={`Flash ${NOMBRE_FLASH[flash]}`}
+            onPress={sinFlash ? () => setAvisoSinFlash(true) : toggleFlash}
+            accessibilityLabel={
+              sinFlash ? TEXTO_SIN_FLASH_ETIQUETA : `Flash ${NOMBRE_FLASH[flash]}`
+            }
             hitSlop={8}
             testID="camara-flash"
           >
-            <GlifoFlash flash={flash} style={styles.flash} />
+            <GlifoFlash flash={sinFlash ? 'off' : flash} style={styles.flash} />
           </Pulsable>
         }
         fondo={{ velo: 0.6 }}
         flotante
       />
+      {avisoSinFlash && (
+        <Text
+          maxFontSizeMultiplier={MAX_ESCALA_HUD}
+          style={[styles.avisoSinFlash, { top: ALTO_CABECERA + margenes.top + 64 }]}
+        >
+          {TEXTO_SIN_FLASH}
+        </Text>
+      )}
 
       <MedidorExposicion exposicion={exposicion} top={ALTO_CABECERA + margenes.top + 8} />
       {grid && <Cuadricula />}
@@ -192,6 +213,11 @@ export function CameraVista({
   );
 }
 
+/** Said by the flash control where this camera has no flash the app can drive. */
+export const TEXTO_SIN_FLASH = 'FLASH NO DISPONIBLE AQUÍ';
+const TEXTO_SIN_FLASH_ETIQUETA = 'Flash no disponible aquí';
+const AVISO_SIN_FLASH_MS = 3_000;
+
 const FONDO_BARRA = conAlfa(colors.bgDark, 0.6);
 const PLACA = conAlfa(colors.bgDark, 0.85);
 
@@ -251,6 +277,19 @@ const styles = StyleSheet.create({
     // At least the facing control's width, and never narrower than its longest word.
     minWidth: 56,
     textAlign: 'center',
+  },
+  avisoSinFlash: {
+    position: 'absolute',
+    right: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: PLACA,
+    color: colors.neonYellow,
+    fontFamily: fuenteMono,
+    fontWeight: '900',
+    fontSize: 11,
+    letterSpacing: 1,
   },
   placaPista: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 4, backgroundColor: PLACA },
   // Over the header too, which is drawn above the other layers.
