@@ -34,6 +34,7 @@ import { rateLimitRedis } from './rateLimitStore.js';
 import { readJsonBody } from './readJsonBody.js';
 import { foreignHost, foreignOrigin, originRules } from './requestOrigin.js';
 import { registerService } from './servicio.js';
+import { baseMapFacts, baseMapOrigins, registerBaseMap } from './baseMap.js';
 import { throttled } from './throttled.js';
 import { BODY_LIMIT, validateRequest } from './validateRequest.js';
 import { registerWebApp } from './webApp.js';
@@ -66,7 +67,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     stalled: uploadStalled,
     displaced: serverBusy,
   });
-  const headers = securityHeaders(config.corsOrigins);
+  const headers = securityHeaders(config.corsOrigins, baseMapOrigins(config.baseMap ?? null));
   const origins = originRules(config.host, config.corsOrigins);
   const app = Fastify({
     logger: {
@@ -232,7 +233,8 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   });
 
   app.after(() => {
-    registerService(app, config);
+    registerService(app, config, baseMapFacts(config.baseMap ?? null));
+    registerBaseMap(app, config.baseMap ?? null);
     app.post(
       IDENTIFY_ROUTE,
       {

@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 
 import { z } from 'zod';
 
+import { readBaseMap, type BaseMapConfig } from './baseMap.js';
+
 export const DEFAULT_ANTHROPIC_MODEL = 'claude-sonnet-4-6';
 export const DEFAULT_ANTHROPIC_BASE_URL = 'https://api.anthropic.com';
 export const DEFAULT_OPENAI_MODEL = 'gpt-4o-mini';
@@ -53,6 +55,8 @@ export interface Config {
   operatorContact: string | null;
   /** The AI provider's name as users should read it; null: named from the engine. */
   aiProviderName: string | null;
+  /** The base map the web map draws; null (or absent): the app's bundled outlines. */
+  baseMap?: BaseMapConfig;
 }
 
 export class ConfigError extends Error {
@@ -148,6 +152,9 @@ const schema = z.object({
   ZOKVIRA_OPERATOR_NAME: optional,
   ZOKVIRA_OPERATOR_CONTACT: optional,
   ZOKVIRA_AI_PROVIDER: optional,
+  ZOKVIRA_MAP_STYLE_URL: optional,
+  ZOKVIRA_MAP_TILES_URL: optional,
+  ZOKVIRA_MAP_PMTILES: optional,
 });
 
 type Settings = z.infer<typeof schema>;
@@ -220,6 +227,12 @@ export function loadConfig(env: Env): Config {
   const proxyProblems = trustProxy.map(proxyProblem).filter((p) => p !== null);
   if (proxyProblems.length > 0) throw new ConfigError(proxyProblems);
   const requestTimeoutMs = a.ZOKVIRA_REQUEST_TIMEOUT_MS ?? 60_000;
+  const { baseMap, problems: mapProblems } = readBaseMap({
+    ZOKVIRA_MAP_STYLE_URL: a.ZOKVIRA_MAP_STYLE_URL,
+    ZOKVIRA_MAP_TILES_URL: a.ZOKVIRA_MAP_TILES_URL,
+    ZOKVIRA_MAP_PMTILES: a.ZOKVIRA_MAP_PMTILES,
+  });
+  if (mapProblems.length > 0) throw new ConfigError(mapProblems);
   return {
     port,
     host: a.HOST ?? '127.0.0.1',
@@ -243,5 +256,6 @@ export function loadConfig(env: Env): Config {
     operatorName: a.ZOKVIRA_OPERATOR_NAME ?? null,
     operatorContact: a.ZOKVIRA_OPERATOR_CONTACT ?? null,
     aiProviderName: a.ZOKVIRA_AI_PROVIDER ?? null,
+    baseMap,
   };
 }

@@ -109,15 +109,19 @@ export function rawAnswerFor(code: string | undefined): string {
  * are blob: and data: URLs; the API may be reached through any of the server's own origins (the
  * CORS list).
  */
-export function securityHeaders(corsOrigins: readonly string[]): Record<string, string> {
+export function securityHeaders(
+  corsOrigins: readonly string[],
+  /** Where the operator's base map is fetched from (its style, tiles), beside this server. */
+  mapOrigins: readonly string[] = [],
+): Record<string, string> {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src ${["'self'", 'data:', 'blob:', ...mapOrigins].join(' ')}`,
     "font-src 'self' data:",
     // blob: and data: are the app's own photos, read back with fetch.
-    `connect-src ${["'self'", 'blob:', 'data:', ...corsOrigins].join(' ')}`,
+    `connect-src ${["'self'", 'blob:', 'data:', ...corsOrigins, ...mapOrigins].join(' ')}`,
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
