@@ -98,9 +98,15 @@ test(
         await tocarPin(page, '5 escaneos, peligro alto');
         await page.getByText('// 5 ESCANEOS EN ESTE PUNTO').waitFor();
         const filas = page.getByRole('button', { name: /^Avispa del Cabo \d, peligro / });
+        // Each row names its date too, once the list has read its scans whole.
+        const conFecha = [1, 2, 3, 4, 5].map(
+          (i) =>
+            `Avispa del Cabo ${i}, peligro ${i === 3 ? 'alto' : 'bajo'}, ${fechaEnMadrid(enSitio(i, 0, 0).timestamp)}`,
+        );
+        await page.getByRole('button', { name: conFecha[4], exact: true }).waitFor();
         assert.deepEqual(
           await filas.evaluateAll((f) => f.map((b) => b.getAttribute('aria-label'))),
-          [1, 2, 3, 4, 5].map((i) => `Avispa del Cabo ${i}, peligro ${i === 3 ? 'alto' : 'bajo'}`),
+          conFecha,
         );
         await saveScreenshot(page, 'mapa-grupo');
         await filas.nth(2).click();
@@ -149,6 +155,250 @@ test(
         );
       });
       assert.deepEqual(fuera, [], 'no request left the app origin');
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+/** A scan's date line as the archive's rows show it, in the browser's time zone (Madrid). */
+function fechaEnMadrid(ms: number): string {
+  const partes = Object.fromEntries(
+    new Intl.DateTimeFormat('es-ES', {
+      timeZone: 'Europe/Madrid',
+      day: '2-digit',
+      month: '2-digit',
+      year: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${partes.day}/${partes.month}/${partes.year} · ${partes.hour}:${partes.minute}`;
+}
+
+/** Six scans around Madrid and one in Mexico City, newest first. */
+function dosContinentes(): Scan[] {
+  const madrid = Array.from({ length: 6 }, (_, i) =>
+    enSitio(i, 40.4 + i * 0.01, -3.7 + i * 0.01, { nombre_comun: `Mariquita ${i}` }),
+  );
+  return [...madrid, enSitio(6, 19.43, -99.13, { nombre_comun: 'Chapulín' })];
+}
+
+/** The centres of the markers in view, with what each stands for. */
+async function marcadores(page: Page) {
+  const botones = page.getByRole('list', { name: 'Pines a la vista' }).getByRole('button');
+  const lista = [];
+  for (const boton of await botones.all()) {
+    const caja = (await boton.boundingBox())!;
+    const nombre = (await boton.getAttribute('aria-label')) ?? '';
+    const n = /^(\d+) escaneos/.exec(nombre);
+    lista.push({
+      nombre,
+      n: n ? Number(n[1]) : 1,
+      x: caja.x + caja.width / 2,
+      y: caja.y + caja.height / 2,
+    });
+  }
+  return lista;
+}
+
+for (const [ancho, alto] of [
+  [390, 844],
+  [1440, 900],
+] as const) {
+  test(
+    `at ${ancho} × ${alto} the fit shows Madrid and Mexico City, and no marker lies under a control`,
+    { timeout: 60_000 },
+    async () => {
+      const app = await openApp(navegador(), {
+        viewport: { width: ancho, height: alto },
+        ...(ancho > 1000 ? { isMobile: false, hasTouch: false } : {}),
+      });
+      const { page } = app;
+      try {
+        await withScreenshotOnFailure(page, `mapa-ajuste-${ancho}`, async () => {
+          await sembrar(page, dosContinentes(), 'ninguna');
+          await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+          await page.getByText('// 7 ESPECÍMENES GEOLOCALIZADOS').waitFor();
+          await page
+            .getByRole('button', { name: /^Chapulín, peligro / })
+            .waitFor({ timeout: 10_000 });
+          await page.waitForTimeout(1_500);
+          const vistos = await marcadores(page);
+          assert.equal(
+            vistos.reduce((suma, m) => suma + m.n, 0),
+            7,
+            `every scan is in view: ${JSON.stringify(vistos)}`,
+          );
+          const mapa = (await page
+            .getByRole('region', { name: 'Mapa de escaneos' })
+            .boundingBox())!;
+          // A pin is 28 units across: none of it may lie under a control or off the map.
+          const controles = [];
+          for (const nombre of ['Acercar', 'Alejar', 'Cerrar mapa']) {
+            controles.push({
+              nombre,
+              caja: (await page.getByRole('button', { name: nombre }).boundingBox())!,
+            });
+          }
+          const cabecera = (await page.getByRole('heading', { name: 'MAPA' }).boundingBox())!;
+          for (const m of vistos) {
+            assert.ok(
+              m.x - 14 >= mapa.x &&
+                m.x + 14 <= mapa.x + mapa.width &&
+                m.y + 14 <= mapa.y + mapa.height,
+              `${m.nombre} lies on the map: ${JSON.stringify(m)}`,
+            );
+            assert.ok(m.y - 14 > cabecera.y + cabecera.height, `${m.nombre} below the header`);
+            for (const { nombre, caja } of controles) {
+              const fuera =
+                m.x + 14 < caja.x ||
+                m.x - 14 > caja.x + caja.width ||
+                m.y + 14 < caja.y ||
+                m.y - 14 > caja.y + caja.height;
+              assert.ok(
+                fuera,
+                `${m.nombre} lies under "${nombre}": ${JSON.stringify({ m, caja })}`,
+              );
+            }
+          }
+          await saveScreenshot(page, `mapa-ajuste-${ancho}`);
+        });
+        app.errors.assertNone();
+      } finally {
+        await app.close();
+      }
+    },
+  );
+}
+
+test(
+  'over the outlines alone, scans 500 m apart are listed with date and photo, not zoomed into',
+  { timeout: 60_000 },
+  async () => {
+    const app = await openApp(navegador());
+    const { page } = app;
+    try {
+      await withScreenshotOnFailure(page, 'mapa-cerca', async () => {
+        // A server that names no base map: the map has only its outlines, which show nothing
+        // closer than a whole region.
+        await page.route('**/api/servicio', async (ruta) => {
+          const respuesta = await ruta.fetch();
+          await ruta.fulfill({
+            response: respuesta,
+            json: { ...(await respuesta.json()), mapaBase: null },
+          });
+        });
+        const scans = Array.from({ length: 5 }, (_, i) =>
+          enSitio(i, 40.41689 + i * 0.005, -3.70358 + i * 0.005, {
+            nombre_comun: 'Mariquita de siete puntos',
+            nivel_peligro: 'ninguno',
+            peligroso: false,
+          }),
+        );
+        await sembrar(page, scans);
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        const grupo = page.getByRole('button', {
+          name: '5 escaneos, peligro ninguno',
+          exact: true,
+        });
+        await grupo.waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(1_500);
+        await tocarPin(page, '5 escaneos, peligro ninguno');
+        await page.getByText('// 5 ESCANEOS EN ESTE PUNTO').waitFor();
+        // Each row tells its scan apart: its date and its photo.
+        const lista = page.getByRole('group', { name: 'Escaneos en este punto' });
+        for (const scan of scans) {
+          await lista.getByText(fechaEnMadrid(scan.timestamp)).waitFor();
+        }
+        await page.waitForFunction(
+          () =>
+            Array.from(
+              document.querySelectorAll('[aria-label="Escaneos en este punto"] img'),
+            ).filter(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ).length === 5,
+        );
+        await saveScreenshot(page, 'mapa-cerca-lista');
+        // The map did not zoom past where its outlines show anything.
+        assert.ok(await grupo.isVisible(), 'the merged marker is still there: no zoom happened');
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+/** The colour of the page at (x, y) in a screenshot, read back by the browser itself. */
+async function colorEn(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = (
+    await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' })
+  ).toString('base64');
+  return page.evaluate(async (datos) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${datos}`;
+    await img.decode();
+    const lienzo = document.createElement('canvas');
+    lienzo.width = lienzo.height = 1;
+    const ctx = lienzo.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+    return [r!, g!, b!] as [number, number, number];
+  }, png);
+}
+
+test(
+  'the operator’s base map (a PMTiles file our server serves) is drawn, in the dark look',
+  { timeout: 60_000 },
+  async () => {
+    const app = await openApp(navegador());
+    const { page, context } = app;
+    try {
+      const fuera = await refuseOffOrigin(context);
+      await withScreenshotOnFailure(page, 'mapa-base', async () => {
+        const servicio = await page.request.get(new URL('api/servicio', page.url()).href);
+        assert.deepEqual((await servicio.json()).mapaBase, {
+          tipo: 'pmtiles',
+          url: '/mapa/base.pmtiles',
+        });
+        const rangos: number[] = [];
+        page.on('response', (r) => {
+          if (r.url().endsWith('/mapa/base.pmtiles')) rangos.push(r.status());
+        });
+        await sembrar(page, [enSitio(0, 40.41689, -3.70358)], 'ninguna');
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        await page.getByRole('region', { name: 'Mapa de escaneos' }).waitFor();
+        await page.waitForFunction(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.endsWith('/mapa/base.pmtiles')),
+        );
+        await page.waitForTimeout(2_000);
+        assert.ok(
+          rangos.length >= 2 && rangos.every((s) => s === 206),
+          `read by ranges: ${rangos}`,
+        );
+        // The light grey tile, darkened: far from its own colour, and no colour of the outlines.
+        const [r, g, b] = await colorEn(page, 60, 500);
+        assert.ok(Math.max(r, g, b) < 90, `a dark map where the tile is light: ${[r, g, b]}`);
+        for (const propio of [
+          [0x1a, 0x09, 0x33],
+          [0x05, 0x01, 0x0f],
+        ]) {
+          assert.ok(
+            Math.abs(r - propio[0]!) + Math.abs(g - propio[1]!) + Math.abs(b - propio[2]!) > 6,
+            `the base map, not the outlines: ${[r, g, b]}`,
+          );
+        }
+        await saveScreenshot(page, 'mapa-base');
+      });
+      assert.deepEqual(fuera, [], 'the base map came from the app origin');
       app.errors.assertNone();
     } finally {
       await app.close();

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { findChromium } from './support/findChromium.mjs';
+import { writeTestPmtiles } from './support/teselas.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distName = process.env.E2E_DIST_DIR || 'dist-e2e';
@@ -255,6 +256,10 @@ async function answersOk(url) {
 
 async function startServer(serverPort, upstreamUrl) {
   step(`server: server/src/main.ts on 127.0.0.1:${serverPort}`);
+  // The operator's base map: a small tileset made here, served by the server itself.
+  mkdirSync(logsDir, { recursive: true });
+  const baseMap = path.join(logsDir, 'base.pmtiles');
+  await writeTestPmtiles(baseMap);
   const proc = start('server', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       PORT: String(serverPort),
@@ -269,6 +274,7 @@ async function startServer(serverPort, upstreamUrl) {
       ZOKVIRA_OPERATOR_NAME: 'Laboratorio de Entomología de Prueba',
       ZOKVIRA_OPERATOR_CONTACT: 'privacidad@laboratorio.example',
       ZOKVIRA_AI_PROVIDER: 'Proveedor de IA de Prueba',
+      ZOKVIRA_MAP_PMTILES: baseMap,
     },
   });
   const baseUrl = `http://127.0.0.1:${serverPort}/`;

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { mapAvailable } from './mapAvailability';
 import { MapUnavailableNotice } from './MapUnavailableNotice';
-import type { MapViewProps } from './types';
+import { MAP_MAX_ZOOM } from './mapZoom';
+import type { MapMaxZoom, MapViewProps } from './types';
 
 /**
  * react-native-maps is loaded when the first map is drawn, not with the app: its native module
@@ -13,6 +14,9 @@ const GoogleMap = lazy(() => import('./googleMap').then((m) => ({ default: m.Map
 
 /** Phones zoom with a pinch; the map offers no buttons for it. */
 export const mapNeedsZoomButtons = false;
+
+/** Google's map has streets at every zoom the app allows; a base map changes nothing here. */
+export const mapMaxZoom: MapMaxZoom = () => MAP_MAX_ZOOM;
 
 export const MapView = function MapView(props) {
   // Without a maps key the native map cannot be drawn at all: a notice takes its place, under the

@@ -1,4 +1,9 @@
-import type { GeoJSONSource, Map as MaplibreMap, MapMouseEvent } from 'maplibre-gl';
+import type {
+  GeoJSONSource,
+  Map as MaplibreMap,
+  MapMouseEvent,
+  StyleSpecification,
+} from 'maplibre-gl';
 import {
   useCallback,
   useEffect,
@@ -20,19 +25,32 @@ import {
   markerFeatures,
   markerLayers,
   outlineStyle,
+  paletteStyle,
   parseGroupIconId,
+  rasterStyle,
   regionBounds,
   unwrapCountries,
   type Outlines,
 } from './mapStyle';
-import { MAP_MAX_ZOOM } from './mapZoom';
-import type { MapCoordinate, MapInsets, MapMarker, MapViewProps, MapViewport } from './types';
+import { MAP_MAX_ZOOM, OUTLINES_MAX_ZOOM } from './mapZoom';
+import type {
+  BaseMap,
+  MapCoordinate,
+  MapInsets,
+  MapMarker,
+  MapMaxZoom,
+  MapStyleRule,
+  MapViewProps,
+  MapViewport,
+} from './types';
 
 /**
  * The browser has no Google map without a key, and the app must work offline, so the web map is
  * maplibre-gl drawing world outlines bundled with the app (world-atlas, Natural Earth 1:110m),
- * coloured after the same style rules as the device map. A build that sets
- * EXPO_PUBLIC_MAP_STYLE_URL gets that style (a maplibre style document) instead.
+ * coloured after the same style rules as the device map. Where the operator's server names a base
+ * map (a style document, raster tiles, or a raster PMTiles file read through `pmtiles`, a chunk
+ * loaded only then), that is drawn instead, recoloured in the same dark look; so is a build's
+ * EXPO_PUBLIC_MAP_STYLE_URL.
  *
  * The markers are drawn by maplibre itself, from one GeoJSON source, so a drag moves no element
  * of the page however many there are (bench:map). What a screen reader or a keyboard had in the
@@ -45,11 +63,18 @@ import type { MapCoordinate, MapInsets, MapMarker, MapViewProps, MapViewport } f
 
 const STYLE_URL = process.env.EXPO_PUBLIC_MAP_STYLE_URL?.trim() || null;
 
+/** The base map a build names, unless the server names one. */
+const BUILD_BASE_MAP: BaseMap | null = STYLE_URL ? { kind: 'style', url: STYLE_URL } : null;
+
 /**
  * How far a fit may zoom in; pins on one spot would otherwise zoom to the map's limit. Past zoom 4
  * the bundled 1:110m outlines turn into a few blocky polygons; a region's own zoom is not capped.
  */
-const MAX_FIT_ZOOM = STYLE_URL ? 14 : 4;
+const maxFitZoom = (base: BaseMap | null) => (base ? 14 : 4);
+
+/** The closest zoom the map allows: a real base map has streets to show, the outlines do not. */
+export const mapMaxZoom: MapMaxZoom = (baseMap) =>
+  (baseMap ?? BUILD_BASE_MAP) ? MAP_MAX_ZOOM : OUTLINES_MAX_ZOOM;
 
 /** A finger's reach around a tap: the 44-unit touch target of a 28-unit pin. */
 const TOUCH_RADIUS = 22;
@@ -59,7 +84,9 @@ export const mapNeedsZoomButtons = true;
 
 type Maplibre = typeof import('maplibre-gl');
 
-let loading: Promise<{ maplibre: Maplibre; outlines: Outlines | null }> | null = null;
+let loading: Promise<Maplibre> | null = null;
+let outlinesLoading: Promise<Outlines> | null = null;
+let pmtilesLoading: Promise<typeof import('pmtiles')> | null = null;
 
 async function loadMaplibre(): Promise<Maplibre> {
   const loaded = (await import('maplibre-gl')) as Maplibre & { default?: Maplibre };
@@ -83,14 +110,107 @@ async function loadOutlines(): Promise<Outlines> {
 }
 
 /** Loads once per page; a failed load is tried again by the next map. */
-function load() {
-  loading ??= Promise.all([loadMaplibre(), STYLE_URL ? null : loadOutlines()])
-    .then(([maplibre, outlines]) => ({ maplibre, outlines }))
-    .catch((error: unknown) => {
-      loading = null;
+function once<T>(
+  get: () => Promise<T> | null,
+  set: (p: Promise<T> | null) => void,
+  start: () => Promise<T>,
+) {
+  let pending = get();
+  if (!pending) {
+    pending = start().catch((error: unknown) => {
+      set(null);
       throw error;
     });
-  return loading;
+    set(pending);
+  }
+  return pending;
+}
+
+const loadMap = () =>
+  once(
+    () => loading,
+    (p) => (loading = p),
+    loadMaplibre,
+  );
+const loadOutlinesOnce = () =>
+  once(
+    () => outlinesLoading,
+    (p) => (outlinesLoading = p),
+    loadOutlines,
+  );
+
+/** PMTiles archives by address, read by the pmtiles:// protocol registered with maplibre. */
+const archives = new Map<string, import('pmtiles').PMTiles>();
+
+/** Registers the pmtiles:// protocol once: `pmtiles://<archive address>/{z}/{x}/{y}`. */
+function loadPmtiles(maplibre: Maplibre): Promise<typeof import('pmtiles')> {
+  return once(
+    () => pmtilesLoading,
+    (p) => (pmtilesLoading = p),
+    async () => {
+      const pmtiles = await import('pmtiles');
+      maplibre.addProtocol('pmtiles', async (params, abort) => {
+        const parts = /^pmtiles:\/\/(.+)\/(\d+)\/(\d+)\/(\d+)$/.exec(params.url);
+        const archive = parts ? archives.get(parts[1]!) : undefined;
+        if (!parts || !archive) throw new Error(`Tesela desconocida: ${params.url}`);
+        const tile = await archive.getZxy(+parts[2]!, +parts[3]!, +parts[4]!, abort.signal);
+        return { data: tile ? new Uint8Array(tile.data) : new Uint8Array() };
+      });
+      return pmtiles;
+    },
+  );
+}
+
+/** The raster archive at `url`, its zooms read from its header; refused unless it holds pictures. */
+async function pmtilesSource(maplibre: Maplibre, url: string) {
+  const { PMTiles, TileType } = await loadPmtiles(maplibre);
+  const archive = archives.get(url) ?? new PMTiles(url);
+  const header = await archive.getHeader();
+  if (![TileType.Png, TileType.Jpeg, TileType.Webp, TileType.Avif].includes(header.tileType)) {
+    throw new Error('El archivo PMTiles no tiene teselas de imagen');
+  }
+  archives.set(url, archive);
+  return {
+    tiles: `pmtiles://${url}/{z}/{x}/{y}`,
+    minzoom: header.minZoom,
+    maxzoom: header.maxZoom,
+  };
+}
+
+/** The style a base map is drawn with, in the rules' dark look; null: the bundled outlines. */
+async function baseStyle(
+  maplibre: Maplibre,
+  base: BaseMap,
+  rules: readonly MapStyleRule[],
+): Promise<StyleSpecification> {
+  switch (base.kind) {
+    case 'tiles':
+      return rasterStyle(rules, { tiles: base.url });
+    case 'pmtiles':
+      return rasterStyle(rules, await pmtilesSource(maplibre, base.url));
+    case 'style': {
+      const answer = await fetch(base.url);
+      if (!answer.ok) throw new Error(`Estilo de mapa ${answer.status}`);
+      const style = (await answer.json()) as StyleSpecification;
+      return paletteStyle(rules, style);
+    }
+  }
+}
+
+/** The style to draw: the base map's, or the outlines when there is none or it cannot be had. */
+async function styleFor(
+  maplibre: Maplibre,
+  base: BaseMap | null,
+  rules: readonly MapStyleRule[],
+): Promise<StyleSpecification> {
+  if (base) {
+    try {
+      return await baseStyle(maplibre, base, rules);
+    } catch (error) {
+      logger.log('Error mapa base:', error);
+    }
+  }
+  return outlineStyle(rules, await loadOutlinesOnce());
 }
 
 function viewportOf(map: MaplibreMap): MapViewport {
@@ -145,6 +265,7 @@ function markerAt(map: MaplibreMap, point: { x: number; y: number }): string | n
 
 export const MapView = function MapView({
   initialRegion,
+  baseMap,
   styleRules,
   style,
   ref,
@@ -163,6 +284,7 @@ export const MapView = function MapView({
     region: initialRegion,
     rules: styleRules,
     label: accessibilityLabel,
+    base: baseMap ?? BUILD_BASE_MAP,
   }));
   // A fit asked for before maplibre has arrived is made as soon as the map exists.
   const pendingFit = useRef<((map: MaplibreMap) => void) | null>(null);
@@ -179,14 +301,18 @@ export const MapView = function MapView({
     if (!container) return;
     let live = true;
     let map: MaplibreMap | null = null;
-    load()
-      .then(({ maplibre, outlines }) => {
+    loadMap()
+      .then(async (maplibre) => ({
+        maplibre,
+        style: await styleFor(maplibre, initial.base, initial.rules),
+      }))
+      .then(({ maplibre, style }) => {
         if (!live) return;
         map = new maplibre.Map({
           container,
-          style: outlines ? outlineStyle(initial.rules, outlines) : STYLE_URL!,
+          style,
           bounds: regionBounds(initial.region),
-          maxZoom: MAP_MAX_ZOOM,
+          maxZoom: mapMaxZoom(initial.base),
           attributionControl: false,
           dragRotate: false,
           pitchWithRotate: false,
@@ -214,6 +340,7 @@ export const MapView = function MapView({
           latest.current.onViewportChange(viewportOf(m));
           setInView(placeMarkers(m, latest.current.markers));
         };
+        m.on('error', ({ error }: { error: unknown }) => logger.log('Error mapa:', error));
         m.on('load', () => {
           m.addSource(MARKER_SOURCE, {
             type: 'geojson',
@@ -258,7 +385,7 @@ export const MapView = function MapView({
         const fit = (map: MaplibreMap) =>
           map.fitBounds(coordinateBounds(coordinates), {
             padding: insets,
-            maxZoom: MAX_FIT_ZOOM,
+            maxZoom: Math.min(maxFitZoom(initial.base), mapMaxZoom(initial.base)),
             animate: true,
           });
         if (created.current) fit(created.current);
@@ -272,7 +399,7 @@ export const MapView = function MapView({
         map?.easeTo({ zoom: map.getZoom() + steps });
       },
     }),
-    [],
+    [initial],
   );
 
   return (

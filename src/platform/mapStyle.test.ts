@@ -5,10 +5,13 @@ import {
   groupLabel,
   markerFeatures,
   outlineStyle,
+  paletteStyle,
   parseGroupIconId,
+  rasterStyle,
   regionBounds,
   unwrapRing,
 } from './mapStyle';
+import type { MapStyleRule } from './types';
 
 test('a region opens as the box it spans, kept inside the latitudes the map can show', () => {
   expect(
@@ -152,4 +155,114 @@ test('coasts are cut where they jump across the antimeridian and lose their stre
       [1, 1],
     ],
   ]);
+});
+
+describe("an operator's base map in the rules' dark look", () => {
+  // The rules the app's map gives, those this look reads.
+  const ESTILO_MAPA: MapStyleRule[] = [
+    { elementType: 'geometry', stylers: [{ color: '#0a0118' }] },
+    { elementType: 'labels.text.stroke', stylers: [{ color: '#0a0118' }] },
+    { elementType: 'labels.text.fill', stylers: [{ color: '#a89cc9' }] },
+    {
+      featureType: 'administrative.locality',
+      elementType: 'labels.text.fill',
+      stylers: [{ color: '#00f0ff' }],
+    },
+    { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#0d1f0d' }] },
+    {
+      featureType: 'road',
+      elementType: 'geometry.stroke',
+      stylers: [{ color: '#b026ff' }, { lightness: -40 }],
+    },
+    {
+      featureType: 'road.highway',
+      elementType: 'geometry.stroke',
+      stylers: [{ color: '#ff006e' }, { lightness: -20 }],
+    },
+    { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#05010f' }] },
+  ];
+  const estilo = {
+    version: 8,
+    sources: { calles: { type: 'vector', url: 'https://mapas.example.org/calles.json' } },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#ffffff' } },
+      {
+        id: 'water-fill',
+        type: 'fill',
+        source: 'calles',
+        'source-layer': 'w',
+        paint: { 'fill-color': '#aad3df' },
+      },
+      {
+        id: 'park',
+        type: 'fill',
+        source: 'calles',
+        'source-layer': 'p',
+        paint: { 'fill-color': '#c8facc', 'fill-pattern': 'x' },
+      },
+      {
+        id: 'road-primary',
+        type: 'line',
+        source: 'calles',
+        'source-layer': 'r',
+        paint: { 'line-color': '#fff', 'line-width': 3 },
+      },
+      {
+        id: 'motorway',
+        type: 'line',
+        source: 'calles',
+        'source-layer': 'r',
+        paint: { 'line-color': '#e892a2' },
+      },
+      {
+        id: 'place-city',
+        type: 'symbol',
+        source: 'calles',
+        'source-layer': 'l',
+        layout: { 'text-field': '{name}' },
+      },
+      {
+        id: 'poi-label',
+        type: 'symbol',
+        source: 'calles',
+        'source-layer': 'l',
+        layout: { 'text-field': '{name}' },
+      },
+    ],
+  } as unknown as import('maplibre-gl').StyleSpecification;
+
+  test.each([
+    ['background', 'background-color', '#0a0118'],
+    ['water-fill', 'fill-color', '#05010f'],
+    ['park', 'fill-color', '#0d1f0d'],
+    ['road-primary', 'line-color', '#b026ff'],
+    ['motorway', 'line-color', '#ff006e'],
+    ['place-city', 'text-color', '#00f0ff'],
+    ['poi-label', 'text-color', '#a89cc9'],
+  ])('%s takes %s %s', (id, propiedad, color) => {
+    const capa = paletteStyle(ESTILO_MAPA, estilo).layers.find((l) => l.id === id)!;
+    expect((capa as { paint: Record<string, unknown> }).paint[propiedad]).toBe(color);
+  });
+
+  test('sources, shapes and sizes stay; a pattern that would cover the colour goes', () => {
+    const oscuro = paletteStyle(ESTILO_MAPA, estilo);
+    expect(oscuro.sources).toEqual(estilo.sources);
+    const calle = oscuro.layers.find((l) => l.id === 'road-primary') as { paint: object };
+    expect(calle.paint).toMatchObject({ 'line-width': 3 });
+    const parque = oscuro.layers.find((l) => l.id === 'park') as { paint: object };
+    expect(parque.paint).not.toHaveProperty('fill-pattern');
+  });
+
+  test('raster tiles turn dark: brightness upside down, colour mostly taken out', () => {
+    const { sources, layers } = rasterStyle(ESTILO_MAPA, {
+      tiles: 'https://t.example.org/{z}/{x}/{y}.png',
+    });
+    expect(sources.base).toMatchObject({
+      type: 'raster',
+      tiles: ['https://t.example.org/{z}/{x}/{y}.png'],
+    });
+    const paint = (layers[1] as unknown as { paint: Record<string, number> }).paint;
+    expect(paint['raster-brightness-min']).toBeGreaterThan(paint['raster-brightness-max']!);
+    expect(paint['raster-saturation']).toBeLessThan(0);
+  });
 });

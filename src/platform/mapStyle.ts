@@ -68,6 +68,118 @@ export function outlineStyle(
   };
 }
 
+/**
+ * An operator's raster tiles (an XYZ address, or a PMTiles file through its protocol), drawn in
+ * the rules' dark look: brightness turned upside down (light land becomes the rules' dark land,
+ * dark lines turn light), colour mostly taken out and the rest turned towards purple.
+ */
+export function rasterStyle(
+  rules: readonly MapStyleRule[],
+  source: { tiles: string; minzoom?: number; maxzoom?: number },
+): StyleSpecification {
+  const background = colorOf(rules, undefined, 'geometry', '#0a0118');
+  return {
+    version: 8,
+    sources: {
+      base: {
+        type: 'raster',
+        tiles: [source.tiles],
+        tileSize: 256,
+        minzoom: source.minzoom ?? 0,
+        maxzoom: source.maxzoom ?? 19,
+      },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': background } },
+      {
+        id: 'base',
+        type: 'raster',
+        source: 'base',
+        paint: {
+          'raster-brightness-min': 0.42,
+          'raster-brightness-max': 0.02,
+          'raster-saturation': -0.7,
+          'raster-hue-rotate': 270,
+          'raster-contrast': 0.1,
+        },
+      },
+    ],
+  };
+}
+
+/** Which of the rules' colours a layer of an operator's style takes, judged by its id. */
+function paletteColor(rules: readonly MapStyleRule[], id: string, element: string): string {
+  const kind = /water|ocean|sea|lake|river|marine/i.test(id)
+    ? 'water'
+    : /park|wood|forest|grass|green/i.test(id)
+      ? 'poi.park'
+      : /motorway|highway|trunk/i.test(id)
+        ? 'road.highway'
+        : /road|street|path|bridge|tunnel|rail|transport/i.test(id)
+          ? 'road'
+          : /boundary|admin|border/i.test(id)
+            ? 'administrative'
+            : /building|poi|landuse/i.test(id)
+              ? 'poi'
+              : undefined;
+  const fallback = colorOf(
+    rules,
+    undefined,
+    element === 'labels.text.fill' ? element : 'geometry',
+    '#0a0118',
+  );
+  return kind === undefined
+    ? fallback
+    : colorOf(rules, kind, element, colorOf(rules, kind, 'geometry', fallback));
+}
+
+/**
+ * An operator's style document recoloured in the rules' dark look, layer by layer: backgrounds,
+ * fills and lines take the colour of what their id says they draw (water, parks, roads, borders),
+ * texts the rules' label colours with a dark halo. Sources, shapes and sizes stay as they are.
+ */
+export function paletteStyle(
+  rules: readonly MapStyleRule[],
+  style: StyleSpecification,
+): StyleSpecification {
+  const text = colorOf(rules, undefined, 'labels.text.fill', '#a89cc9');
+  const halo = colorOf(rules, undefined, 'labels.text.stroke', '#0a0118');
+  const layers = style.layers.map((layer): LayerSpecification => {
+    const paint = { ...(('paint' in layer && layer.paint) || {}) } as Record<string, unknown>;
+    switch (layer.type) {
+      case 'background':
+        paint['background-color'] = paletteColor(rules, layer.id, 'geometry');
+        break;
+      case 'fill':
+        paint['fill-color'] = paletteColor(rules, layer.id, 'geometry');
+        delete paint['fill-pattern'];
+        break;
+      case 'fill-extrusion':
+        paint['fill-extrusion-color'] = paletteColor(rules, layer.id, 'geometry');
+        break;
+      case 'line':
+        paint['line-color'] = paletteColor(rules, layer.id, 'geometry.stroke');
+        break;
+      case 'symbol':
+        paint['text-color'] = /country|state/i.test(layer.id)
+          ? colorOf(rules, 'administrative.country', 'labels.text.fill', text)
+          : /place|city|town|village|locality/i.test(layer.id)
+            ? colorOf(rules, 'administrative.locality', 'labels.text.fill', text)
+            : text;
+        paint['text-halo-color'] = halo;
+        paint['icon-opacity'] = 0.6;
+        break;
+      case 'raster':
+        Object.assign(paint, rasterStyle(rules, { tiles: '' }).layers[1]!.paint);
+        break;
+      default:
+        break;
+    }
+    return { ...layer, paint } as LayerSpecification;
+  });
+  return { ...style, layers };
+}
+
 const MAX_LATITUDE = 85;
 
 function clamp(value: number, limit: number): number {

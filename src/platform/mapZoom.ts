@@ -6,6 +6,12 @@ import type { MapCoordinate, MapRegion, MapViewport } from './types';
  */
 export const MAP_MAX_ZOOM = 18;
 
+/**
+ * The closest zoom over the bundled 1:110m outlines: closer, a view holds one flat colour with
+ * nothing to tell places apart, so merged pins are listed from here instead.
+ */
+export const OUTLINES_MAX_ZOOM = 6;
+
 /** Width in layout units of the whole world at zoom 0 (maplibre's tile size). */
 const WORLD_UNITS = 512;
 

@@ -384,9 +384,23 @@ export interface MapViewHandle {
   zoomBy(steps: number): void;
 }
 
+/**
+ * A base map an operator offers (the web map draws it instead of its bundled outlines): a style
+ * document, an XYZ raster tile address with {z}, {x} and {y}, or a raster PMTiles file.
+ */
+export interface BaseMap {
+  kind: 'style' | 'tiles' | 'pmtiles';
+  url: string;
+}
+
+/** The closest zoom a map view allows over a base map (or its own map, without one). */
+export type MapMaxZoom = (baseMap?: BaseMap | null) => number;
+
 export interface MapViewProps {
   /** Where the view starts; later changes do not move it. */
   initialRegion: MapRegion;
+  /** The base map to draw, read when the view is made; null or absent: the map's own. */
+  baseMap?: BaseMap | null;
   styleRules: readonly MapStyleRule[];
   style?: StyleProp<ViewStyle>;
   ref?: Ref<MapViewHandle>;

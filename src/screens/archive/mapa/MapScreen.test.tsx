@@ -33,6 +33,8 @@ jest.mock('../../../platform/MapView', () => {
   return {
     registro,
     mapNeedsZoomButtons: false,
+    // A map with streets at every zoom, as a phone's.
+    mapMaxZoom: () => 18,
     MapView: ({
       initialRegion,
       ref,

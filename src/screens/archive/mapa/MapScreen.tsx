@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Scan } from '../../../core';
+import { direccionEnServidor } from '../../../core/config';
+import { crearLeerDatosServicio, type DatosServicio } from '../../../core/datosServicio';
 import { LightStatusBar } from '../../../platform';
-import type { MapCoordinate, MapViewHandle } from '../../../platform/types';
+import type { BaseMap, MapCoordinate, MapViewHandle } from '../../../platform/types';
 import { colors } from '../../../theme';
 import { CerrarMientrasCarga } from '../../comun/CerrarMientrasCarga';
 import { useCargaAlMostrar } from '../../comun/useCargaAlMostrar';
@@ -16,6 +18,16 @@ import {
   type PuntoMapa,
 } from './estiloMapa';
 import { MarcoOverlay } from '../../comun/MarcoOverlay';
+
+const TIPO_MAPA_BASE = { estilo: 'style', teselas: 'tiles', pmtiles: 'pmtiles' } as const;
+
+/** The server's base map as the map view takes it, its address resolved against the server. */
+export function mapaBaseDe(datos: DatosServicio | null, backendUrl: string): BaseMap | null {
+  const base = datos?.mapaBase;
+  if (!base) return null;
+  const url = direccionEnServidor(backendUrl, base.url);
+  return url ? { kind: TIPO_MAPA_BASE[base.tipo], url } : null;
+}
 
 export interface MapScreenProps {
   visible: boolean;
@@ -33,6 +45,9 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   const { haptics } = plataforma;
   const [geolocalizados, setGeolocalizados] = useState<PuntoMapa[]>([]);
   const [seleccionado, setSeleccionado] = useState<Scan | null>(null);
+  // The operator's base map, asked of the server at each showing (never at start); until its
+  // first answer, and without one (offline), the map draws its own outlines.
+  const [mapaBase, setMapaBase] = useState<BaseMap | null>(null);
   const mapa = useRef<MapViewHandle | null>(null);
   // A fit asked for while this showing's view was still being fetched: done once it is drawn.
   const ajustePendiente = useRef<MapCoordinate[] | null>(null);
@@ -42,6 +57,18 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   if (visible !== mostrada.visible) {
     setMostrada({ visible, n: visible ? mostrada.n + 1 : mostrada.n });
   }
+
+  useEffect(() => {
+    if (!visible) return;
+    let vigente = true;
+    void crearLeerDatosServicio(plataforma, nucleo.backendUrl)().then((datos) => {
+      // Offline or unanswered: the outlines, and a base map seen before is not drawn either.
+      if (vigente) setMapaBase(mapaBaseDe(datos, nucleo.backendUrl));
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [visible, plataforma, nucleo]);
 
   useEffect(() => {
     if (!visible) return;
@@ -95,6 +122,14 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
 
   const tic = useCallback(() => haptics.selection(), [haptics]);
 
+  const leerScans = useCallback(
+    async (puntos: readonly PuntoMapa[]) => {
+      const scans = await nucleo.listarScans();
+      return puntos.map((punto) => scanDelPunto(scans, punto));
+    },
+    [nucleo],
+  );
+
   const abrir = () => {
     if (!seleccionado) return;
     haptics.selection();
@@ -119,6 +154,8 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
         <vista.MapVista
           cabecera={vista.cabecera}
           mostrada={mostrada.n}
+          mapaBase={mapaBase}
+          leerScans={leerScans}
           refMapa={refMapa}
           geolocalizados={geolocalizados}
           seleccionado={seleccionado}

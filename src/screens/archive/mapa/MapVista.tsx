@@ -2,13 +2,13 @@ import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scan } from '../../../core';
-import { MapView, mapNeedsZoomButtons } from '../../../platform/MapView';
-import type { MapViewHandle, MapViewport } from '../../../platform/types';
+import { MapView, mapMaxZoom, mapNeedsZoomButtons } from '../../../platform/MapView';
+import type { BaseMap, MapViewHandle, MapViewport } from '../../../platform/types';
 import { colors, conAlfa, fuenteEmoji, fuenteMono } from '../../../theme';
 import type { PiezasCabecera } from '../../comun/cargarCabecera';
 import { Pulsable } from '../../../theme/Pulsable';
 import { agruparPines } from './agruparPines';
-import { ESTILO_MAPA, regionInicial, type PuntoMapa } from './estiloMapa';
+import { ESTILO_MAPA, regionInicial, ZOOM_BOTONES, type PuntoMapa } from './estiloMapa';
 import { ListaGrupo } from './ListaGrupo';
 import { TarjetaSeleccionado } from './TarjetaSeleccionado';
 
@@ -16,6 +16,10 @@ export interface MapVistaProps {
   cabecera: PiezasCabecera;
   /** The showing: each one makes a new map view. */
   mostrada: number;
+  /** The operator's base map; a new one makes a new map view. */
+  mapaBase: BaseMap | null;
+  /** The whole scans of a merged marker's list, read when it opens (null: since deleted). */
+  leerScans: (puntos: readonly PuntoMapa[]) => Promise<(Scan | null)[]>;
   refMapa: Ref<MapViewHandle>;
   geolocalizados: PuntoMapa[];
   seleccionado: Scan | null;
@@ -43,6 +47,8 @@ function asignar<T>(ref: Ref<T> | undefined, valor: T | null) {
 export function MapVista({
   cabecera: { CabeceraOverlay },
   mostrada,
+  mapaBase,
+  leerScans,
   refMapa,
   geolocalizados,
   seleccionado,
@@ -82,7 +88,8 @@ export function MapVista({
       />
 
       <MapaDeLaVez
-        key={mostrada}
+        key={`${mostrada} ${mapaBase?.kind ?? ''} ${mapaBase?.url ?? ''}`}
+        mapaBase={mapaBase}
         refMapa={refDoble}
         mapa={mapa}
         geolocalizados={geolocalizados}
@@ -125,7 +132,15 @@ export function MapVista({
 
       {/* Above the header, which is drawn over everything else. */}
       <View style={styles.encima} pointerEvents="box-none">
-        {grupo && <ListaGrupo puntos={grupo} onElegir={elegir} onCerrar={() => setGrupo(null)} />}
+        {grupo && (
+          <ListaGrupo
+            puntos={grupo}
+            leerScans={leerScans}
+            resolverImagen={resolverImagen}
+            onElegir={elegir}
+            onCerrar={() => setGrupo(null)}
+          />
+        )}
 
         {seleccionado && (
           <TarjetaSeleccionado
@@ -145,6 +160,7 @@ export function MapVista({
  * pins are grouped anew whenever the list changes or the map comes to rest.
  */
 function MapaDeLaVez({
+  mapaBase,
   refMapa,
   mapa,
   geolocalizados,
@@ -152,6 +168,7 @@ function MapaDeLaVez({
   onLista,
   tic,
 }: {
+  mapaBase: BaseMap | null;
   refMapa: Ref<MapViewHandle>;
   mapa: { readonly current: MapViewHandle | null };
   geolocalizados: PuntoMapa[];
@@ -161,7 +178,11 @@ function MapaDeLaVez({
 }) {
   const [region] = useState(() => regionInicial(geolocalizados));
   const [encuadre, setEncuadre] = useState<MapViewport | null>(null);
-  const agrupacion = useMemo(() => agruparPines(geolocalizados), [geolocalizados]);
+  // Pins still merged at the map's closest zoom are listed, not zoomed into past its detail.
+  const agrupacion = useMemo(
+    () => agruparPines(geolocalizados, mapMaxZoom(mapaBase)),
+    [geolocalizados, mapaBase],
+  );
   const marcadores = useMemo(
     () => (encuadre ? agrupacion.marcadores(encuadre) : []),
     [agrupacion, encuadre],
@@ -183,6 +204,7 @@ function MapaDeLaVez({
       ref={refMapa}
       style={StyleSheet.absoluteFill}
       initialRegion={region}
+      baseMap={mapaBase}
       styleRules={ESTILO_MAPA}
       accessibilityLabel="Mapa de escaneos"
       markerListLabel="Pines a la vista"
@@ -195,7 +217,15 @@ function MapaDeLaVez({
 
 const styles = StyleSheet.create({
   encima: { ...StyleSheet.absoluteFill, zIndex: 2 },
-  zoom: { position: 'absolute', right: 12, top: '40%', gap: 10 },
+  // In the band along the bottom that a fit keeps free of pins (and above the card): after a fit
+  // no marker lies under them, whatever the screen's size.
+  zoom: {
+    position: 'absolute',
+    right: ZOOM_BOTONES.derecha,
+    bottom: ZOOM_BOTONES.abajo,
+    flexDirection: 'row',
+    gap: ZOOM_BOTONES.hueco,
+  },
   zoomBoton: {
     width: 44,
     height: 44,

@@ -63,7 +63,11 @@ const idGrupo = (representante: number) => `g${representante}`;
  * down, never up), so the radius on screen is one pin to 2^¼ pin (28 to 33 units): pins that
  * overlap always merge, and only pins less than 5 units apart may merge without touching.
  */
-export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
+export function agruparPines(
+  puntos: readonly PuntoMapa[],
+  /** The closest zoom the map allows: a group still merged there lists its scans instead. */
+  zoomMaximo: number = MAP_MAX_ZOOM,
+): Agrupacion {
   const rasgos: PointFeature<{ i: number }>[] = puntos.map((punto, i) => ({
     type: 'Feature',
     properties: { i },
@@ -76,7 +80,7 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
       hecho = new Supercluster<{ i: number }, Resumen>({
         radius: DIAMETRO_PIN / 2 ** PASOS[paso]!,
         extent: 512,
-        maxZoom: MAP_MAX_ZOOM,
+        maxZoom: zoomMaximo,
         map: ({ i }) => ({ i, gravedad: gravedadPin(puntos[i]!) }),
         reduce: (resumen, otro) => {
           if (
@@ -96,7 +100,7 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
 
   /** The whole zoom and the step a map's zoom is grouped at. */
   const zoomDe = (encuadre: MapViewport) => {
-    const zoom = Math.min(MAP_MAX_ZOOM, Math.max(0, encuadre.zoom));
+    const zoom = Math.min(zoomMaximo, Math.max(0, encuadre.zoom));
     // A hair of slack: a zoom read back from a region is n + 0.4999999 for a set n + 0.5.
     const entero = Math.floor(zoom + 1e-6);
     const paso = Math.max(0, Math.floor((zoom - entero + 1e-6) * PASOS.length));
@@ -178,8 +182,8 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
         // A group of an earlier list (the list changed under the tap).
         return null;
       }
-      // Past its whole zoom MAP_MAX_ZOOM, its index holds single points: the group never parts.
-      if (zoom <= MAP_MAX_ZOOM) {
+      // Past its whole zoom `zoomMaximo`, its index holds single points: the group never parts.
+      if (zoom <= zoomMaximo) {
         // Centred between its pins, which lie around it on screen at the zoom where they part;
         // a group that parts only past the closest zoom is taken there, where it may still stay
         // one (and a tap then lists it).
@@ -191,7 +195,7 @@ export function agruparPines(puntos: readonly PuntoMapa[]): Agrupacion {
         }
         return {
           tipo: 'acercar',
-          zoom: Math.min(MAP_MAX_ZOOM, zoom + PASOS[paso]!),
+          zoom: Math.min(zoomMaximo, zoom + PASOS[paso]!),
           latitude,
           longitude,
         };

@@ -50,6 +50,12 @@ export const ESTILO_MAPA: readonly MapStyleRule[] = [
 /** Room kept free around the pins when the map fits them: header above, card below. */
 export const INSETS_AJUSTE: MapInsets = { top: 120, right: 50, bottom: 200, left: 50 };
 
+/**
+ * Where the web map's zoom buttons (44 across) sit: side by side at the right of the band along
+ * the bottom that a fit keeps free, above the selected scan's card (30 from the bottom, 100 high).
+ */
+export const ZOOM_BOTONES = { derecha: 12, abajo: 140, hueco: 10, lado: 44 } as const;
+
 /** Wait between a finished load and the fit, so the freshly drawn pins are seen moving into view. */
 export const RETRASO_AJUSTE_MS = 500;
 
