@@ -45,9 +45,9 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
   const { haptics } = plataforma;
   const [geolocalizados, setGeolocalizados] = useState<PuntoMapa[]>([]);
   const [seleccionado, setSeleccionado] = useState<Scan | null>(null);
-  // The operator's base map, asked of the server at each showing (never at start); until its
-  // first answer, and without one (offline), the map draws its own outlines.
-  const [mapaBase, setMapaBase] = useState<BaseMap | null>(null);
+  // The operator's base map, asked of the server at each showing (never at start): undefined
+  // until its first answer; null, the map's own outlines (none named, offline, no answer in time).
+  const [mapaBase, setMapaBase] = useState<BaseMap | null | undefined>(undefined);
   const mapa = useRef<MapViewHandle | null>(null);
   // A fit asked for while this showing's view was still being fetched: done once it is drawn.
   const ajustePendiente = useRef<MapCoordinate[] | null>(null);
@@ -62,7 +62,7 @@ export function MapScreen({ visible, onClose, onSelect }: MapScreenProps) {
     if (!visible) return;
     let vigente = true;
     void crearLeerDatosServicio(plataforma, nucleo.backendUrl)().then((datos) => {
-      // Offline or unanswered: the outlines, and a base map seen before is not drawn either.
+      // Offline or unanswered: the outlines. A view already made keeps what it was made with.
       if (vigente) setMapaBase(mapaBaseDe(datos, nucleo.backendUrl));
     });
     return () => {

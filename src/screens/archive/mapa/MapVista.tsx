@@ -16,8 +16,11 @@ export interface MapVistaProps {
   cabecera: PiezasCabecera;
   /** The showing: each one makes a new map view. */
   mostrada: number;
-  /** The operator's base map; a new one makes a new map view. */
-  mapaBase: BaseMap | null;
+  /**
+   * The operator's base map (null: the map's own); undefined until the server has answered, and
+   * the showing's map view waits for it, so it is made once, with the right map.
+   */
+  mapaBase: BaseMap | null | undefined;
   /** The whole scans of a merged marker's list, read when it opens (null: since deleted). */
   leerScans: (puntos: readonly PuntoMapa[]) => Promise<(Scan | null)[]>;
   refMapa: Ref<MapViewHandle>;
@@ -88,7 +91,7 @@ export function MapVista({
       />
 
       <MapaDeLaVez
-        key={`${mostrada} ${mapaBase?.kind ?? ''} ${mapaBase?.url ?? ''}`}
+        key={mostrada}
         mapaBase={mapaBase}
         refMapa={refDoble}
         mapa={mapa}
@@ -168,7 +171,7 @@ function MapaDeLaVez({
   onLista,
   tic,
 }: {
-  mapaBase: BaseMap | null;
+  mapaBase: BaseMap | null | undefined;
   refMapa: Ref<MapViewHandle>;
   mapa: { readonly current: MapViewHandle | null };
   geolocalizados: PuntoMapa[];
@@ -177,11 +180,14 @@ function MapaDeLaVez({
   tic: () => void;
 }) {
   const [region] = useState(() => regionInicial(geolocalizados));
+  // The first answer of this showing; a later one waits for the next showing's view.
+  const [base, setBase] = useState(mapaBase);
+  if (base === undefined && mapaBase !== undefined) setBase(mapaBase);
   const [encuadre, setEncuadre] = useState<MapViewport | null>(null);
   // Pins still merged at the map's closest zoom are listed, not zoomed into past its detail.
   const agrupacion = useMemo(
-    () => agruparPines(geolocalizados, mapMaxZoom(mapaBase)),
-    [geolocalizados, mapaBase],
+    () => agruparPines(geolocalizados, mapMaxZoom(base)),
+    [geolocalizados, base],
   );
   const marcadores = useMemo(
     () => (encuadre ? agrupacion.marcadores(encuadre) : []),
@@ -199,12 +205,13 @@ function MapaDeLaVez({
     }
   };
 
+  if (base === undefined) return null;
   return (
     <MapView
       ref={refMapa}
       style={StyleSheet.absoluteFill}
       initialRegion={region}
-      baseMap={mapaBase}
+      baseMap={base}
       styleRules={ESTILO_MAPA}
       accessibilityLabel="Mapa de escaneos"
       markerListLabel="Pines a la vista"
