@@ -17,7 +17,7 @@
  *   written over: a change then fails, and enqueueing fails before anything is written.
  * - Members that are not entries are kept in the text as they are; they are only not listed.
  */
-import type { FileStore, KeyValueStore, Logger, PhotoMetadata } from '../platform/types';
+import type { FileBytes, FileStore, KeyValueStore, Logger, PhotoMetadata } from '../platform/types';
 import { colaDelArchivo } from './almacenScans';
 import { crearIdScan } from './archivo';
 import { nombreFoto } from './nombreFoto';
@@ -28,11 +28,27 @@ export const CARPETA_COLA = 'zokvira_cola/';
 
 export const MENSAJE_COLA_DANADA = 'La cola de fotos pendientes está dañada; no se ha modificado.';
 
-export interface ColaPendientes {
+/** A queued photo arriving from an exported archive: its entry as written there, and its photo. */
+export interface EntradaLlegada {
+  registro: unknown;
+  /** The photo's JPEG bytes, or null when it is missing or damaged (the entry is skipped). */
+  leerFoto(): Promise<Uint8Array | null>;
+}
+
+/** What the export and the import of the archive use of the queue. */
+export interface ColaTransferible {
+  listar(): Promise<EntradaCola[]>;
+  uriFoto(entrada: Pick<EntradaCola, 'foto'>): string;
+  /**
+   * Adds the arriving entries that pass the queue's own check and whose id it does not hold,
+   * each with its photo written under a name of the queue's own; gives how many it added.
+   */
+  incorporar(llegadas: readonly EntradaLlegada[], fileBytes: FileBytes): Promise<number>;
+}
+
+export interface ColaPendientes extends ColaTransferible {
   /** How many photos wait; 0 when the list is missing or cannot be read. */
   contar(): Promise<number>;
-  /** Every entry, oldest capture first; empty when the list is missing or cannot be read. */
-  listar(): Promise<EntradaCola[]>;
   /** Keeps the photo at `origen` (a file that stays where it is) under a new entry. */
   encolar(
     origen: string,
@@ -51,8 +67,6 @@ export interface ColaPendientes {
   quitar(id: string): Promise<void>;
   /** Removes the entry when its photo is not there (see the guarantees); true when it did. */
   quitarSinFoto(id: string): Promise<boolean>;
-  /** The location of an entry's photo. */
-  uriFoto(entrada: Pick<EntradaCola, 'foto'>): string;
   /** The queue's photo folder; ends in "/". */
   readonly carpeta: string;
 }
@@ -198,6 +212,50 @@ export function crearColaPendientes(p: {
         if (!entrada) return;
         await files.delete(uriFoto(entrada));
         await escribir(lista.filter((e) => !(esEntradaCola(e) && e.id === id)));
+      });
+    },
+    incorporar(llegadas, fileBytes) {
+      return enSerie(async () => {
+        const lista = await leerLista();
+        const tomados = new Set(lista.map((e) => (esObjeto(e) ? e.id : undefined)));
+        const nuevas: { entrada: EntradaCola; llegada: EntradaLlegada }[] = [];
+        for (const llegada of llegadas) {
+          const r = llegada.registro;
+          if (!esEntradaCola(r) || tomados.has(r.id)) continue;
+          tomados.add(r.id);
+          // Only known members travel on, the photo under a name of the queue's own.
+          const entrada: EntradaCola = {
+            id: r.id,
+            foto: `${nombreFoto(r.id)}.jpg`,
+            capturadoEn: r.capturadoEn,
+            lat: r.lat,
+            lng: r.lng,
+            intentos: r.intentos,
+            ultimoError: r.ultimoError,
+            detenida: r.detenida,
+          };
+          if (r.precision !== undefined) entrada.precision = r.precision;
+          if (r.metadatos !== undefined) entrada.metadatos = r.metadatos;
+          nuevas.push({ entrada, llegada });
+        }
+        if (nuevas.length === 0) return 0;
+        // Entries first, photos after them, as when enqueueing: a run cut short leaves entries
+        // without photos (dropped when met), never photos without entries.
+        await escribir([...lista, ...nuevas.map((n) => n.entrada)]);
+        const sinFoto = new Set<string>();
+        if (!(await files.exists(carpeta))) await files.makeDirectory(carpeta);
+        for (const { entrada, llegada } of nuevas) {
+          const bytes = await llegada.leerFoto();
+          if (bytes) await fileBytes.writeBytes(uriFoto(entrada), bytes, 'image/jpeg');
+          else sinFoto.add(entrada.id);
+        }
+        if (sinFoto.size > 0) {
+          await escribir([
+            ...lista,
+            ...nuevas.map((n) => n.entrada).filter((e) => !sinFoto.has(e.id)),
+          ]);
+        }
+        return nuevas.length - sinFoto.size;
       });
     },
     quitarSinFoto(id) {

@@ -2,11 +2,15 @@ import { Zip, ZipDeflate, ZipPassThrough, strToU8 } from 'fflate';
 
 import type { DocumentTransfer, FileBytes, Logger } from '../platform/types';
 import type { Archivo } from './archivo';
+import type { ColaTransferible } from './colaPendientes';
+import type { EntradaCola } from './reglasCola';
 import {
+  ENTRADA_COLA,
   ENTRADA_OBSERVACIONES,
   ENTRADA_SCANS,
   FORMATO_EXPORTACION,
   nombreExportacion,
+  rutaFotoEnCola,
   rutaFotoEnZip,
 } from './formatoExportacion';
 import { MENSAJE_EXPORTACION_GRANDE } from './mensajesTransferencia';
@@ -60,6 +64,8 @@ export type ExportarArchivo = (
  */
 export function crearExportarArchivo(p: {
   archivo: Pick<Archivo, 'listarScans' | 'resolverImagen'>;
+  /** The pending queue, once the app has loaded it: its photos and entries travel too. */
+  cola?: () => ColaTransferible | null;
   fileBytes: FileBytes;
   documents: DocumentTransfer;
   log: Logger;
@@ -67,9 +73,14 @@ export function crearExportarArchivo(p: {
 }): ExportarArchivo {
   return async (onProgreso, senal) => {
     const scans = await p.archivo.listarScans();
+    const cola = p.cola?.() ?? null;
+    const enCola = cola ? await cola.listar() : [];
     // An empty ZIP is no export: the user is told there is nothing instead.
-    if (scans.length === 0) return { scans: 0, fotos: 0, nombre: null };
-    if (scans.length + MIEMBROS_FIJOS > MAX_MIEMBROS) throw new Error(MENSAJE_EXPORTACION_GRANDE);
+    if (scans.length === 0 && enCola.length === 0) return { scans: 0, fotos: 0, nombre: null };
+    const miembrosCola = enCola.length > 0 ? enCola.length + 1 : 0;
+    if (scans.length + MIEMBROS_FIJOS + miembrosCola > MAX_MIEMBROS) {
+      throw new Error(MENSAJE_EXPORTACION_GRANDE);
+    }
     const ahora = p.now();
     const registros = scans as unknown as Record<string, unknown>[];
     const nombre = nombreExportacion(ahora);
@@ -152,6 +163,7 @@ export function crearExportarArchivo(p: {
         }
         onProgreso?.(i + 1, scans.length);
       }
+      if (cola) await anadirCola(cola, enCola);
       const fotoDe = (s: Record<string, unknown>) =>
         typeof s.id === 'string' ? (rutas.get(s.id) ?? null) : null;
       // The texts go in piece by piece: as one text each they would sit in memory beside the list.
@@ -169,6 +181,28 @@ export function crearExportarArchivo(p: {
       zip.terminate();
       await destino.abort();
       throw error;
+    }
+
+    /** The queued photos that can be read, then their entries (`cola.json`), when any can. */
+    async function anadirCola(cola: ColaTransferible, entradas: readonly EntradaCola[]) {
+      const incluidas: EntradaCola[] = [];
+      for (const e of entradas) {
+        let bytes: Uint8Array;
+        try {
+          bytes = await p.fileBytes.readBytes(cola.uriFoto(e));
+        } catch (error) {
+          p.log.log('Error exportando imagen:', error);
+          continue;
+        }
+        if (tipoImagen(bytes)?.extension !== 'jpg') continue;
+        await anadir(new ZipPassThrough(rutaFotoEnCola(e.id)), bytes);
+        incluidas.push(e);
+      }
+      if (incluidas.length > 0) {
+        await anadirTexto(ENTRADA_COLA, [
+          JSON.stringify({ formato: FORMATO_EXPORTACION, entradas: incluidas }),
+        ]);
+      }
     }
 
     /** The photo's path in the ZIP, or null when it cannot be read or is no picture. */

@@ -5,7 +5,14 @@ import {
   type CuentaImportacion,
   type ScanEntrante,
 } from './archivo';
-import { ENTRADA_SCANS, FORMATO_EXPORTACION, rutaFotoEnZip } from './formatoExportacion';
+import type { ColaTransferible } from './colaPendientes';
+import {
+  ENTRADA_COLA,
+  ENTRADA_SCANS,
+  FORMATO_EXPORTACION,
+  rutaFotoEnCola,
+  rutaFotoEnZip,
+} from './formatoExportacion';
 import type { ImportarArchivo } from './importarAlElegir';
 import { EntradaDanada, ZipNoValido, abrirZip, type EntradaZip } from './lectorZip';
 import {
@@ -76,6 +83,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export interface Dependencias {
   archivo: Pick<Archivo, 'incorporarScans'>;
+  /** The pending queue, once the app has loaded it: queued photos of the file join it. */
+  cola?: () => ColaTransferible | null;
   fileBytes: FileBytes;
   log: Logger;
 }
@@ -180,5 +189,50 @@ export async function importarDesde(
     fileBytes: d.fileBytes,
     onProgreso: opciones.onProgreso,
   });
+  const cola = d.cola?.();
+  if (cola) await incorporarCola(zip, cola, d, limites);
   return { ...cuenta, danados: cuenta.danados + danados };
+}
+
+/**
+ * The queued photos of an exported archive, into the pending queue: `cola.json` read as outside
+ * input (a damaged one is skipped whole), each entry checked by the queue itself, its photo looked
+ * up by the entry's id (a name of the ZIP is never a path) and taken only as a JPEG.
+ */
+async function incorporarCola(
+  zip: Awaited<ReturnType<typeof abrirZip>>,
+  cola: ColaTransferible,
+  d: Dependencias,
+  limites: LimitesImportacion,
+): Promise<void> {
+  const miembro = zip.entradas.get(ENTRADA_COLA);
+  if (!miembro || miembro.especial || miembro.tamano > limites.scansJson) return;
+  let entradas: unknown;
+  try {
+    entradas = (JSON.parse(utf8.decode(await zip.leer(miembro))) as { entradas?: unknown })
+      .entradas;
+  } catch (error) {
+    d.log.log('Error importando la cola:', error);
+    return;
+  }
+  if (!Array.isArray(entradas)) return;
+  const llegadas = entradas.map((registro: unknown) => {
+    const id = (registro as { id?: unknown } | null)?.id;
+    const foto = typeof id === 'string' ? zip.entradas.get(rutaFotoEnCola(id)) : undefined;
+    return {
+      registro,
+      async leerFoto() {
+        if (!foto || foto.especial || foto.tamano > limites.foto) return null;
+        try {
+          const bytes = await zip.leer(foto);
+          return tipoImagen(bytes)?.extension === 'jpg' ? bytes : null;
+        } catch (error) {
+          if (!(error instanceof EntradaDanada)) throw error;
+          d.log.log('Error importando imagen:', error);
+          return null;
+        }
+      },
+    };
+  });
+  await cola.incorporar(llegadas, d.fileBytes);
 }

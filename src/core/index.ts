@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../platform/types';
 import { crearArchivo, type Archivo } from './archivo';
+import type { ColaTransferible } from './colaPendientes';
 import type { ExportarArchivo } from './exportarArchivo';
 import { crearImportarAlElegir, type ImportarArchivo } from './importarAlElegir';
 import { backendUrl as backendUrlConfigurada } from './config';
@@ -20,6 +21,8 @@ export interface Nucleo extends Omit<Archivo, 'carpetaImagenes' | 'incorporarSca
   importarArchivo: ImportarArchivo;
   /** The identification endpoint; the server's other addresses (`direccionEnServidor`) lie beside it. */
   backendUrl: string;
+  /** Hands the pending queue, once its code is loaded, to the export and the import. */
+  ponerCola(cola: ColaTransferible): void;
 }
 
 /** The ZIP writer and reader (fflate among them) are fetched on the first export or import. */
@@ -32,7 +35,8 @@ const cargarTransferencia = () =>
 export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string } = {}): Nucleo {
   const archivo = crearArchivo(p);
   const backendUrl = opciones.backendUrl ?? backendUrlConfigurada;
-  const dependencias = { ...p, archivo };
+  let cola: ColaTransferible | null = null;
+  const dependencias = { ...p, archivo, cola: () => cola };
   return {
     identificarInsecto: crearIdentificarInsecto(p, backendUrl),
     prepararImagen: crearPrepararImagen(p.images),
@@ -48,6 +52,9 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     resolverImagen: archivo.resolverImagen,
     exportarArchivo: async (onProgreso, senal) =>
       (await cargarTransferencia()).crearExportarArchivo(dependencias)(onProgreso, senal),
+    ponerCola: (c) => {
+      cola = c;
+    },
     // The chooser opens inside the press; only the reading waits for its code.
     importarArchivo: crearImportarAlElegir(p.documents, async (fuente, onProgreso, senal) =>
       (await cargarTransferencia()).importarDesde(fuente, dependencias, { onProgreso, senal }),

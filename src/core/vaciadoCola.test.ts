@@ -223,6 +223,23 @@ describe('draining', () => {
     expect((await cola.listar())[0]).toMatchObject({ intentos: 0, detenida: false });
   });
 
+  test('the connection coming back ends a backoff at once; the pacing still holds', async () => {
+    const m = createMemoryPlatform();
+    const { cola, vaciado, identificar } = arrancar(m);
+    await cola.encolar(foto(m, 'a'), T0, null, null);
+    identificar.mockRejectedValue(new FalloSinRespuesta('Sin conexión'));
+    for (let i = 0; i < 6; i++) {
+      await vaciado.despertar();
+      await jest.advanceTimersByTimeAsync(ESPERA_TECHO_MS);
+    }
+    const antes = identificar.mock.calls.length;
+    identificar.mockResolvedValue(MARIQUITA);
+    await jest.advanceTimersByTimeAsync(ESPACIO_MS);
+    await vaciado.reanudar();
+    expect(identificar).toHaveBeenCalledTimes(antes + 1);
+    expect(await cola.contar()).toBe(0);
+  });
+
   test('five failures that are not connectivity stop the photo with its last error, until "REINTENTAR"', async () => {
     const m = createMemoryPlatform();
     const { cola, vaciado, identificar } = arrancar(m);

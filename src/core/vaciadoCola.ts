@@ -61,6 +61,11 @@ export interface VaciadoCola {
    * work it started (or joined) stops: nothing left, a wait scheduled, or the system offline.
    */
   despertar(): Promise<void>;
+  /**
+   * The system says the connection is back: the backoff is forgotten (it was waiting for this),
+   * the pacing still holds, and the queue drains.
+   */
+  reanudar(): Promise<void>;
   /** The user's "REINTENTAR": the entry goes again as new, also when the system says offline. */
   reintentar(id: string): Promise<void>;
   /**
@@ -200,13 +205,20 @@ export function crearVaciadoCola(d: DependenciasVaciado, avisos: AvisosVaciado =
     return enCurso;
   }
 
+  function olvidarEspera() {
+    seguidos = 0;
+    proxima = ultima + esperaTrasFallo(0);
+  }
+
   return {
     despertar,
+    reanudar() {
+      olvidarEspera();
+      return despertar();
+    },
     async reintentar(id) {
       await d.cola.reintentar(id);
-      // The backoff is forgotten; the pacing between two requests still holds.
-      seguidos = 0;
-      proxima = ultima + esperaTrasFallo(0);
+      olvidarEspera();
       aunSinRed = true;
       avisar();
       await despertar();

@@ -26,6 +26,8 @@ export function colaDe(plataforma: PlatformServices, nucleo: Nucleo): Cola {
     archivo: nucleo,
     identificar: nucleo.identificarInsecto,
   });
+  // The archive's export and import carry the queue from now on.
+  nucleo.ponerCola(servicio.cola);
   const oyentes = new Set<() => void>();
   let n = 0;
   cola = {

@@ -147,9 +147,10 @@ test('an answer without an insect leaves the queue with a short notice', async (
   await elegirDeGaleria();
   await asentar();
   fetch.mockImplementation(conAnswer(null));
+  // The connection's return ends the backoff of the failure at once.
   act(() => m.network.setOnline(true));
-  await pasar(ESPERA_BASE_MS);
   await asentar();
+  expect(fetch).toHaveBeenCalledTimes(2);
   expect(screen.getByText('◉ FOTO EN COLA SIN INSECTO')).toBeTruthy();
   expect(enCola(m)).toEqual([]);
   expect(guardados(m)).toEqual([]);

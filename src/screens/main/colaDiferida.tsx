@@ -80,7 +80,7 @@ export function CapaCola({ cola, onArchivado, onAnuncio, onAbrir, bordeSuperior 
         },
         sinInsecto: () => avisar({ tipo: 'sinInsecto' }),
       }),
-      plataforma.network.watch((online) => online && despertar()),
+      plataforma.network.watch((online) => online && void s.vaciado.reanudar()),
       plataforma.lifecycle.watchForeground(despertar),
     ];
     void cola.contar().then((n) => vigente && n > 0 && despertar());

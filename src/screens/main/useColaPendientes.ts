@@ -21,6 +21,11 @@ const cargarTodo = async (servicios: Servicios) => {
  */
 export function useColaPendientes(servicios: Servicios, activa: boolean) {
   const [cola, setCola] = useState<Awaited<ReturnType<typeof cargarTodo>> | null>(null);
+  // The code is fetched from the start (it reads nothing), so that a photo that fails soon after,
+  // offline, finds it there; the queue itself starts after the splash.
+  useEffect(() => {
+    cargarTodo(servicios).catch(() => undefined);
+  }, [servicios]);
   useEffect(() => {
     if (activa)
       cargarTodo(servicios).then(setCola, (error: unknown) =>

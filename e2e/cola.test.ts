@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { CLAVE_COLA } from '../src/core/colaPendientes';
+import { KEY_VALUE_IDB } from '../src/platform/webStoreLayout';
+import {
+  chooseFile,
+  openApp,
+  phonePosition,
+  saveScreenshot,
+  sharedBrowser,
+  withScreenshotOnFailure,
+} from './support/browser';
+import { archivoGuardado } from './support/sembrar';
+
+const navegador = sharedBrowser();
+
+interface Entrada {
+  id: string;
+  capturadoEn: number;
+  lat: number | null;
+  lng: number | null;
+}
+
+/** The pending queue as the app stored it in the browser's IndexedDB, [] before any. */
+async function colaGuardada(page: Page): Promise<Entrada[]> {
+  const texto = await page.evaluate(
+    ({ kvIdb, clave }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const abierta = indexedDB.open(kvIdb.database);
+        abierta.onerror = () => reject(abierta.error);
+        abierta.onsuccess = () => {
+          const db = abierta.result;
+          if (!db.objectStoreNames.contains(kvIdb.store)) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const leer = db.transaction(kvIdb.store).objectStore(kvIdb.store).get(clave);
+          leer.onerror = () => reject(leer.error);
+          leer.onsuccess = () => {
+            db.close();
+            resolve((leer.result as string | undefined) ?? null);
+          };
+        };
+      }),
+    { kvIdb: KEY_VALUE_IDB, clave: CLAVE_COLA },
+  );
+  return texto ? (JSON.parse(texto) as Entrada[]) : [];
+}
+
+async function hasta<T>(leer: () => Promise<T>, cumple: (v: T) => boolean, ms = 30_000) {
+  const fin = Date.now() + ms;
+  for (;;) {
+    const v = await leer();
+    if (cumple(v)) return v;
+    assert.ok(Date.now() < fin, `still not there after ${ms} ms: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function fotoSinConexion(page: Page, cuantas: number) {
+  await chooseFile(page, () => page.getByRole('button', { name: 'Galería' }).click());
+  const dialogo = page.getByRole('alertdialog');
+  await dialogo
+    .getByText(/^Sin conexión: .* La foto queda guardada en la cola y se identificará/)
+    .waitFor();
+  await dialogo.getByRole('button', { name: 'Aceptar' }).click();
+  await dialogo.waitFor({ state: 'detached' });
+  await page.getByText(`⏳ ${cuantas} EN COLA`).waitFor();
+}
+
+test(
+  'offline photos wait in the queue and are archived at their capture times once online, a reload in mid-request losing none and doubling none',
+  { timeout: 180_000 },
+  async () => {
+    const app = await openApp(navegador());
+    const { page, context } = app;
+    try {
+      await withScreenshotOnFailure(page, 'cola', async () => {
+        // As in the field: the installed app, whose service worker serves all its code offline
+        // (the first install claims the page at once).
+        await page.waitForFunction(
+          () => navigator.serviceWorker?.controller?.state === 'activated',
+          null,
+          { timeout: 30_000 },
+        );
+        await context.setOffline(true);
+        await fotoSinConexion(page, 1);
+        await fotoSinConexion(page, 2);
+        await page.getByRole('button', { name: '2 en cola. Abrir archivo' }).waitFor();
+
+        // Both kept with their capture times, and the position once the lookup ended.
+        const cola = await hasta(
+          () => colaGuardada(page),
+          (c) => c.length === 2 && c.every((e) => e.lat !== null),
+        );
+        const [primera, segunda] = [...cola].sort((a, b) => a.capturadoEn - b.capturadoEn);
+        assert.ok(primera!.capturadoEn < segunda!.capturadoEn);
+        for (const e of cola) {
+          assert.deepEqual([e.lat, e.lng], [phonePosition.latitude, phonePosition.longitude]);
+        }
+
+        // The archive shows them above its (empty) list.
+        await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+        await page.getByText('EN COLA', { exact: true }).waitFor();
+        await page.getByText('// 2 FOTOS').waitFor();
+        await saveScreenshot(page, 'cola-en-archivo');
+        await page.getByRole('button', { name: 'Cerrar archivo' }).click();
+
+        // The real server answers; the second photo's first request is held and cut by a reload,
+        // and the answer to its second one names a dangerous wasp.
+        let peticiones = 0;
+        let retenida: (() => void) | null = null;
+        const enVuelo = new Promise<void>((r) => (retenida = r));
+        await page.route('**/api/identificar', async (ruta: Route) => {
+          const n = ++peticiones;
+          if (n === 2) {
+            retenida?.();
+            return; // never answered: the reload cuts it
+          }
+          const real = await ruta.fetch();
+          const cuerpo = (await real.json()) as { result?: Record<string, unknown> };
+          if (n === 3 && cuerpo.result) {
+            Object.assign(cuerpo.result, {
+              nombre_comun: 'Avispa asiática',
+              peligroso: true,
+              nivel_peligro: 'alto',
+            });
+          }
+          await ruta.fulfill({ response: real, json: cuerpo });
+        });
+        await context.setOffline(false);
+
+        const [uno] = await hasta(
+          () => archivoGuardado(page),
+          (a) => a.length === 1,
+          60_000,
+        );
+        assert.equal(uno!.id, primera!.id);
+        await enVuelo;
+        await page.reload({ waitUntil: 'load' });
+
+        // After the reload the queue goes on by itself with what is left.
+        await page.getByText('⚠ PELIGRO ALTO').waitFor({ timeout: 60_000 });
+        await page.getByTestId('aviso-cola').getByText('Avispa asiática').waitFor();
+        const region = page.locator('[aria-live="polite"]');
+        assert.match((await region.textContent()) ?? '', /^Peligro alto: Avispa asiática\./);
+        await saveScreenshot(page, 'cola-peligro');
+
+        const archivo = await hasta(
+          () => archivoGuardado(page),
+          (a) => a.length === 2,
+        );
+        // Newest capture first, each at its capture time and place, each once.
+        assert.deepEqual(
+          archivo.map((s) => [s.id, s.timestamp, s.lat, s.lng]),
+          [segunda!, primera!].map((e) => [e.id, e.capturadoEn, e.lat, e.lng]),
+        );
+        assert.equal(archivo[0]!.nombre_comun, 'Avispa asiática');
+        assert.equal(peticiones, 3);
+        assert.deepEqual(await colaGuardada(page), []);
+        await page.getByText(/EN COLA$/).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Cerrar aviso' }).click();
+        await page.getByTestId('aviso-cola').waitFor({ state: 'detached' });
+      });
+      // Offline, the browser reports each failed request; nothing else may be reported.
+      assert.ok(
+        app.errors.list.every((e) => /ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)),
+        app.errors.list.join('\n'),
+      );
+    } finally {
+      await app.close();
+    }
+  },
+);
