@@ -7,6 +7,7 @@ import { CLAVE_COLA, crearColaPendientes } from './colaPendientes';
 import { crearExportarArchivo } from './exportarArchivo';
 import { importarDesde } from './importarArchivo';
 import { createMemoryPlatform } from '../platform/memory';
+import type { Resultado } from './tipos';
 import { bytesDe, jpegDePrueba, zipDePrueba } from './zipDePrueba';
 
 /** A phone with its archive and its queue, wired to the export and the import as the core is. */
@@ -29,7 +30,7 @@ async function conFotoEnCola(t: ReturnType<typeof telefono>, n: number, capturad
   return t.cola.encolar(origen, capturadoEn, 40.4, -3.7, { takenAt: '2024-06-01T10:30:00' });
 }
 
-test('the queued photos travel with the export and join the queue of the phone that imports it', async () => {
+test('the queued photos travel with the export, an empty archive’s too, and join the queue of the phone that imports it', async () => {
   const viejo = telefono();
   const a = await conFotoEnCola(viejo, 1, 1_000);
   const b = await conFotoEnCola(viejo, 2, 2_000);
@@ -54,6 +55,13 @@ test('the queued photos travel with the export and join the queue of the phone t
 
 test('an empty queue adds nothing to the export', async () => {
   const t = telefono();
+  t.m.files.add('file:///cache/a.jpg', latin1(jpegDePrueba(3)));
+  await crearArchivo(t.m.platform).guardarScan(
+    { nombre_comun: 'Grillo' } as unknown as Resultado,
+    'file:///cache/a.jpg',
+    null,
+    null,
+  );
   await t.exportar();
   const miembros = unzipSync(t.m.documents.sent[0]!.bytes);
   expect(Object.keys(miembros).some((k) => k.startsWith('cola'))).toBe(false);
