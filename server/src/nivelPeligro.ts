@@ -215,11 +215,13 @@ const DANO = new Set([
   'stings', 'bite', 'bites', 'atencion', 'amenaza', 'threat', 'importancia', 'relevancia',
   'perigosos', 'perigosas', 'picam', 'morde', 'mordem', 'ameaca',
   'significant', 'significance', 'importance', 'relevance', 'medically', 'harm', 'harmful',
+  'attention', 'atendimento',
 ]);
 
 /** Words that may stand between a denial and what it denies ("no representa ningún peligro"). */
 // prettier-ignore
 const ENLACES = new Set([
+  'necessita', 'precisa', 'requer', 'exige', 'special', 'especial', 'particular',
   'e', 'sao', 'representa', 'representam', 'oferece', 'tem', 'possui', 'considerada',
   'considerado', 'de', 'da', 'do', 'para', 'of', 'to', 'medica', 'medico', 'medical', 'at', 'all',
   'es', 'son', 'esta', 'estan', 'ser', 'se', 'le', 'les', 'representa', 'representan', 'supone',

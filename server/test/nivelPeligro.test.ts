@@ -33,6 +33,13 @@ test.describe('what a description says about the danger', () => {
     ['Not medically significant.', true, true],
     ['Of no medical importance.', true, true],
     ['Poses no real threat.', true, true],
+    ['No medical attention needed.', true, true],
+    ['Needs no special medical attention.', true, true],
+    ['Can be fatal without care.', false, false],
+    ['Não necessita de atendimento médico.', true, true],
+    // "Sin tratamiento puede ser mortal" warns; it denies nothing.
+    ['Mortal sin tratamiento.', false, false],
+    ['Handle with care: it stings.', false, false],
     ['Not aggressive, but its sting can kill.', false, false],
     ['Sin importancia médica.', true, true],
     ['De escasa importancia médica.', true, true],
