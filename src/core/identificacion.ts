@@ -19,6 +19,9 @@ export const MENSAJE_TIEMPO_AGOTADO = `Tiempo agotado: el servicio de identifica
 export const MENSAJE_SIN_BACKEND =
   'No hay dirección del servicio de identificación: configura EXPO_PUBLIC_BACKEND_URL al compilar la app.';
 
+/** An answer whose `result` is no record the screens can show. */
+export const MENSAJE_SIN_IDENTIFICACION = 'Respuesta del backend sin identificación válida';
+
 /**
  * No answer came at all: no connection, a refused or dropped one, or the request's deadline. The
  * photo may well be identified later, so the pending queue keeps it.

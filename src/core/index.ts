@@ -96,6 +96,7 @@ export {
   MEDIA_TYPE_POR_DEFECTO,
   MENSAJE_SIN_BACKEND,
   MENSAJE_SIN_CONEXION,
+  MENSAJE_SIN_IDENTIFICACION,
   crearIdentificarInsecto,
 } from './identificacion';
 export { crearPrepararImagen, type ImagenPreparada } from './imagen';

@@ -27,9 +27,8 @@ import {
   siguienteEntrada,
   type EntradaCola,
 } from './reglasCola';
-import { FalloEstadoHttp } from './identificacion';
+import { FalloEstadoHttp, MENSAJE_SIN_IDENTIFICACION } from './identificacion';
 
-export const MENSAJE_SIN_IDENTIFICACION = 'Respuesta del backend sin identificación válida';
 export const MENSAJE_FOTO_ILEGIBLE = 'No se pudo preparar la foto para enviarla';
 
 export interface DependenciasVaciado {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   conCaptura,
+  MENSAJE_SIN_IDENTIFICACION,
   normalizarResultado,
   resultadoDesdeScan,
   type Resultado,
@@ -99,7 +100,7 @@ export function useEstadoRaiz(servicios: Servicios) {
         const respuesta = await nucleo.identificarInsecto(base64);
         if (respuesta) {
           const identificado = normalizarResultado(respuesta);
-          if (!identificado) throw new Error('Respuesta del backend sin identificación válida');
+          if (!identificado) throw new Error(MENSAJE_SIN_IDENTIFICACION);
           haptics.notification('success');
           if (esDueño()) setResultado(identificado);
           const fix = await ubicacion;
