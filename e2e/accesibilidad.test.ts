@@ -519,3 +519,80 @@ test(
     }
   },
 );
+
+test(
+  'a pin that merges into a group under the keyboard focus hands it on, never to the page',
+  { timeout: 60_000 },
+  async () => {
+    const context = await phoneContext(navegador());
+    const page = await context.newPage();
+    const errores = watchErrors(page);
+    try {
+      await withScreenshotOnFailure(page, 'teclado-pin-que-se-agrupa', async () => {
+        await page.goto(appUrl(), { waitUntil: 'load' });
+        await sembrar(page, doceScans());
+        await page.reload({ waitUntil: 'load' });
+        await waitForSplashGone(page);
+        await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+        // The twelve scans around Madrid are one group once the map has fitted them; Enter on
+        // it zooms to where they part.
+        const grupo = page.getByRole('button', { name: '12 escaneos, peligro alto', exact: true });
+        await grupo.waitFor();
+        await page.waitForTimeout(1_000);
+        await grupo.focus();
+        await page.keyboard.press('Enter');
+        await grupo.waitFor({ state: 'detached' });
+        await page.waitForTimeout(1_000);
+        // A group is named after its gravest pin, whose button stays; any other pin's goes. Groups
+        // are opened until such a pin shows.
+        const pines = page.getByRole('list', { name: 'Pines a la vista' }).getByRole('button');
+        let nombres: (string | null)[] = [];
+        let nombre: string | null | undefined;
+        for (let i = 0; i < 5 && !nombre; i++) {
+          nombres = await pines.evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+          nombre = nombres.find((n) => n && !/peligro alto$/.test(n));
+          const otroGrupo = nombres.find((n) => n && /^\d+ escaneos/.test(n));
+          if (nombre || !otroGrupo) break;
+          await page.getByRole('button', { name: otroGrupo, exact: true }).focus();
+          await page.keyboard.press('Enter');
+          await page.waitForTimeout(1_000);
+        }
+        assert.ok(nombre, `a pin that is not the gravest among ${nombres.join(', ')}`);
+        // Its own element: another marker may carry the same name.
+        const otro = (await pines.nth(nombres.indexOf(nombre)).elementHandle())!;
+        await otro.focus();
+        // Every change of the page is checked once it is done: the focus is never left on it.
+        await page.evaluate(() => {
+          const w = window as unknown as { caidas: number };
+          w.caidas = 0;
+          new MutationObserver(() => {
+            if (!document.activeElement || document.activeElement === document.body) w.caidas++;
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        // Zooming out merges the pins under the focus. The zoom control is clicked from the
+        // page's script, which leaves the focus where it is (a user's click would move it).
+        const sigue = () => otro.evaluate((e) => e.isConnected);
+        for (let i = 0; i < 8 && (await sigue()); i++) {
+          await page.evaluate(() =>
+            (document.querySelector('[aria-label="Alejar"]') as HTMLElement).click(),
+          );
+          await page.waitForTimeout(600);
+        }
+        assert.equal(await sigue(), false, `${nombre} merged into a group`);
+        const foco = await page.evaluate(() => {
+          const el = document.activeElement;
+          return {
+            nombre: el?.getAttribute('aria-label') ?? '(body)',
+            enLaLista: !!el?.closest('[role="list"][aria-label="Pines a la vista"]'),
+          };
+        });
+        assert.ok(foco.enLaLista, `the focus went to ${foco.nombre}, not to a pin`);
+        const caidas = await page.evaluate(() => (window as unknown as { caidas: number }).caidas);
+        assert.equal(caidas, 0, 'the focus was left on the page');
+      });
+      errores.assertNone();
+    } finally {
+      await context.close();
+    }
+  },
+);
