@@ -13,10 +13,11 @@
  * - Deletions and clear-alls go through an undo window (see `deshacerBorrados`).
  */
 import type { FileBytes, PlatformServices } from '../platform/types';
-import { crearAlmacenScans, esObjeto, idDe } from './almacenScans';
+import { CLAVE_SCANS, crearAlmacenScans, esObjeto, idDe } from './almacenScans';
 import { crearCarpetaFotos, fotosReferidas, nombreEnCarpeta } from './carpetaFotos';
 import { crearDeshacerBorrados, type Quitado } from './deshacerBorrados';
 import type { CuentaImportacion, ScanEntrante } from './incorporarScans';
+import { lecturaDeTexto, type LecturaScans } from './lecturaScans';
 import type { Resultado, Scan } from './tipos';
 
 export {
@@ -38,6 +39,8 @@ export interface Archivo {
     lng: number | null,
   ): Promise<Scan>;
   listarScans(): Promise<Scan[]>;
+  /** One read of the list, parsed only as far as asked (the first rows first); it only reads. */
+  leerScans(): Promise<LecturaScans>;
   borrarScan(id: string): Promise<void>;
   toggleFavorito(id: string): Promise<void>;
   limpiarHistorial(): Promise<void>;
@@ -199,6 +202,17 @@ export function crearArchivo(
     listarScans: () => {
       void deshacer.recuperarPendientes();
       return almacen.listar();
+    },
+    leerScans: async () => {
+      void deshacer.recuperarPendientes();
+      let texto: string | null;
+      try {
+        texto = await store.getItem(CLAVE_SCANS);
+      } catch {
+        // Unreadable: an empty archive, as `listarScans` shows it.
+        texto = null;
+      }
+      return lecturaDeTexto(texto);
     },
     borrarScan,
     toggleFavorito,

@@ -43,6 +43,7 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     obtenerUbicacion: crearObtenerUbicacion(p),
     guardarScan: archivo.guardarScan,
     listarScans: archivo.listarScans,
+    leerScans: archivo.leerScans,
     borrarScan: archivo.borrarScan,
     toggleFavorito: archivo.toggleFavorito,
     limpiarHistorial: archivo.limpiarHistorial,

@@ -301,3 +301,42 @@ test("a photo's own date and place stand in a row, each marked as the photo's", 
   expect(delGrillo.queryByLabelText('fecha de la foto')).toBeNull();
   expect(delGrillo.queryByLabelText('lugar de la foto')).toBeNull();
 });
+
+describe('the first rows of a long archive', () => {
+  const treinta = Array.from({ length: 30 }, (_, i) =>
+    unScan(i + 1, { nombre_comun: `Insecto ${i + 1}`, favorito: i === 29 }),
+  );
+
+  /** Lets the showing's read end, without a frame passing. */
+  async function soloLectura() {
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+  }
+
+  test('come from the list’s first entries; the counts follow a frame later, from the whole list', async () => {
+    const { listar } = montar(treinta);
+    await soloLectura();
+    expect(fila('Insecto 1')).toBeTruthy();
+    expect(conteo('TOTAL')).toBe('TOTAL: …');
+    await esperarCarga();
+    expect(conteo('TOTAL')).toBe('TOTAL: 30');
+    expect(conteo('FAV')).toBe('FAV: 1');
+    // One read for the showing, not a second whole-list read for the counts.
+    expect(listar).not.toHaveBeenCalled();
+  });
+
+  test('a filter the first entries do not meet waits for the whole list, never says "SIN FAVORITOS"', async () => {
+    const { mostrar } = montar(treinta);
+    await esperarCarga();
+    fireEvent.press(screen.getByLabelText('Favoritos'));
+    mostrar(false);
+    await esperarCarga();
+    mostrar(true);
+    await soloLectura();
+    expect(screen.queryByText('SIN FAVORITOS')).toBeNull();
+    expect(screen.getByText('▚ CARGANDO ▚')).toBeTruthy();
+    await esperarCarga();
+    expect(fila('Insecto 30')).toBeTruthy();
+  });
+});

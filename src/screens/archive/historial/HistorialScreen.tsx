@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Scan } from '../../../core';
+import type { LecturaScans } from '../../../core/lecturaScans';
 import { LightStatusBar } from '../../../platform';
 import { modKeyName, useKeyCommands } from '../../../platform/dialogFocus';
 import { useScreenReaderLikely } from '../../../platform/screenReader';
@@ -16,6 +17,9 @@ import { MarcoOverlay } from '../../comun/MarcoOverlay';
 import { TEXTO_NADA_QUE_BORRAR } from './textosTransferencia';
 import { useTransferencia } from './useTransferencia';
 import { useVentanaDeshacer } from './useVentanaDeshacer';
+
+/** More rows than any window shows at once: the list's first frame needs no more. */
+const PRIMERAS_FILAS = 24;
 
 export const ANUNCIO_BORRADO = 'Borrado. Puedes deshacerlo durante unos segundos';
 
@@ -52,33 +56,58 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
   // Its read starts here rather than in an effect, so the store is already working while the
   // overlay draws itself (bench:archive-screen, "tap → first rows"); it only reads.
   const [visibleAntes, setVisibleAntes] = useState(false);
-  const [lecturaDeLaVez, setLecturaDeLaVez] = useState<Promise<Scan[]> | null>(null);
+  const [lecturaDeLaVez, setLecturaDeLaVez] = useState<Promise<LecturaScans> | null>(null);
+  // Whether `scans` is the whole list, or only its first entries while the rest is parsed.
+  const [completa, setCompleta] = useState(true);
+  // Counts the lists set; the showing's whole list is dropped if a reload came first.
+  const version = useRef(0);
   if (visible !== visibleAntes) {
     setVisibleAntes(visible);
     if (visible) {
       setBusqueda('');
       setCargandoLista(true);
-      setLecturaDeLaVez(nucleo.listarScans());
+      setLecturaDeLaVez(nucleo.leerScans());
     }
   }
 
   // The rows stay drawn meanwhile: replaced by the loading text they would take the focus along.
   const recargar = useCallback(async () => {
     const lista = await nucleo.listarScans();
+    version.current++;
     setScans(lista);
+    setCompleta(true);
     setCargandoLista(false);
   }, [nucleo]);
 
   // The showing's reload ends here; its loading text went up with the render that showed it.
+  // The first rows come from the list's first entries alone; the whole list (and with it the
+  // counts and whole-list filters) a frame after they are drawn, so they never wait for it.
   useEffect(() => {
-    lecturaDeLaVez?.then((lista) => {
-      setScans(lista);
+    if (!lecturaDeLaVez) return;
+    let vigente = true;
+    let marco: ReturnType<typeof requestAnimationFrame> | undefined;
+    void lecturaDeLaVez.then((lectura) => {
+      if (!vigente) return;
+      const deLaVez = ++version.current;
+      setScans(lectura.primeros(PRIMERAS_FILAS));
+      setCompleta(false);
       setCargandoLista(false);
+      marco = requestAnimationFrame(() => {
+        marco = requestAnimationFrame(() => {
+          if (!vigente || version.current !== deLaVez) return;
+          setScans(lectura.todos());
+          setCompleta(true);
+        });
+      });
     });
+    return () => {
+      vigente = false;
+      if (marco !== undefined) cancelAnimationFrame(marco);
+    };
   }, [lecturaDeLaVez]);
 
   // Recomputed only when the archive, the filter or the search changes (bench:archive-screen).
-  const conteos = useMemo(() => contarScans(scans), [scans]);
+  const conteos = useMemo(() => (completa ? contarScans(scans) : null), [scans, completa]);
   const mostrados = useMemo(
     () => listaMostrada(scans, filtro, busqueda),
     [scans, filtro, busqueda],
@@ -168,7 +197,7 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
   const onLimpiarTodo = () => {
     haptics.impact('heavy');
     // Nothing to ask about: said on the outcome line (and to screen readers) instead.
-    if (!cargandoLista && conteos.total === 0) {
+    if (!cargandoLista && completa && scans.length === 0) {
       transferencia.avisar(TEXTO_NADA_QUE_BORRAR);
       return;
     }
@@ -227,7 +256,8 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
           mostrados={mostrados}
           filtro={filtro}
           busqueda={busqueda}
-          cargandoLista={cargandoLista}
+          // The first entries alone may show none of the filter's: wait for the whole list.
+          cargandoLista={cargandoLista || (!completa && mostrados.length === 0)}
           onClose={onClose}
           onLimpiarTodo={onLimpiarTodo}
           onBusqueda={onBusqueda}

@@ -53,7 +53,8 @@ const FILAS_INICIALES = Math.max(4, Math.ceil((ALTO_VENTANA - 240) / ALTO_FILA))
 
 export interface HistorialVistaProps {
   cabecera: PiezasCabecera;
-  conteos: ReturnType<typeof contarScans>;
+  /** Null while only the list's first entries have been read. */
+  conteos: ReturnType<typeof contarScans> | null;
   mostrados: Scan[];
   filtro: Filtro;
   busqueda: string;
@@ -124,7 +125,7 @@ export function HistorialVista({
     <>
       <CabeceraOverlay
         titulo="ARCHIVO"
-        conteo={`// ${conteos.total} ESPECÍMENES`}
+        conteo={`// ${conteos?.total ?? '…'} ESPECÍMENES`}
         cerrar={{ texto: '✕', etiqueta: 'Cerrar archivo', forma: 'glifo', onPress: onClose }}
         derecha={
           <BotonCabecera
@@ -170,11 +171,11 @@ export function HistorialVista({
       )}
 
       <View style={styles.stats}>
-        <StatCell label="TOTAL" value={conteos.total} color={colors.neonCyan} />
+        <StatCell label="TOTAL" value={conteos?.total ?? '…'} color={colors.neonCyan} />
         <View style={styles.divisor} />
-        <StatCell label="FAV" value={conteos.favoritos} color={colors.neonPink} />
+        <StatCell label="FAV" value={conteos?.favoritos ?? '…'} color={colors.neonPink} />
         <View style={styles.divisor} />
-        <StatCell label="PELIGRO" value={conteos.peligrosos} color={colors.dangerHigh} />
+        <StatCell label="PELIGRO" value={conteos?.peligrosos ?? '…'} color={colors.dangerHigh} />
       </View>
 
       <View style={styles.searchBox}>

@@ -5,7 +5,8 @@ import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 
 export interface StatCellProps {
   label: string;
-  value: number;
+  /** The count, or "…" until it is known. */
+  value: number | string;
   color: string;
 }
 
