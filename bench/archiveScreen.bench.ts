@@ -327,7 +327,7 @@ async function main() {
       `tap "📋 ARCHIVO" → first rows, ${LARGE} scans, vs the read`,
       `${ms(large.opening)} / ${ms(read)}`,
     );
-    row('  ratio (target ≤ 2)', (large.opening / read).toFixed(2));
+    row('  ratio (target ≤ 1.3)', (large.opening / read).toFixed(2));
     row(`shown list (3 filter × search cases) vs a bare loop`, `${ms(list)} / ${ms(loop)}`);
     row('  ratio (target ≤ 2)', (list / loop).toFixed(2));
     row(
