@@ -6,6 +6,10 @@ import { ALTO_CABECERA, arribaDe } from './bordeSuperior';
 import { BotonCabecera, CabeceraOverlay } from './CabeceraOverlay';
 import { MarcoOverlay } from './MarcoOverlay';
 
+// The frame slides in on a timer: held still, it never moves after a test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** An iPhone with a Dynamic Island and a home indicator. */
 const IPHONE = {
   insets: { top: 59, right: 0, bottom: 34, left: 0 },

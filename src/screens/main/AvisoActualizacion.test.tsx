@@ -21,6 +21,8 @@ test('a newer version is offered once ready, and ACTUALIZAR switches to it', asy
   montar((p) => {
     m = p;
   });
+  // What the app reads when it starts (the camera's permission, the motion setting) comes in.
+  await asentar();
   const aplicar = jest.spyOn(m.updates, 'apply');
   expect(aviso()).toBeNull();
 

@@ -300,6 +300,10 @@ test("a scan deleted in the archive leaves its marker's count at the next showin
   fireEvent.press(screen.getByLabelText('2 escaneos, peligro ninguno'));
   expect(screen.queryByLabelText('Chinche 6, peligro ninguno')).toBeNull();
   expect(screen.getByLabelText('Chinche 7, peligro ninguno')).toBeTruthy();
+  // The list reads its scans' photos and dates: once they are in, the deleted one is still out.
+  await pasar();
+  expect(screen.queryByLabelText(/^Chinche 6, peligro ninguno/)).toBeNull();
+  expect(screen.getByLabelText(/^Chinche 7, peligro ninguno, \d\d\/\d\d\/\d\d/)).toBeTruthy();
 });
 
 test('the card shows the pin tapped last, whichever whole scan arrives first', async () => {
