@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
@@ -49,6 +50,30 @@ async function colaGuardada(page: Page): Promise<Entrada[]> {
     { kvIdb: KEY_VALUE_IDB, clave: CLAVE_COLA },
   );
   return texto ? (JSON.parse(texto) as Entrada[]) : [];
+}
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * axe's critical and serious findings on the page as it is now, contrast aside (the palette's
+ * contrasts are listed by the accessibility test of every screen).
+ */
+async function hallazgosAxe(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  const hallazgos = await page.evaluate(async () => {
+    type Hallazgo = { id: string; impact: string; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    })) as { violations: Hallazgo[] };
+    return violations
+      .filter(
+        (h) => h.id !== 'color-contrast' && (h.impact === 'critical' || h.impact === 'serious'),
+      )
+      .map((h) => `${h.id} at ${h.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  return hallazgos;
 }
 
 async function hasta<T>(leer: () => Promise<T>, cumple: (v: T) => boolean, ms = 30_000) {
@@ -108,6 +133,7 @@ test(
         await page.getByText('EN COLA', { exact: true }).waitFor();
         await page.getByText('// 2 FOTOS').waitFor();
         await saveScreenshot(page, 'cola-en-archivo');
+        assert.deepEqual(await hallazgosAxe(page), []);
         await page.getByRole('button', { name: 'Cerrar archivo' }).click();
 
         // The real server answers; the second photo's first request is held and cut by a reload,
@@ -149,6 +175,7 @@ test(
         const region = page.locator('[aria-live="polite"]');
         assert.match((await region.textContent()) ?? '', /^Peligro alto: Avispa asiática\./);
         await saveScreenshot(page, 'cola-peligro');
+        assert.deepEqual(await hallazgosAxe(page), []);
 
         const archivo = await hasta(
           () => archivoGuardado(page),

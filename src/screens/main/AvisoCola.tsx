@@ -48,7 +48,8 @@ export function AvisoCola({ aviso, bordeSuperior, onCerrar, onAbrir }: Props) {
           style={styles.texto}
           disabled={!peligro}
           onPress={() => peligro && onAbrir(aviso.scan)}
-          accessibilityLabel={peligro ? `Ver ${aviso.scan.nombre_comun}` : undefined}
+          // Named by what it shows (level and name); a press opens the scan.
+          accessibilityHint={peligro ? 'Muestra la identificación' : undefined}
         >
           <Text style={[styles.titulo, { color }]}>
             {peligro
