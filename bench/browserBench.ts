@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CLAVE_SCANS, type Scan } from '../src/core';
 import { FILES_IDB, KEY_VALUE_IDB, type WebFileRecord } from '../src/platform/webStoreLayout';
 import { findChromium } from '../e2e/support/findChromium.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -53,7 +54,7 @@ async function buildWeb(dist: string): Promise<void> {
       dist,
       '--clear',
     ],
-    { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
+    { ...WEB_EXPORT_ENV, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   );
 }
 

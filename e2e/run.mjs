@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 import { findChromium } from './support/findChromium.mjs';
 import { writeTestPmtiles } from './support/teselas.mjs';
 
@@ -209,6 +210,7 @@ async function prepareBuild() {
       '--clear',
     ],
     {
+      ...WEB_EXPORT_ENV,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',

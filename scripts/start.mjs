@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { serverEnvironment } from './serverEnv.mjs';
 import { createShortLog } from './serverLog.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
+import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist');
@@ -71,6 +72,7 @@ async function buildWeb() {
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'],
     {
       ...process.env,
+      ...WEB_EXPORT_ENV,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_BACKEND_URL:
