@@ -5,6 +5,7 @@
 import { createMemoryPlatform } from '../platform/memory';
 import { memoryByteSource } from '../platform/memoryDocuments';
 import { CLAVE_SCANS, VENTANA_DESHACER_MS, crearArchivo, type Archivo } from './archivo';
+import { CLAVE_PENDIENTES } from './diarioPendientes';
 import { crearExportarArchivo } from './exportarArchivo';
 import { crearImportarAlElegir } from './importarAlElegir';
 import { importarDesde, LIMITES_IMPORTACION } from './importarArchivo';
@@ -32,6 +33,15 @@ export function archivoDePrueba(scans: Scan[] = [], fotos: Record<string, Uint8A
     ),
     importarBytes: (zip: Uint8Array, limites = LIMITES_IMPORTACION) =>
       importarDesde(memoryByteSource(zip), d, { limites }),
+  };
+}
+
+/** Everything an archive holds: the list, the pending note and every file with its content. */
+export function estadoDelArchivo(m: ReturnType<typeof createMemoryPlatform>) {
+  return {
+    lista: m.store.entries.get(CLAVE_SCANS),
+    pendientes: m.store.entries.get(CLAVE_PENDIENTES),
+    archivos: [...m.files.files.entries()].sort(),
   };
 }
 

@@ -1,19 +1,13 @@
 import { CLAVE_SCANS } from './archivo';
-import { archivoDePrueba as montar, nuevaEjecucion } from './archivoDePrueba';
-import { CLAVE_PENDIENTES } from './diarioPendientes';
+import {
+  archivoDePrueba as montar,
+  estadoDelArchivo as estado,
+  nuevaEjecucion,
+} from './archivoDePrueba';
 import { CARPETA_DE_PRUEBA as CARPETA, unScan } from './scanDePrueba';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** Everything the archive holds: the list, the pending note and every file with its content. */
-function estado(m: ReturnType<typeof montar>) {
-  return {
-    lista: m.store.entries.get(CLAVE_SCANS),
-    pendientes: m.store.entries.get(CLAVE_PENDIENTES),
-    archivos: [...m.files.files.entries()].sort(),
-  };
-}
 
 describe('an import cut short', () => {
   function exportado() {
