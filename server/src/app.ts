@@ -38,6 +38,7 @@ import { baseMapFacts, baseMapOrigins, registerBaseMap } from './baseMap.js';
 import { throttled } from './throttled.js';
 import { BODY_LIMIT, validateRequest } from './validateRequest.js';
 import { registerWebApp } from './webApp.js';
+import { prepararTablaPeligro } from './tablaPeligro.js';
 
 export const IDENTIFY_ROUTE = '/api/identificar';
 
@@ -62,6 +63,7 @@ const notFound = () => new HttpError(404, { error: 'No encontrado', detail: 'Esa
 
 /** The whole service, ready for `inject` or `listen`. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
+  prepararTablaPeligro();
   const engine = options.engine ?? createEngine(config.engine);
   const budget = memoryBudget(config.identifyMemoryBytes, {
     stalled: uploadStalled,
