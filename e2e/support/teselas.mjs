@@ -47,14 +47,17 @@ function varint(n) {
 
 /** A PMTiles v3 archive holding `tile` (a PNG) as the one tile of zoom 0. */
 export function pmtilesWithOneTile(tile) {
-  // Root directory, uncompressed: one entry (tile id 0, run 1, its length, offset 0).
-  const directory = Buffer.from([
-    ...varint(1),
-    ...varint(0),
-    ...varint(1),
-    ...varint(tile.length),
-    ...varint(0 + 1),
-  ]);
+  // Root directory: one entry (tile id 0, run 1, its length, offset 0), gzipped as the archives
+  // real tools write are, so the browser's own gzip decoder reads it.
+  const directory = zlib.gzipSync(
+    Buffer.from([
+      ...varint(1),
+      ...varint(0),
+      ...varint(1),
+      ...varint(tile.length),
+      ...varint(0 + 1),
+    ]),
+  );
   const metadata = Buffer.from('{}');
   const header = Buffer.alloc(127);
   header.write('PMTiles', 0, 'latin1');
@@ -75,7 +78,7 @@ export function pmtilesWithOneTile(tile) {
   u64(80, 1);
   u64(88, 1);
   header.writeUInt8(1, 96); // clustered
-  header.writeUInt8(1, 97); // internal compression: none
+  header.writeUInt8(2, 97); // internal compression: gzip
   header.writeUInt8(1, 98); // tile compression: none
   header.writeUInt8(2, 99); // tile type: PNG
   header.writeUInt8(0, 100); // min zoom
