@@ -263,3 +263,34 @@ describe('resolverImagen', () => {
     expect(archivoSobre().archivo.resolverImagen(guardada)).toBe(actual);
   });
 });
+
+describe('reading the list in two steps', () => {
+  test('the first entries, then the whole list, from one read', async () => {
+    const { archivo } = archivoConScans([
+      unScan(0, { id: 'a' }),
+      unScan(0, { id: 'b' }),
+      unScan(0, { id: 'c' }),
+    ]);
+    const lectura = await archivo.leerScans();
+    expect(lectura.primeros(2).map((s) => s.id)).toEqual(['a', 'b']);
+    expect(lectura.todos().map((s) => s.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('without its parser (a chunk that did not arrive) the whole list is read as listarScans does', async () => {
+    let modulo: typeof import('./archivo') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./lecturaScans', () => {
+        throw new Error('sin conexión');
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      modulo = require('./archivo');
+    });
+    const { platform } = archivoSobre(
+      JSON.stringify([unScan(0, { id: 'a' }), unScan(0, { id: 'b' })]),
+    );
+    const lectura = await modulo!.crearArchivo(platform).leerScans();
+    expect(lectura.primeros(1).map((s) => s.id)).toEqual(['a']);
+    expect(lectura.todos().map((s) => s.id)).toEqual(['a', 'b']);
+    jest.dontMock('./lecturaScans');
+  });
+});

@@ -17,7 +17,7 @@ import { CLAVE_SCANS, crearAlmacenScans, esObjeto, idDe } from './almacenScans';
 import { crearCarpetaFotos, fotosReferidas, nombreEnCarpeta } from './carpetaFotos';
 import { crearDeshacerBorrados, type Quitado } from './deshacerBorrados';
 import type { CuentaImportacion, ScanEntrante } from './incorporarScans';
-import { lecturaDeTexto, type LecturaScans } from './lecturaScans';
+import type { LecturaScans } from './lecturaScans';
 import type { Resultado, Scan } from './tipos';
 
 export {
@@ -205,6 +205,9 @@ export function crearArchivo(
     },
     leerScans: async () => {
       void deshacer.recuperarPendientes();
+      // Its parser is fetched beside the read, at the archive's first showing (on the web, out of
+      // the first download); should it not arrive, the whole list is read as `listarScans` does.
+      const parser = import('./lecturaScans').catch(() => null);
       let texto: string | null;
       try {
         texto = await store.getItem(CLAVE_SCANS);
@@ -212,7 +215,10 @@ export function crearArchivo(
         // Unreadable: an empty archive, as `listarScans` shows it.
         texto = null;
       }
-      return lecturaDeTexto(texto);
+      const modulo = await parser;
+      if (modulo) return modulo.lecturaDeTexto(texto);
+      const lista = await almacen.listar();
+      return { primeros: (n) => lista.slice(0, n), todos: () => lista };
     },
     borrarScan,
     toggleFavorito,
