@@ -534,30 +534,25 @@ test(
         await page.reload({ waitUntil: 'load' });
         await waitForSplashGone(page);
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
-        // The twelve scans around Madrid are one group once the map has fitted them; Enter on
-        // it zooms to where they part.
-        const grupo = page.getByRole('button', { name: '12 escaneos, peligro alto', exact: true });
-        await grupo.waitFor();
-        await page.waitForTimeout(1_000);
-        await grupo.focus();
-        await page.keyboard.press('Enter');
-        await grupo.waitFor({ state: 'detached' });
-        await page.waitForTimeout(1_000);
-        // A group is named after its gravest pin, whose button stays; any other pin's goes. Groups
-        // are opened until such a pin shows.
         const pines = page.getByRole('list', { name: 'Pines a la vista' }).getByRole('button');
+        await pines.first().waitFor();
+        // Let the map's first fit settle.
+        await page.waitForTimeout(1_500);
+        // A group is named after its gravest pin, whose button stays; any other pin's goes. A
+        // harmless pin is never the gravest here (every neighbour of one is dangerous). Groups are
+        // opened (Enter zooms to where their scans part) until such a pin shows.
         let nombres: (string | null)[] = [];
         let nombre: string | null | undefined;
         for (let i = 0; i < 5 && !nombre; i++) {
           nombres = await pines.evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
-          nombre = nombres.find((n) => n && !/peligro alto$/.test(n));
-          const otroGrupo = nombres.find((n) => n && /^\d+ escaneos/.test(n));
-          if (nombre || !otroGrupo) break;
-          await page.getByRole('button', { name: otroGrupo, exact: true }).focus();
+          nombre = nombres.find((n) => n && /^[^\d].*, peligro ninguno$/.test(n));
+          const grupo = nombres.findIndex((n) => n && /^\d+ escaneos/.test(n));
+          if (nombre || grupo < 0) break;
+          await pines.nth(grupo).focus();
           await page.keyboard.press('Enter');
           await page.waitForTimeout(1_000);
         }
-        assert.ok(nombre, `a pin that is not the gravest among ${nombres.join(', ')}`);
+        assert.ok(nombre, `a harmless pin of its own among ${nombres.join(', ')}`);
         // Its own element: another marker may carry the same name.
         const otro = (await pines.nth(nombres.indexOf(nombre)).elementHandle())!;
         await otro.focus();

@@ -47,15 +47,21 @@ export const MarkerList = memo(function MarkerList({
     else botones.current.delete(id);
   }, []);
 
+  /** The list as it was drawn before: where the focused button stood last. */
+  const previo = useRef<readonly PlacedMarker[]>(placed);
   useLayoutEffect(() => {
     const antes = enfocado.current;
+    const dibujado = previo.current;
+    previo.current = placed;
     if (!antes || typeof document === 'undefined') return;
     const actual = document.activeElement;
     if (actual && actual !== document.body) return;
+    // The buttons move with the map without a focus event: its place is the last one drawn.
+    const donde = dibujado.find((p) => p.marker.id === antes.id) ?? antes;
     let cerca: PlacedMarker | null = null;
     let mejor = Infinity;
     for (const p of placed) {
-      const d = p.marker.id === antes.id ? -1 : (p.x - antes.x) ** 2 + (p.y - antes.y) ** 2;
+      const d = p.marker.id === antes.id ? -1 : (p.x - donde.x) ** 2 + (p.y - donde.y) ** 2;
       if (d < mejor) {
         mejor = d;
         cerca = p;
