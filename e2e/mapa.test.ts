@@ -57,6 +57,35 @@ async function pinesALaVista(page: Page): Promise<string[]> {
     .evaluateAll((botones) => botones.map((b) => b.getAttribute('aria-label') ?? ''));
 }
 
+/**
+ * Resolves once the markers in view have kept their places for 300 ms: a drag's glide (the map's
+ * inertia after the mouse is released) has ended, so a place read now is where a tap lands.
+ */
+async function mapaQuieto(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { vistaAnterior?: string; quietaDesde?: number };
+      const vista = Array.from(
+        document.querySelectorAll('[aria-label="Pines a la vista"] [role="button"]'),
+        (b) => {
+          const r = b.getBoundingClientRect();
+          return `${b.getAttribute('aria-label')}@${Math.round(r.x)},${Math.round(r.y)}`;
+        },
+      ).join('|');
+      const ahora = performance.now();
+      if (vista === '') return false;
+      if (vista !== w.vistaAnterior) {
+        w.vistaAnterior = vista;
+        w.quietaDesde = ahora;
+        return false;
+      }
+      return ahora - (w.quietaDesde ?? ahora) >= 300;
+    },
+    null,
+    { polling: 50, timeout: 10_000 },
+  );
+}
+
 /** Taps the map where the list of pins in view places `nombre`. */
 async function tocarPin(page: Page, nombre: string) {
   const caja = await page.getByRole('button', { name: nombre, exact: true }).boundingBox();
@@ -133,6 +162,7 @@ test(
         await page
           .getByRole('button', { name: 'Escarabajo solitario, peligro alto' })
           .waitFor({ state: 'detached' });
+        await mapaQuieto(page);
         assert.notDeepEqual(await pinesALaVista(page), pines);
 
         // A merged marker whose pins part when closer zooms in until they do; "−" zooms out.
