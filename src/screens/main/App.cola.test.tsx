@@ -115,6 +115,22 @@ test('offline, a photo is kept with its time and place, and archived there once 
   expect(screen.getByText(`toast:${id.slice(-6)}`)).toBeTruthy();
 });
 
+test('a queued photo is copied into the queue before the prepared file leaves the cache', async () => {
+  const { m } = montarSinRed();
+  await asentar();
+  await elegirDeGaleria();
+  await asentar();
+  const preparada = 'file:///cache/ImageManipulator/1.jpg';
+  const [entrada] = enCola(m);
+  const copia = `${m.files.documentsDirectory}zokvira_cola/${entrada.foto}`;
+  // Shown still: both are there.
+  expect([m.files.files.has(preparada), m.files.files.has(copia)]).toEqual([true, true]);
+  fireEvent.press(screen.getByLabelText('Nuevo escaneo'));
+  await pasar(300);
+  await asentar();
+  expect([m.files.files.has(preparada), m.files.files.has(copia)]).toEqual([false, true]);
+});
+
 test('a dangerous answer is announced at once over an open overlay, on screen and in the live region', async () => {
   const { m, fetch } = montarSinRed();
   await asentar();

@@ -245,6 +245,77 @@ describe('overlapping identifications', () => {
   });
 });
 
+describe('the prepared photo in the cache, when no scan archives it', () => {
+  // The memory processor numbers its outputs: the kept JPEG of the first pick, then of the second.
+  const PRIMERA = 'file:///cache/ImageManipulator/1.jpg';
+  const SEGUNDA = 'file:///cache/ImageManipulator/3.jpg';
+  const OTRA = 'file:///otra.jpg';
+  const hay = (m: MemoryPlatform, uri: string) => m.files.files.has(uri);
+  const nuevo = async () => {
+    fireEvent.press(screen.getByLabelText('Nuevo escaneo'));
+    avanzar(300);
+    await asentar();
+  };
+
+  test.each([
+    ['no arthropod found', '"↻ NUEVO"', JSON.stringify({ result: null }), 200],
+    ['no arthropod found', 'a newer photo', JSON.stringify({ result: null }), 200],
+    ['a failed identification', '"↻ NUEVO"', JSON.stringify({ error: 'x' }), 500],
+    ['a failed identification', 'a newer photo', JSON.stringify({ error: 'x' }), 500],
+  ])('after %s it stays while shown and goes with %s', async (_caso, fin, body, status) => {
+    const m = montar((m) => m.images.register(OTRA, 800, 600), (async () =>
+      respuesta(body, status)) as typeof fetch);
+    await elegirDeGaleria();
+    await asentar();
+    expect(screen.getByLabelText('Foto del escaneo').props.source).toMatchObject({ uri: PRIMERA });
+    expect(hay(m, PRIMERA)).toBe(true);
+
+    if (fin === '"↻ NUEVO"') await nuevo();
+    else {
+      m.picker.result = { cancelled: false, uri: OTRA };
+      await elegirDeGaleria();
+      await asentar();
+      expect(hay(m, SEGUNDA)).toBe(true);
+    }
+    expect(hay(m, PRIMERA)).toBe(false);
+    // Only the app's own prepared files go; the picked originals stay where they were.
+    expect([FOTO, OTRA].map((u) => hay(m, u))).toEqual([true, true]);
+  });
+
+  test('overlapping runs: a photo goes only once its own run has ended and the screen moved on', async () => {
+    const { fetch, responder } = fetchControlado();
+    const m = montar((m) => m.images.register(OTRA, 800, 600), fetch);
+    await elegirDeGaleria();
+    m.picker.result = { cancelled: false, uri: OTRA };
+    await elegirDeGaleria();
+    // The first photo is off the screen but its identification is still under way.
+    expect(hay(m, PRIMERA)).toBe(true);
+
+    await act(async () => responder(1, respuesta(JSON.stringify({ result: null }))));
+    await asentar();
+    expect([hay(m, PRIMERA), hay(m, SEGUNDA)]).toEqual([true, true]);
+
+    await act(async () => responder(0, respuesta(JSON.stringify({ error: 'x' }), 500)));
+    await asentar();
+    expect([hay(m, PRIMERA), hay(m, SEGUNDA)]).toEqual([false, true]);
+
+    await nuevo();
+    expect(hay(m, SEGUNDA)).toBe(false);
+  });
+
+  test('a scan whose photo could not be copied names the prepared file, which then stays', async () => {
+    const m = montar((m) => {
+      jest.spyOn(m.files, 'copy').mockRejectedValue(new Error('ENOSPC'));
+    });
+    await elegirDeGaleria();
+    await asentar();
+    const [scan] = leerGuardados(m);
+    expect(scan!.imagen_uri).toBe(PRIMERA);
+    await nuevo();
+    expect(hay(m, PRIMERA)).toBe(true);
+  });
+});
+
 test('an identification that never answers ends in the "Error" alert at its deadline', async () => {
   const { fetch } = fetchControlado();
   const m = montar(() => {}, fetch);

@@ -9,6 +9,7 @@ import {
   type Scan,
 } from '../../core';
 import type { PhotoMetadata, PickResult } from '../../platform/types';
+import { crearFotosEnUso } from '../../core/fotosEnUso';
 import { mensajeDeFallo } from '../comun/mensajeDeFallo';
 import type { Servicios } from '../comun/servicios';
 import { useAnimacionesTarjeta } from './useAnimacionesTarjeta';
@@ -45,6 +46,31 @@ export function useEstadoRaiz(servicios: Servicios) {
   const pedirPermiso = permiso.pedir;
   const { encolar, cola } = useColaPendientes(servicios, !splashVisible);
 
+  // The prepared photos of this run and who still needs each: the screen, the identification.
+  const [fotos] = useState(() =>
+    crearFotosEnUso(
+      (u) => plataforma.files.delete(u),
+      (error: unknown) => log.log('Error borrando foto temporal:', error),
+    ),
+  );
+  // The photo on screen (the card, the viewer, the share card) is held from the moment it is set,
+  // before React draws it (an identification may fail first), and let go once another is drawn.
+  const retenidasPantalla = useRef<{ uri: string; soltar: () => void }[]>([]);
+  const mostrarFoto = useCallback(
+    (nueva: string | null) => {
+      if (nueva) retenidasPantalla.current.push({ uri: nueva, soltar: fotos.retener(nueva) });
+      setUri(nueva);
+    },
+    [fotos],
+  );
+  useEffect(() => {
+    const retenidas = retenidasPantalla.current;
+    const vigente = [...retenidas].reverse().find((r) => r.uri === uri);
+    for (const r of retenidas) if (r !== vigente) r.soltar();
+    retenidasPantalla.current = vigente ? [vigente] : [];
+  }, [uri]);
+  useEffect(() => () => retenidasPantalla.current.forEach((r) => r.soltar()), []);
+
   const tarjeta = useAnimacionesTarjeta();
   const { entrar: entrarTarjeta, salir: salirTarjeta, fundirTab } = tarjeta;
 
@@ -75,9 +101,12 @@ export function useEstadoRaiz(servicios: Servicios) {
       const run = ++siguienteRun.current;
       dueñoRef.current = run;
       const esDueño = () => dueñoRef.current === run;
+      // The prepared file is this run's own: it goes once neither this run nor the screen needs
+      // it (a failure, no arthropod, a newer photo or "↻ NUEVO", in whichever order they come).
+      const soltarFoto = fotos.retener(uriImagen, true);
 
       const capturadoEn = plataforma.now();
-      setUri(uriImagen);
+      mostrarFoto(uriImagen);
       setResultado(null);
       mostrarTab('info');
 
@@ -86,8 +115,12 @@ export function useEstadoRaiz(servicios: Servicios) {
       const permitido = pedirPermiso();
       if (permitido !== true) {
         try {
-          if (!(await permitido)) return;
+          if (!(await permitido)) {
+            soltarFoto();
+            return;
+          }
         } catch (fallo) {
+          soltarFoto();
           alerts.alert('Error', mensajeDeFallo(fallo));
           return;
         }
@@ -114,11 +147,9 @@ export function useEstadoRaiz(servicios: Servicios) {
           );
           setToast({ show: true, id: scan.id.slice(-6) });
           // Archived as a copy: the screen shows the archive's, and the prepared file in the cache
-          // goes (left to itself it would stay there for good). A copy that failed keeps it.
-          if (scan.imagen_uri !== uriImagen) {
-            if (esDueño()) setUri(scan.imagen_uri);
-            void plataforma.files.delete(uriImagen).catch(() => undefined);
-          }
+          // goes with this run's hold. A copy that failed left the scan naming it: it stays.
+          if (scan.imagen_uri === uriImagen) fotos.conservar(uriImagen);
+          else if (esDueño()) mostrarFoto(scan.imagen_uri);
         } else {
           haptics.notification('warning');
           alerts.alert('No encontrado', 'No se detectó ningún insecto en la imagen.');
@@ -130,37 +161,61 @@ export function useEstadoRaiz(servicios: Servicios) {
         alerts.alert('Error', enCola ? `${mensaje} ${enCola}` : mensaje);
         log.log('ERROR COMPLETO:', fallo);
       } finally {
+        // Only now: the queue has made its own copy of a failed photo by the time encolar ends.
+        soltarFoto();
         // A run let go by a takeover has been off the screen's count since then.
         if (runsEnPantalla.current.delete(run) && runsEnPantalla.current.size === 0) {
           setAnalizando(false);
         }
       }
     },
-    [nucleo, plataforma, haptics, alerts, log, mostrarTab, pedirPermiso, encolar],
+    [
+      nucleo,
+      plataforma,
+      haptics,
+      alerts,
+      log,
+      mostrarTab,
+      mostrarFoto,
+      pedirPermiso,
+      encolar,
+      fotos,
+    ],
   );
 
   /** A picked photo goes through the preparation chain into the scan flow. */
   const seguirConElegida = useCallback(
     async (elegido: PickResult) => {
       if (elegido.cancelled || !elegido.uri) return;
-      const preparada = await nucleo.prepararImagen(elegido.uri);
+      // Held while it is read, so the cache's sweep spares a pick handed over at start.
+      const soltar = fotos.retener(elegido.uri);
+      let preparada;
+      try {
+        preparada = await nucleo.prepararImagen(elegido.uri);
+      } finally {
+        soltar();
+      }
       if (!preparada) return;
       await procesarImagen(preparada.uri, preparada.base64, elegido.metadata);
     },
-    [nucleo, procesarImagen],
+    [nucleo, procesarImagen, fotos],
   );
 
   // Android may close the app while the photo library is open (low memory); the photo picked
   // then comes back at the next start, and the scan goes on with it instead of being lost. Read
   // once: the platform hands it out only once.
   const pendienteLeido = useRef(false);
+  // Settles once the pending pick has been read and, if there was one, is held for its reading.
+  const pendienteTomado = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
     if (pendienteLeido.current) return;
     pendienteLeido.current = true;
-    picker
-      .pendingPick()
-      .then((pendiente) => (pendiente ? seguirConElegida(pendiente) : undefined))
-      .catch(() => undefined);
+    pendienteTomado.current = picker.pendingPick().then(
+      (pendiente) => {
+        if (pendiente) void seguirConElegida(pendiente).catch(() => undefined);
+      },
+      () => undefined,
+    );
   }, [picker, seguirConElegida]);
 
   const abrirGaleria = useCallback(async () => {
@@ -196,11 +251,11 @@ export function useEstadoRaiz(servicios: Servicios) {
       soltarPantalla();
       setArchivoVisible(false);
       setMapaVisible(false);
-      setUri(scan.imagen_uri);
+      mostrarFoto(scan.imagen_uri);
       setResultado(resultadoDesdeScan(scan));
       mostrarTab('info');
     },
-    [mostrarTab, soltarPantalla],
+    [mostrarTab, mostrarFoto, soltarPantalla],
   );
 
   const cambiarTab = useCallback(
@@ -217,11 +272,11 @@ export function useEstadoRaiz(servicios: Servicios) {
     haptics.impact('light');
     soltarPantalla();
     salirTarjeta(() => {
-      setUri(null);
+      mostrarFoto(null);
       setResultado(null);
       mostrarTab('info');
     });
-  }, [haptics, salirTarjeta, mostrarTab, soltarPantalla]);
+  }, [haptics, salirTarjeta, mostrarTab, mostrarFoto, soltarPantalla]);
 
   const abrirArchivo = useCallback(() => {
     haptics.selection();
@@ -253,6 +308,10 @@ export function useEstadoRaiz(servicios: Servicios) {
       avisoPrivacidad: permiso.peticion,
       cola,
     },
+    /** Whether this run still needs a file: the start-up sweep of the cache spares it. */
+    enUso: fotos.enUso,
+    /** Settles once a pick handed over at start is held (the sweep waits for it). */
+    esperarPendiente: useCallback(() => pendienteTomado.current, []),
     animados: tarjeta.valores,
     acciones: {
       procesarImagen,
