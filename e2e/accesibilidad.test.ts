@@ -530,7 +530,12 @@ test(
     try {
       await withScreenshotOnFailure(page, 'teclado-pin-que-se-agrupa', async () => {
         await page.goto(appUrl(), { waitUntil: 'load' });
-        await sembrar(page, doceScans());
+        // Eight metres apart in a row: one group at the fit's closest zoom over the server's base
+        // map, apart again closer in (over the bare outlines such a group is listed instead).
+        await sembrar(
+          page,
+          doceScans().map((s, i) => ({ ...s, lat: 40.4 + i * 0.00007, lng: -3.7 })),
+        );
         await page.reload({ waitUntil: 'load' });
         await waitForSplashGone(page);
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
