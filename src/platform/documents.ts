@@ -1,7 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { sweepCacheLeftovers } from './cacheLeftovers';
 import type { ByteSink, ByteSource, DocumentTransfer } from './types';
 
 /**
@@ -87,18 +88,7 @@ export const documents = {
     return sink;
   },
 
-  async sweepLeftovers() {
-    for (const entry of new Directory(Paths.cache).list()) {
-      if (entry instanceof File && LEFTOVER.test(entry.name)) {
-        try {
-          entry.delete();
-        } catch {
-          // Tried again at the next start.
-        }
-      }
-    }
+  async sweepLeftovers(inUse?: (uri: string) => boolean) {
+    sweepCacheLeftovers(inUse);
   },
 } satisfies DocumentTransfer;
-
-/** An export's own name (`nombreExportacion`), as the cache holds it until shared. */
-const LEFTOVER = /^zokvira-\d{4}-\d{2}-\d{2}\.zip$/;

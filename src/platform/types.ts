@@ -68,10 +68,12 @@ export interface DocumentTransfer {
   /** A new file named `name`, handed to the user when it is finished. */
   createOutgoing(name: string, options: ShareOptions): Promise<ByteSink>;
   /**
-   * Removes what a run that was killed mid-export left behind (files of the export's own names
-   * only, in the cache); absent where nothing is left behind (the web downloads as it goes).
+   * Removes what a killed run left of the app's own temporary files in the cache (the export's
+   * ZIPs, the camera's, image processor's, pickers' and snapshots' files, by their own names only),
+   * sparing any file `inUse` names and any written during this run; absent where nothing is left
+   * behind (the web downloads as it goes and keeps no such files).
    */
-  sweepLeftovers?(): Promise<void>;
+  sweepLeftovers?(inUse?: (uri: string) => boolean): Promise<void>;
 }
 
 export interface ResizeOptions {

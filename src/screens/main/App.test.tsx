@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LIMITE_IDENTIFICACION_MS, MENSAJE_TIEMPO_AGOTADO } from '../../core/identificacion';
 import type { MemoryPlatform } from '../../platform/memory';
+import type { PickResult } from '../../platform/types';
 import {
   asentar,
   avanzar,
@@ -369,4 +370,29 @@ test('once the splash has gone, what a killed export left in the cache is swept,
   await elegirDeGaleria();
   await asentar();
   expect(barrer).toHaveBeenCalledTimes(1);
+});
+
+test('the sweep waits for a pick handed over at start, and spares it and the photo on screen', async () => {
+  let entregar!: (p: PickResult) => void;
+  const vistos: boolean[] = [];
+  let enUso!: (uri: string) => boolean;
+  const m = montar((m) => {
+    m.picker.pendingPick = () => new Promise((resolve) => (entregar = resolve));
+    (
+      m.documents as { sweepLeftovers?: (u: (uri: string) => boolean) => Promise<void> }
+    ).sweepLeftovers = async (u) => {
+      enUso = u;
+      vistos.push(u(FOTO));
+    };
+  });
+  await asentar();
+  expect(vistos).toEqual([]);
+
+  await act(async () => entregar({ cancelled: false, uri: FOTO }));
+  await asentar();
+  // Held while it was being read; once read and archived, the sweep's view of it lets it go.
+  expect(vistos).toEqual([true]);
+  expect(enUso(FOTO)).toBe(false);
+  const [scan] = leerGuardados(m);
+  expect(enUso(scan!.imagen_uri)).toBe(true);
 });

@@ -41,15 +41,16 @@ function Raiz() {
   useEffect(() => {
     plataforma.fonts.load().catch((error: unknown) => plataforma.log.log('Error fuentes:', error));
   }, [plataforma]);
-  // What a run killed mid-export left in the cache goes once the splash has gone (not at start,
-  // which touches nothing).
+  // What a killed run left in the cache goes once the splash has gone (not at start, which
+  // touches nothing), after a pick handed over at start is held, and sparing what this run holds.
   const { splashVisible } = raiz.estado;
+  const { enUso, esperarPendiente } = raiz;
   useEffect(() => {
     if (splashVisible) return;
-    plataforma.documents
-      .sweepLeftovers?.()
+    esperarPendiente()
+      .then(() => plataforma.documents.sweepLeftovers?.(enUso))
       .catch((error: unknown) => plataforma.log.log('Error limpiando caché:', error));
-  }, [plataforma, splashVisible]);
+  }, [plataforma, splashVisible, enUso, esperarPendiente]);
   const shareCardRef = useRef<View>(null);
   const compartir = useMemo(() => crearCompartir(plataforma), [plataforma]);
   const guardar = useMemo(() => {
