@@ -29,7 +29,58 @@ jest.mock('expo-image-picker', () => ({
   }),
 }));
 
+/**
+ * The app's files as expo-file-system sees them: it deletes only inside the app's own folders, and
+ * deleting a file that is not there fails.
+ */
+const mockArchivos = new Set<string>();
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: { uri: 'file:///cache/' } },
+  File: class {
+    readonly uri: string;
+    constructor(ubicacion: string) {
+      this.uri = ubicacion;
+    }
+    get exists() {
+      return mockArchivos.has(this.uri);
+    }
+    delete() {
+      if (!/^file:\/\/\/(cache|docs)\//.test(this.uri)) throw new Error('Missing write permission');
+      if (!mockArchivos.delete(this.uri)) throw new Error('path does not exist');
+    }
+  },
+}));
+
 const pendiente = jest.mocked(ImagePicker.getPendingResultAsync);
+
+describe("once prepared, the picker's own copy goes and nothing else does", () => {
+  test.each<[string, string, boolean]>([
+    [
+      "the picker's copy",
+      'file:///cache/ImagePicker/3F2504E0-4F89-11D3-9A0C-0305E82C3301.jpg',
+      true,
+    ],
+    ['a file deeper in its folder', 'file:///cache/ImagePicker/x/a.jpg', false],
+    ['a prepared photo', 'file:///cache/ImageManipulator/a.jpg', false],
+    ['an archived photo', 'file:///docs/zokvira_images/1.jpg', false],
+    ['a folder named like it elsewhere', 'file:///docs/ImagePicker/a.jpg', false],
+    ['a photo of the gallery itself', 'content://media/external/images/media/7', false],
+  ])('%s (%s): removed %p', async (_caso, uri, va) => {
+    mockArchivos.clear();
+    mockArchivos.add(uri);
+    await photoPicker.release(uri);
+    expect(mockArchivos.has(uri)).toBe(!va);
+  });
+
+  test('a copy already gone, or given back twice, is no failure', async () => {
+    mockArchivos.clear();
+    const uri = 'file:///cache/ImagePicker/a.jpg';
+    await expect(photoPicker.release(uri)).resolves.toBeUndefined();
+    mockArchivos.add(uri);
+    await photoPicker.release(uri);
+    await expect(photoPicker.release(uri)).resolves.toBeUndefined();
+  });
+});
 
 test.each([
   [

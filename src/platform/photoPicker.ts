@@ -1,3 +1,4 @@
+import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { photoMetadataFromExif } from './photoMetadata';
@@ -33,5 +34,18 @@ export const photoPicker = {
     // An error result (code and message) is a pick that failed: nothing to carry on with.
     if (!result || !('canceled' in result)) return null;
     return toPickResult(result);
+  },
+  async release(uri) {
+    // Both platforms' pickers write each pick as a new file in this folder of the cache (their
+    // `ImagePicker` cache folder); anything else is not theirs to give back.
+    const cache = Paths.cache.uri.endsWith('/') ? Paths.cache.uri : `${Paths.cache.uri}/`;
+    const own = `${cache}ImagePicker/`;
+    if (!uri.startsWith(own) || uri.slice(own.length).includes('/')) return;
+    try {
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    } catch {
+      // A copy left behind is swept at the next start.
+    }
   },
 } satisfies PhotoPicker;

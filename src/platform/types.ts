@@ -173,6 +173,12 @@ export interface PhotoPicker {
    * while the library is open), given once at the next start; null when there is none.
    */
   pendingPick(): Promise<PickResult | null>;
+  /**
+   * Removes the picker's own copy of a picked photo (it copies every pick into the app's cache)
+   * once it has been prepared; never fails, and leaves any other file alone. Absent where a pick
+   * is no file of the app's (web).
+   */
+  release?(uri: string): Promise<void>;
 }
 
 /**

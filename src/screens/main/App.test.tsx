@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LIMITE_IDENTIFICACION_MS, MENSAJE_TIEMPO_AGOTADO } from '../../core/identificacion';
 import type { MemoryPlatform } from '../../platform/memory';
-import type { PickResult } from '../../platform/types';
+import type { PhotoPicker, PickResult } from '../../platform/types';
 import {
   asentar,
   avanzar,
@@ -302,6 +302,25 @@ describe('the prepared photo in the cache, when no scan archives it', () => {
 
     await nuevo();
     expect(hay(m, SEGUNDA)).toBe(false);
+  });
+
+  test("the picker's copy is given back once the photo is prepared, a failed preparation too", async () => {
+    const devueltas: [string, number][] = [];
+    const m = montar((m) => {
+      (m.picker as PhotoPicker).release = async (uri) => {
+        // How many prepared files exist when it is given back: both passes have run.
+        devueltas.push([uri, m.files.list('file:///cache/ImageManipulator/').length]);
+      };
+    });
+    await elegirDeGaleria();
+    await asentar();
+    m.picker.result = { cancelled: false, uri: 'file:///cache/ImagePicker/rota.jpg' };
+    await elegirDeGaleria();
+    await asentar();
+    expect(devueltas).toEqual([
+      [FOTO, 2],
+      ['file:///cache/ImagePicker/rota.jpg', expect.any(Number)],
+    ]);
   });
 
   test('a scan whose photo could not be copied names the prepared file, which then stays', async () => {

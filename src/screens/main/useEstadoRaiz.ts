@@ -187,18 +187,20 @@ export function useEstadoRaiz(servicios: Servicios) {
   const seguirConElegida = useCallback(
     async (elegido: PickResult) => {
       if (elegido.cancelled || !elegido.uri) return;
-      // Held while it is read, so the cache's sweep spares a pick handed over at start.
+      // Held while it is read, so the cache's sweep spares a pick handed over at start; then the
+      // picker's copy goes, as the camera's original does: the prepared photo is what is used.
       const soltar = fotos.retener(elegido.uri);
       let preparada;
       try {
         preparada = await nucleo.prepararImagen(elegido.uri);
       } finally {
         soltar();
+        void picker.release?.(elegido.uri).catch(() => undefined);
       }
       if (!preparada) return;
       await procesarImagen(preparada.uri, preparada.base64, elegido.metadata);
     },
-    [nucleo, procesarImagen, fotos],
+    [nucleo, picker, procesarImagen, fotos],
   );
 
   // Android may close the app while the photo library is open (low memory); the photo picked
