@@ -136,3 +136,24 @@ test('the web adapter keeps the type of bytes written, for the image view', asyn
   await fileBytes.writeBytes(`${folder}p.png`, jpeg, 'image/png');
   expect((await readStoredBlob(`${folder}p.png`))?.type).toBe('image/png');
 });
+
+test('the web adapter deletes a photo the page made by letting its object URL go, and nothing else outside the store', async () => {
+  // The page's object URLs as a browser keeps them: live from creation until revoked.
+  const vivas = new Set<string>();
+  let n = 0;
+  jest.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const url = `blob:http://localhost/${++n}`;
+    vivas.add(url);
+    return url;
+  });
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void vivas.delete(url));
+  const hecha = URL.createObjectURL(new Blob([jpeg], { type: 'image/jpeg' }));
+  const otra = URL.createObjectURL(new Blob([jpeg], { type: 'image/jpeg' }));
+
+  await fileStore.delete(hecha);
+  expect([vivas.has(hecha), vivas.has(otra)]).toEqual([false, true]);
+  await expect(fileStore.delete(hecha)).resolves.toBeUndefined();
+  await expect(fileStore.delete('https://ejemplo.test/a.jpg')).rejects.toThrow(Error);
+  expect(vivas.has(otra)).toBe(true);
+  jest.restoreAllMocks();
+});

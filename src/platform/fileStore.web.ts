@@ -144,6 +144,9 @@ export const fileStore = {
   },
 
   async delete(uri) {
+    // A photo the page made (the image processor's output) lives in memory under an object URL:
+    // letting go of the URL is its deletion.
+    if (uri.startsWith('blob:')) return URL.revokeObjectURL(uri);
     requireLocal(uri);
     const file = withoutTrailingSlash(uri);
     const folder = withTrailingSlash(uri);
