@@ -332,9 +332,13 @@ test('a run killed midway leaves files the next start sweeps, sparing what that 
   siguientes.retener(entregada);
   const enCurso = `file:///cache/ImageManipulator/${mockUuid()}.jpg`;
   mockEscribir(enCurso, new Uint8Array([0xff, 0xd8]));
+  // Written at once too, on a file system that keeps whole seconds: it reads as a second older.
+  const aSegundos = `file:///cache/ImageManipulator/${mockUuid()}.jpg`;
+  mockEscribir(aSegundos, new Uint8Array([0xff, 0xd8]));
+  mockTiempos.set(aSegundos, Date.now() - 1_000);
   await documents.sweepLeftovers!(siguientes.enUso);
 
-  expect(enCache().sort()).toEqual([entregada, enCurso].sort());
+  expect(enCache().sort()).toEqual([entregada, enCurso, aSegundos].sort());
   const quedan = [...mockDisco.keys()];
   expect(archivo.every((uri) => quedan.includes(uri))).toBe(true);
   // iOS keeps the card's picture in its tmp folder, which the system empties, not the app.

@@ -37,8 +37,12 @@ const TOP_LEVEL = [/^zokvira-\d{4}-\d{2}-\d{2}\.zip$/, /^ReactNative-snapshot-im
 const FOLDERS = ['Camera', 'ImageManipulator', 'ImagePicker', 'DocumentPicker'];
 const IN_FOLDER = new RegExp(`^${UUID}(?:${EXTENSION})?$`);
 
-/** When this run began: anything written since then belongs to it. */
+/**
+ * When this run began: anything written since then belongs to it. Some file systems keep times
+ * to the second (or two), so a file this run wrote at once could read as a little older.
+ */
 const RUN_STARTED = Date.now();
+const CLOCK_GRAIN_MS = 2_000;
 
 function removeIfLeftover(
   entry: File | Directory,
@@ -48,7 +52,7 @@ function removeIfLeftover(
   if (!(entry instanceof File) || !name.some((n) => n.test(entry.name))) return;
   if (inUse(entry.uri)) return;
   const written = entry.modificationTime;
-  if (written === null || written === undefined || written >= RUN_STARTED) return;
+  if (written === null || written === undefined || written >= RUN_STARTED - CLOCK_GRAIN_MS) return;
   try {
     entry.delete();
   } catch {
