@@ -5,7 +5,6 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { CLAVE_COLA } from '../src/core/colaPendientes';
-import { KEY_VALUE_IDB } from '../src/platform/webStoreLayout';
 import {
   chooseFile,
   openApp,
@@ -14,7 +13,7 @@ import {
   sharedBrowser,
   withScreenshotOnFailure,
 } from './support/browser';
-import { archivoGuardado } from './support/sembrar';
+import { archivoGuardado, leerEntrada } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -27,28 +26,7 @@ interface Entrada {
 
 /** The pending queue as the app stored it in the browser's IndexedDB, [] before any. */
 async function colaGuardada(page: Page): Promise<Entrada[]> {
-  const texto = await page.evaluate(
-    ({ kvIdb, clave }) =>
-      new Promise<string | null>((resolve, reject) => {
-        const abierta = indexedDB.open(kvIdb.database);
-        abierta.onerror = () => reject(abierta.error);
-        abierta.onsuccess = () => {
-          const db = abierta.result;
-          if (!db.objectStoreNames.contains(kvIdb.store)) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const leer = db.transaction(kvIdb.store).objectStore(kvIdb.store).get(clave);
-          leer.onerror = () => reject(leer.error);
-          leer.onsuccess = () => {
-            db.close();
-            resolve((leer.result as string | undefined) ?? null);
-          };
-        };
-      }),
-    { kvIdb: KEY_VALUE_IDB, clave: CLAVE_COLA },
-  );
+  const texto = await leerEntrada(page, CLAVE_COLA);
   return texto ? (JSON.parse(texto) as Entrada[]) : [];
 }
 

@@ -109,9 +109,9 @@ export async function sembrar(
   );
 }
 
-/** The archive entry exactly as the app stored it in the browser's IndexedDB, [] before any. */
-export async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
-  const texto = await page.evaluate(
+/** One entry of the web key-value store exactly as the app stored it, null before any. */
+export async function leerEntrada(page: Page, clave: string): Promise<string | null> {
+  return page.evaluate(
     async ({ kvIdb, clave }) => {
       // Opening a database that does not exist would create it empty, under the app's feet.
       const bases = await indexedDB.databases();
@@ -136,8 +136,13 @@ export async function archivoGuardado(page: Page): Promise<Record<string, unknow
         };
       });
     },
-    { kvIdb: KEY_VALUE_IDB, clave: CLAVE_SCANS },
+    { kvIdb: KEY_VALUE_IDB, clave },
   );
+}
+
+/** The archive entry exactly as the app stored it in the browser's IndexedDB, [] before any. */
+export async function archivoGuardado(page: Page): Promise<Record<string, unknown>[]> {
+  const texto = await leerEntrada(page, CLAVE_SCANS);
   return texto ? (JSON.parse(texto) as Record<string, unknown>[]) : [];
 }
 
