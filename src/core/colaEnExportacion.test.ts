@@ -4,6 +4,7 @@ import { memoryByteSource } from '../platform/memoryDocuments';
 import { latin1 } from './archivoDePrueba';
 import { crearArchivo } from './archivo';
 import { CLAVE_COLA, crearColaPendientes } from './colaPendientes';
+import { unaEntradaCola } from './entradaColaDePrueba';
 import { crearExportarArchivo } from './exportarArchivo';
 import { importarDesde } from './importarArchivo';
 import { createMemoryPlatform } from '../platform/memory';
@@ -72,16 +73,7 @@ test.each([
   ['an entry that fails the queue’s check', '{"entradas":[{"id":"x","foto":"../../a.jpg"}]}', []],
   ['an entry whose photo is missing', '{"entradas":[ENTRADA_SIN_FOTO]}', []],
 ])('%s joins nothing, and the scans still come in', async (_caso, texto, esperadas) => {
-  const entrada = {
-    id: '9_z',
-    foto: '9_z.jpg',
-    capturadoEn: 9,
-    lat: null,
-    lng: null,
-    intentos: 0,
-    ultimoError: null,
-    detenida: false,
-  };
+  const entrada = unaEntradaCola('9_z', 9);
   const zip = zipDePrueba([
     { nombre: 'scans.json', datos: bytesDe('{"formato":1,"scans":[]}') },
     {

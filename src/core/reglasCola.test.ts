@@ -1,4 +1,5 @@
 import { createMemoryPlatform } from '../platform/memory';
+import { unaEntradaCola } from './entradaColaDePrueba';
 import { crearIdentificarInsecto } from './identificacion';
 import {
   claseDeFallo,
@@ -124,17 +125,7 @@ describe('how long the queue waits', () => {
   });
 });
 
-const entrada = (id: string, capturadoEn: number, extra: Partial<EntradaCola> = {}) => ({
-  id,
-  foto: `${id}.jpg`,
-  capturadoEn,
-  lat: null,
-  lng: null,
-  intentos: 0,
-  ultimoError: null,
-  detenida: false,
-  ...extra,
-});
+const entrada = unaEntradaCola;
 
 describe('what a failure does to a queued photo', () => {
   test.each<[ClaseFallo, number, { intentos: number; detenida: boolean }]>([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CLAVE_SCANS } from '../../core';
 import { CLAVE_COLA } from '../../core/colaPendientes';
+import { unaEntradaCola } from '../../core/entradaColaDePrueba';
 import { ESPERA_BASE_MS } from '../../core/reglasCola';
 import type { MemoryPlatform } from '../../platform/memory';
 import {
@@ -175,16 +176,7 @@ test('an answer without an insect leaves the queue with a short notice', async (
 });
 
 describe('at start', () => {
-  const entrada = (id: string) => ({
-    id,
-    foto: `${id}.jpg`,
-    capturadoEn: T0 - 1000,
-    lat: null,
-    lng: null,
-    intentos: 0,
-    ultimoError: null,
-    detenida: false,
-  });
+  const entrada = (id: string) => unaEntradaCola(id, T0 - 1000);
 
   test.each<[string, number, boolean, number]>([
     ['an empty queue, online', 0, true, 0],
@@ -221,17 +213,7 @@ describe('at start', () => {
 });
 
 describe('the queue in the archive', () => {
-  const entrada = (id: string, capturadoEn: number, extra = {}) => ({
-    id,
-    foto: `${id}.jpg`,
-    capturadoEn,
-    lat: null,
-    lng: null,
-    intentos: 0,
-    ultimoError: null,
-    detenida: false,
-    ...extra,
-  });
+  const entrada = unaEntradaCola;
 
   function conCola(m: MemoryPlatform, entradas: ReturnType<typeof entrada>[]) {
     m.store.entries.set(CLAVE_COLA, JSON.stringify(entradas));
