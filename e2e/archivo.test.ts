@@ -11,7 +11,9 @@ import {
   sharedBrowser,
   withScreenshotOnFailure,
 } from './support/browser';
-import { archivoGuardado } from './support/sembrar';
+import { CLAVE_SCANS } from '../src/core';
+import { unScan } from '../src/core/scanDePrueba';
+import { archivoGuardado, doceScans, ponerEntrada, sembrar } from './support/sembrar';
 
 const navegador = sharedBrowser();
 
@@ -276,6 +278,64 @@ test(
           problema = await dentro();
         }
         assert.equal(problema, null);
+      });
+      app.errors.assertNone();
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a second showing draws the newest rows with its first frame; what another tab wrote shows once read',
+  { timeout: 120_000 },
+  async () => {
+    const app = await openApp(navegador());
+    const { page } = app;
+    try {
+      await withScreenshotOnFailure(page, 'archivo-recordado', async () => {
+        const doce = doceScans();
+        await sembrar(page, doce);
+        await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+        await page.getByText('// 12 ESPECÍMENES').waitFor();
+        await page.getByRole('button', { name: 'Cerrar archivo' }).click();
+        await page.getByText('// 12 ESPECÍMENES').waitFor({ state: 'detached' });
+
+        // Another tab of the app deletes the two newest scans and saves one of its own.
+        const mantis = unScan(99, { nombre_comun: 'Mantis religiosa', timestamp: Date.now() });
+        await ponerEntrada(page, CLAVE_SCANS, JSON.stringify([mantis, ...doce.slice(2)]));
+
+        // What the showing draws, from its first change of the page on.
+        await page.evaluate(() => {
+          const w = window as unknown as { __vistos: { cargando: boolean; primera?: string } };
+          w.__vistos = { cargando: false };
+          const observador = new MutationObserver(() => {
+            if (document.body.innerText.includes('▚ CARGANDO ▚')) w.__vistos.cargando = true;
+            const fila = document.querySelector('[aria-label^="Abrir "]');
+            if (fila && w.__vistos.primera === undefined) {
+              w.__vistos.primera = fila.getAttribute('aria-label') ?? '';
+            }
+          });
+          observador.observe(document.body, { childList: true, subtree: true });
+        });
+        await page.getByRole('button', { name: 'Archivo', exact: true }).click();
+        await page.getByText('// 11 ESPECÍMENES').waitFor();
+        await fila(page, 'Mantis religiosa').waitFor();
+        const vistos = await page.evaluate(
+          () =>
+            (window as unknown as { __vistos: { cargando: boolean; primera?: string } }).__vistos,
+        );
+        // The rows this tab last read, at once; then the list as it is stored.
+        assert.deepEqual(vistos, { cargando: false, primera: `Abrir ${doce[0]!.nombre_comun}` });
+        const nombres = await page
+          .getByRole('button', { name: /^Abrir / })
+          .evaluateAll((filas) => filas.map((f) => f.getAttribute('aria-label')));
+        assert.deepEqual(
+          nombres.slice(0, 3),
+          ['Mantis religiosa', doce[2]!.nombre_comun, doce[3]!.nombre_comun].map(
+            (n) => `Abrir ${n}`,
+          ),
+        );
       });
       app.errors.assertNone();
     } finally {

@@ -10,6 +10,11 @@
  * - A stored text that cannot be read, or is not a JSON list, reads as an empty archive but is
  *   never written over: it may still hold the user's scans. Only a clear-all removes it.
  * - Entries of the list that are not records are kept in the text; they are only not shown.
+ * - The text this run last read or wrote is remembered per store (`recordado`), for a first sight
+ *   of the newest scans before the list is read again. It is never written back nor taken as the
+ *   list for a change, and it is forgotten while a change is being written and after one that
+ *   failed (the stored text is then unknown); a read that overlapped a change is not remembered.
+ *   Another writer of the same store (a second browser tab) shows only at the next read.
  *
  * Writing into the queue from elsewhere: `colaDelArchivo(store)` is the queue itself. A task handed
  * to it runs alone, between the archive's own changes, so a module that keeps its own entry in the
@@ -29,6 +34,27 @@ export const MENSAJE_ARCHIVO_ILEGIBLE =
 
 // Keyed by store so that every archive over the same store shares one line of changes.
 const colas = new WeakMap<KeyValueStore, ColaSerial>();
+
+/**
+ * What this run knows of the stored text, per store: `texto` is the text as last read or written
+ * (null: no entry), undefined when unknown; `cambios` counts the changes begun and `enCurso` those
+ * not yet ended, so that a read that overlapped one does not bring back a text it may have undone.
+ */
+interface Recuerdo {
+  texto?: string | null;
+  cambios: number;
+  enCurso: number;
+}
+const recuerdos = new WeakMap<KeyValueStore, Recuerdo>();
+
+function recuerdoDe(store: KeyValueStore): Recuerdo {
+  let recuerdo = recuerdos.get(store);
+  if (!recuerdo) {
+    recuerdo = { cambios: 0, enCurso: 0 };
+    recuerdos.set(store, recuerdo);
+  }
+  return recuerdo;
+}
 
 /** The one serial queue of the archive over `store` (see the opening comment). */
 export function colaDelArchivo(store: KeyValueStore): ColaSerial {
@@ -62,6 +88,11 @@ export interface LecturaParaGuardar {
 export interface AlmacenScans {
   /** Every record of the list, for the screens; any failure reads as an empty list. */
   listar(): Promise<Scan[]>;
+  /**
+   * The stored text as this run last read or wrote it (null: no entry); undefined when unknown.
+   * Only a first sight: the list read next is the truth.
+   */
+  recordado(): string | null | undefined;
   /** The stored text, or a failure when it cannot be read (so must not be overwritten). */
   leerTexto(): Promise<string | null>;
   /** The list in a stored text, or a failure when the text must not be overwritten. */
@@ -87,10 +118,32 @@ export function crearAlmacenScans(store: KeyValueStore): AlmacenScans {
    * 10,000 scans with this path, 1.16× without it; 0.50× against 1.38× at 20,000.
    */
   let escritoPorMi: string | null = null;
+  const recuerdo = recuerdoDe(store);
+
+  /** The stored text as it is; remembered unless a change began meanwhile. */
+  async function leerGuardado(): Promise<string | null> {
+    const cambios = recuerdo.cambios;
+    const texto = await store.getItem(CLAVE_SCANS);
+    if (recuerdo.cambios === cambios && recuerdo.enCurso === 0) recuerdo.texto = texto;
+    return texto;
+  }
+
+  /** A change of the stored entry, leaving `queda`: unknown while it runs and after a failure. */
+  async function cambiarGuardado(cambio: () => Promise<void>, queda: string | null): Promise<void> {
+    const cambios = ++recuerdo.cambios;
+    recuerdo.enCurso++;
+    recuerdo.texto = undefined;
+    try {
+      await cambio();
+    } finally {
+      recuerdo.enCurso--;
+    }
+    if (recuerdo.cambios === cambios) recuerdo.texto = queda;
+  }
 
   async function leerTexto(): Promise<string | null> {
     try {
-      return await store.getItem(CLAVE_SCANS);
+      return await leerGuardado();
     } catch (error) {
       throw new Error(MENSAJE_ARCHIVO_ILEGIBLE, { cause: error });
     }
@@ -109,14 +162,14 @@ export function crearAlmacenScans(store: KeyValueStore): AlmacenScans {
   }
 
   async function escribirTexto(texto: string): Promise<void> {
-    await store.setItem(CLAVE_SCANS, texto);
+    await cambiarGuardado(() => store.setItem(CLAVE_SCANS, texto), texto);
     escritoPorMi = texto;
   }
 
   return {
     async listar() {
       try {
-        const texto = await store.getItem(CLAVE_SCANS);
+        const texto = await leerGuardado();
         if (!texto) return [];
         const lista: unknown = JSON.parse(texto);
         // Entries that are not records cannot be shown; they stay in the stored text all the same.
@@ -125,17 +178,18 @@ export function crearAlmacenScans(store: KeyValueStore): AlmacenScans {
         return [];
       }
     },
+    recordado: () => recuerdo.texto,
     leerTexto,
     comoLista,
     leerLista: async () => comoLista(await leerTexto()),
     escribir: (lista) => escribirTexto(JSON.stringify(lista)),
     async reponerTexto(texto) {
       // Not taken as this archive's own compact text: it may hold blanks.
-      await store.setItem(CLAVE_SCANS, texto);
+      await cambiarGuardado(() => store.setItem(CLAVE_SCANS, texto), texto);
       escritoPorMi = null;
     },
     async quitar() {
-      await store.removeItem(CLAVE_SCANS);
+      await cambiarGuardado(() => store.removeItem(CLAVE_SCANS), null);
       escritoPorMi = null;
     },
     async leerParaGuardar() {

@@ -1,4 +1,4 @@
-import { CLAVE_SCANS, crearIdScan } from './archivo';
+import { CLAVE_SCANS, crearArchivo, crearIdScan } from './archivo';
 import {
   FOTO_DE_PRUEBA as FOTO,
   MARIQUITA_DE_PRUEBA as MARIQUITA,
@@ -292,5 +292,91 @@ describe('reading the list in two steps', () => {
     expect(lectura.primeros(1).map((s) => s.id)).toEqual(['a']);
     expect(lectura.todos().map((s) => s.id)).toEqual(['a', 'b']);
     jest.dontMock('./lecturaScans');
+  });
+});
+
+describe('the newest rows as this run last read or wrote the list', () => {
+  const tres = () => [unScan(0, { id: 'a' }), unScan(1, { id: 'b' }), unScan(2, { id: 'c' })];
+  /** The list's first `n` records as stored now. */
+  const guardadosAhora = (m: ReturnType<typeof archivoSobre>, n: number) =>
+    (JSON.parse(m.store.entries.get(CLAVE_SCANS) ?? '[]') as Scan[]).slice(0, n);
+
+  test('none before the list was read, then the read’s first entries, in its order', async () => {
+    const m = archivoConScans(tres());
+    expect(m.archivo.primerosRecordados(2)).toBeNull();
+    const lectura = await m.archivo.leerScans();
+    expect(m.archivo.primerosRecordados(2)).toEqual(lectura.primeros(2));
+    expect(m.archivo.primerosRecordados(2)!.map((s) => s.id)).toEqual(['a', 'b']);
+  });
+
+  type Montado = ReturnType<typeof archivoSobre>;
+  // Every change the archive makes leaves the remembered rows equal to the stored list's.
+  test.each<[string, (m: Montado) => Promise<unknown>]>([
+    ['a save', (m) => m.archivo.guardarScan(MARIQUITA, FOTO, 1, 2)],
+    ['a deletion', (m) => m.archivo.borrarScan('a')],
+    ['a star', (m) => m.archivo.toggleFavorito('b')],
+    ['a clear-all', (m) => m.archivo.limpiarHistorial()],
+    [
+      'an undone deletion',
+      async (m) => {
+        await m.archivo.borrarScan('a');
+        await m.archivo.deshacerBorrado();
+      },
+    ],
+    [
+      'an undone clear-all',
+      async (m) => {
+        await m.archivo.limpiarHistorial();
+        await m.archivo.deshacerBorrado();
+      },
+    ],
+    [
+      'a change by another archive over the same store',
+      (m) => crearArchivo(m.platform).borrarScan('a'),
+    ],
+  ])('after %s', async (_, cambio) => {
+    const m = archivoConScans(tres());
+    await m.archivo.leerScans();
+    await cambio(m);
+    expect(m.archivo.primerosRecordados(2)).toEqual(guardadosAhora(m, 2));
+  });
+
+  test.each<[string, 'setItem' | 'removeItem', (m: Montado) => Promise<unknown>]>([
+    ['a save', 'setItem', (m) => m.archivo.guardarScan(MARIQUITA, FOTO, 1, 2)],
+    ['a star', 'setItem', (m) => m.archivo.toggleFavorito('b')],
+    ['a clear-all', 'removeItem', (m) => m.archivo.limpiarHistorial()],
+  ])('forgotten after %s that failed: the stored text is unknown', async (_, metodo, cambio) => {
+    const m = archivoConScans(tres());
+    await m.archivo.leerScans();
+    jest.spyOn(m.store, metodo).mockRejectedValueOnce(new Error('disco lleno'));
+    await expect(cambio(m)).rejects.toThrow('disco lleno');
+    expect(m.archivo.primerosRecordados(2)).toBeNull();
+    // The next read knows it again.
+    await m.archivo.listarScans();
+    expect(m.archivo.primerosRecordados(2)).toEqual(guardadosAhora(m, 2));
+  });
+
+  test('a read that overlapped a change does not bring back the list from before it', async () => {
+    const m = archivoConScans(tres());
+    await m.archivo.leerScans();
+    const antes = m.store.entries.get(CLAVE_SCANS)!;
+    let soltar = () => {};
+    jest
+      .spyOn(m.store, 'getItem')
+      .mockImplementationOnce(() => new Promise((listo) => (soltar = () => listo(antes))));
+    const lectura = m.archivo.listarScans();
+    await m.archivo.borrarScan('a');
+    soltar();
+    await lectura;
+    expect(m.archivo.primerosRecordados(2)!.map((s) => s.id)).toEqual(['b', 'c']);
+  });
+
+  test('a text written behind the archive’s back shows only at the next read', async () => {
+    const m = archivoConScans(tres());
+    await m.archivo.leerScans();
+    m.store.entries.set(CLAVE_SCANS, JSON.stringify([unScan(9, { id: 'z' })]));
+    expect(m.archivo.primerosRecordados(1)!.map((s) => s.id)).toEqual(['a']);
+    await m.archivo.leerScans();
+    expect(m.archivo.primerosRecordados(1)!.map((s) => s.id)).toEqual(['z']);
   });
 });

@@ -13,7 +13,7 @@
  * - Deletions and clear-alls go through an undo window (see `deshacerBorrados`).
  */
 import type { FileBytes, PlatformServices } from '../platform/types';
-import { CLAVE_SCANS, crearAlmacenScans, esObjeto, idDe } from './almacenScans';
+import { crearAlmacenScans, esObjeto, idDe } from './almacenScans';
 import { crearCarpetaFotos, fotosReferidas, nombreEnCarpeta } from './carpetaFotos';
 import { crearDeshacerBorrados, type Quitado } from './deshacerBorrados';
 import type { CuentaImportacion, ScanEntrante } from './incorporarScans';
@@ -41,6 +41,12 @@ export interface Archivo {
   listarScans(): Promise<Scan[]>;
   /** One read of the list, parsed only as far as asked (the first rows first); it only reads. */
   leerScans(): Promise<LecturaScans>;
+  /**
+   * At once, without reading: the records among the list's first `n` entries as this run last read
+   * or wrote it, or null when it has not (or the parser of `leerScans` has not arrived yet). A
+   * first sight only: another writer of the store shows at the next read, which is the truth.
+   */
+  primerosRecordados(n: number): Scan[] | null;
   borrarScan(id: string): Promise<void>;
   toggleFavorito(id: string): Promise<void>;
   limpiarHistorial(): Promise<void>;
@@ -85,6 +91,14 @@ export function parteAleatoria(azar: number): string {
 export function crearIdScan(ms: number, azar: number): string {
   return `${ms}_${parteAleatoria(azar)}`;
 }
+
+/** The parser of `leerScans`, once fetched (on the web, a small chunk of its own). */
+let parser: typeof import('./lecturaScans') | null = null;
+const cargarParser = () =>
+  import('./lecturaScans').then(
+    (modulo) => (parser = modulo),
+    () => null,
+  );
 
 function coordenadas(lat: number | null, lng: number | null): [number | null, number | null] {
   return Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : [null, null];
@@ -207,18 +221,22 @@ export function crearArchivo(
       void deshacer.recuperarPendientes();
       // Its parser is fetched beside the read, at the archive's first showing (on the web, out of
       // the first download); should it not arrive, the whole list is read as `listarScans` does.
-      const parser = import('./lecturaScans').catch(() => null);
+      const cargado = parser ?? cargarParser();
       let texto: string | null;
       try {
-        texto = await store.getItem(CLAVE_SCANS);
+        texto = await almacen.leerTexto();
       } catch {
         // Unreadable: an empty archive, as `listarScans` shows it.
         texto = null;
       }
-      const modulo = await parser;
+      const modulo = await cargado;
       if (modulo) return modulo.lecturaDeTexto(texto);
       const lista = await almacen.listar();
       return { primeros: (n) => lista.slice(0, n), todos: () => lista };
+    },
+    primerosRecordados(n) {
+      const texto = almacen.recordado();
+      return texto === undefined || !parser ? null : parser.lecturaDeTexto(texto).primeros(n);
     },
     borrarScan,
     toggleFavorito,

@@ -44,6 +44,7 @@ export function crearNucleo(p: PlatformServices, opciones: { backendUrl?: string
     guardarScan: archivo.guardarScan,
     listarScans: archivo.listarScans,
     leerScans: archivo.leerScans,
+    primerosRecordados: archivo.primerosRecordados,
     borrarScan: archivo.borrarScan,
     toggleFavorito: archivo.toggleFavorito,
     limpiarHistorial: archivo.limpiarHistorial,

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import type { Scan } from '../../../core';
+import type { Nucleo, Scan } from '../../../core';
 import { formatFecha } from '../formatFecha';
 import { MAX_ESCALA_HUD } from '../../../theme/escalaTexto';
 import { HistorialScreen } from './HistorialScreen';
 import { DURACION_DESLIZAR_MS } from '../../comun/MarcoOverlay';
-import { conArchivo, guardados, montarPantalla } from '../../../testing/ayudasPrueba';
+import {
+  FOTO,
+  MARIQUITA,
+  conArchivo,
+  guardados,
+  montarPantalla,
+} from '../../../testing/ayudasPrueba';
+import type { MemoryPlatform } from '../../../platform/memory';
 import { unScan } from '../../../core/scanDePrueba';
 
 const mariquita = unScan(1, { nombre_comun: 'Mariquita', favorito: true, lat: 0, lng: 0 });
@@ -41,7 +48,8 @@ afterEach(() => jest.useRealTimers());
 async function esperarCarga() {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
-    jest.advanceTimersByTime(DURACION_DESLIZAR_MS + 50);
+    // Promises settle between the timers: a read may wait for a frame, and the list for two more.
+    await jest.advanceTimersByTimeAsync(DURACION_DESLIZAR_MS + 50);
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
@@ -55,6 +63,12 @@ const filaEntera = (nombre: string) => {
   if (!encontrada) throw new Error(`no row for ${nombre}`);
   return encontrada;
 };
+/** The common names of the rows drawn, top to bottom. */
+const nombresMostrados = () =>
+  screen
+    .getAllByLabelText(/^Abrir /)
+    .map((f) => (f.props.accessibilityLabel as string).slice('Abrir '.length));
+const nombre = (s: Scan) => s.nombre_comun;
 const conteo = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
 
@@ -104,7 +118,6 @@ test('hiding keeps the filter and the next showing empties the search', async ()
   await esperarCarga();
   expect(screen.queryByLabelText('Buscar espécimen')).toBeNull();
   mostrar(true);
-  expect(screen.getByText('▚ CARGANDO ▚')).toBeTruthy();
   await esperarCarga();
   expect(screen.getByLabelText('Buscar espécimen').props.value).toBe('');
   expect(screen.getByLabelText('Peligrosos')).toBeChecked();
@@ -324,6 +337,72 @@ describe('the first rows of a long archive', () => {
     expect(conteo('FAV')).toBe('FAV: 1');
     // One read for the showing, not a second whole-list read for the counts.
     expect(listar).not.toHaveBeenCalled();
+  });
+
+  test('a later showing draws the newest rows as this run last read them, with its first frame', async () => {
+    const { mostrar, nucleo } = montar(treinta);
+    await esperarCarga();
+    mostrar(false);
+    await esperarCarga();
+    const leer = jest.spyOn(nucleo, 'leerScans');
+    mostrar(true);
+    // Before any read: the rows, newest first in the list's order, and no loading text.
+    expect(leer).not.toHaveBeenCalled();
+    expect(screen.queryByText('▚ CARGANDO ▚')).toBeNull();
+    expect(nombresMostrados()).toEqual(treinta.slice(0, nombresMostrados().length).map(nombre));
+    expect(nombresMostrados().length).toBeGreaterThan(3);
+    expect(conteo('TOTAL')).toBe('TOTAL: …');
+    await esperarCarga();
+    expect(leer).toHaveBeenCalledTimes(1);
+    expect(conteo('TOTAL')).toBe('TOTAL: 30');
+  });
+
+  // Each case: a change while the archive is hidden, the first two rows its next showing draws
+  // with its first frame, and those it draws once the list has been read.
+  test.each<[string, (m: MemoryPlatform, nucleo: Nucleo) => Promise<unknown>, string[], string[]]>([
+    // Another tab wrote it: the remembered rows go up first, the read's list replaces them.
+    [
+      'written behind the archive’s back',
+      async (m) => m.store.entries.set('@zokvira:scans', JSON.stringify(treinta.slice(5))),
+      ['Insecto 1', 'Insecto 2'],
+      ['Insecto 6', 'Insecto 7'],
+    ],
+    // A save of this run is at the top from the first frame on.
+    [
+      'saved to by this run',
+      (_, nucleo) => nucleo.guardarScan(MARIQUITA, FOTO, null, null),
+      [MARIQUITA.nombre_comun, 'Insecto 1'],
+      [MARIQUITA.nombre_comun, 'Insecto 1'],
+    ],
+    [
+      'starred and pruned by this run',
+      async (_, nucleo) => {
+        await nucleo.borrarScan(treinta[0]!.id);
+        await nucleo.toggleFavorito(treinta[1]!.id);
+      },
+      ['Insecto 2', 'Insecto 3'],
+      ['Insecto 2', 'Insecto 3'],
+    ],
+  ])('a list %s shows as the read finds it', async (_, cambio, alPrimerCuadro, leidos) => {
+    const { m, mostrar, nucleo } = montar(treinta);
+    await esperarCarga();
+    mostrar(false);
+    await esperarCarga();
+    await act(async () => {
+      await cambio(m, nucleo);
+    });
+    mostrar(true);
+    expect(nombresMostrados().slice(0, 2)).toEqual(alPrimerCuadro);
+    await esperarCarga();
+    expect(nombresMostrados().slice(0, 2)).toEqual(leidos);
+    const guardadosAhora = guardados(m);
+    expect(nombresMostrados()).toEqual(
+      guardadosAhora.slice(0, nombresMostrados().length).map(nombre),
+    );
+    expect(conteo('TOTAL')).toBe(`TOTAL: ${guardadosAhora.length}`);
+    expect(screen.queryByLabelText('Quitar favorito Insecto 2') !== null).toBe(
+      guardadosAhora.find((s) => s.nombre_comun === 'Insecto 2')?.favorito === true,
+    );
   });
 
   test('a filter the first entries do not meet waits for the whole list, never says "SIN FAVORITOS"', async () => {

@@ -21,6 +21,10 @@ import { useVentanaDeshacer } from './useVentanaDeshacer';
 /** More rows than any window shows at once: the list's first frame needs no more. */
 const PRIMERAS_FILAS = 24;
 
+/** Once the next frame has been drawn. */
+const trasElCuadro = () =>
+  new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo, 0)));
+
 export const ANUNCIO_BORRADO = 'Borrado. Puedes deshacerlo durante unos segundos';
 
 /** The deletion's news, with the key that undoes it where there is a keyboard to press it. */
@@ -65,8 +69,19 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
     setVisibleAntes(visible);
     if (visible) {
       setBusqueda('');
-      setCargandoLista(true);
-      setLecturaDeLaVez(nucleo.leerScans());
+      // The newest rows as this run last read or wrote the list go up with the overlay's first
+      // frame, without waiting for the read (bench:archive-screen, "tap → first rows"); the read
+      // replaces them as it does its own first entries, and starts once that frame is drawn, so
+      // that taking in the whole list does not hold it up.
+      const recordados = nucleo.primerosRecordados(PRIMERAS_FILAS);
+      if (recordados) {
+        setScans(recordados);
+        setCompleta(false);
+      }
+      setCargandoLista(recordados === null);
+      setLecturaDeLaVez(
+        recordados ? trasElCuadro().then(() => nucleo.leerScans()) : nucleo.leerScans(),
+      );
     }
   }
 
