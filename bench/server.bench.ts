@@ -337,6 +337,8 @@ async function main(): Promise<void> {
       rateLimitPerMinute: 1_000_000,
       maxConnectionsPerClient: 1_000,
       identifyMemoryBytes: 512 * 2 ** 20,
+      // All 50 arrive at once: an operator expecting that many keeps that many engine connections.
+      engineConnections: CONNECTIONS,
       engine,
     },
     { logStream: sink },

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -28,6 +29,7 @@ import {
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
 import { memoryBudget } from './identifyBudget.js';
+import { cuerpoDeMuestra, RESPUESTA_DE_MUESTRA } from './muestra.js';
 import { identify } from './identify.js';
 import { requestForLog } from './logSafe.js';
 import { rateLimitRedis } from './rateLimitStore.js';
@@ -58,6 +60,53 @@ const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
 const MAX_PIPELINED = 8;
 /** Idle keep-alive connections are closed after this. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+
+/** Made-up identifications the warm-up runs: enough for V8 to compile the request path. */
+const WARM_UP_RUNS = 30;
+let warming: Promise<void> | null = null;
+
+/**
+ * Runs made-up identifications through a throwaway copy of the service, once per process, when
+ * the first server starts listening. Until V8 has compiled the request path a photo costs
+ * several times what it costs later, and a burst of clients right after start paid that on the
+ * event loop they all share. The copy has a stand-in engine, its own limits in memory, no Redis
+ * and no log: the real engine is never asked, no client's limit or the engine quota is counted,
+ * and no line is logged. Later calls get the first one's promise.
+ */
+export function warmUp(config: Config): Promise<void> {
+  return (warming ??= runWarmUp(config));
+}
+
+async function runWarmUp(config: Config): Promise<void> {
+  const copy = buildServer(
+    {
+      ...config,
+      webDir: null,
+      redisUrl: null,
+      rateLimitPerMinute: WARM_UP_RUNS,
+      engineMaxPerMinute: null,
+      engineMaxPerDay: null,
+      engineConnections: 0,
+    },
+    {
+      logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
+      engine: { name: 'openai', ask: async () => RESPUESTA_DE_MUESTRA },
+    },
+  );
+  const payload = cuerpoDeMuestra();
+  try {
+    for (let i = 0; i < WARM_UP_RUNS; i++) {
+      await copy.inject({
+        method: 'POST',
+        url: IDENTIFY_ROUTE,
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+    }
+  } finally {
+    await copy.close();
+  }
+}
 
 const notFound = () => new HttpError(404, { error: 'No encontrado', detail: 'Esa ruta no existe' });
 
@@ -143,6 +192,14 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.addHook('preClose', async () => {
     closing = true;
   });
+  app.addHook('onListen', async () => {
+    // Ready before the first identification: a burst at start would otherwise open them all at once.
+    engine.prepare?.(config.engineConnections);
+    await warmUp(config).catch((err: Error) =>
+      app.log.warn({ err: { name: err.name } }, 'calentamiento fallido'),
+    );
+  });
+  app.addHook('onClose', async () => engine.close?.());
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
     if (closing) throw shuttingDown();

@@ -7,6 +7,8 @@ import { readBaseMap, type BaseMapConfig } from './baseMap.js';
 export const DEFAULT_ANTHROPIC_MODEL = 'claude-sonnet-4-6';
 export const DEFAULT_ANTHROPIC_BASE_URL = 'https://api.anthropic.com';
 export const DEFAULT_OPENAI_MODEL = 'gpt-4o-mini';
+/** Connections to the engine opened at start: a first burst of this many finds them ready. */
+export const DEFAULT_ENGINE_CONNECTIONS = 16;
 
 export type EngineConfig =
   | { kind: 'anthropic'; apiKey: string; model: string; baseURL: string }
@@ -49,6 +51,8 @@ export interface Config {
   engineMaxPerMinute: number | null;
   /** Engine calls per UTC day, all clients together; null: no cap. */
   engineMaxPerDay: number | null;
+  /** Connections to the engine's service opened when the server starts listening. */
+  engineConnections: number;
   /** Who runs this service, as the privacy notice and page name them; null: not filled in. */
   operatorName: string | null;
   /** How users reach the operator (an e-mail address or a web address); null: not filled in. */
@@ -149,6 +153,7 @@ const schema = z.object({
   ZOKVIRA_SHUTDOWN_GRACE_MS: optional.pipe(integer(0, 600_000).optional()),
   ZOKVIRA_ENGINE_MAX_PER_MINUTE: optional.pipe(integer(1, 1_000_000_000).optional()),
   ZOKVIRA_ENGINE_MAX_PER_DAY: optional.pipe(integer(1, 1_000_000_000).optional()),
+  ZOKVIRA_ENGINE_CONNECTIONS: optional.pipe(integer(0, 1_000).optional()),
   ZOKVIRA_OPERATOR_NAME: optional,
   ZOKVIRA_OPERATOR_CONTACT: optional,
   ZOKVIRA_AI_PROVIDER: optional,
@@ -253,6 +258,7 @@ export function loadConfig(env: Env): Config {
     shutdownGraceMs: a.ZOKVIRA_SHUTDOWN_GRACE_MS ?? 10_000,
     engineMaxPerMinute: a.ZOKVIRA_ENGINE_MAX_PER_MINUTE ?? null,
     engineMaxPerDay: a.ZOKVIRA_ENGINE_MAX_PER_DAY ?? null,
+    engineConnections: a.ZOKVIRA_ENGINE_CONNECTIONS ?? DEFAULT_ENGINE_CONNECTIONS,
     operatorName: a.ZOKVIRA_OPERATOR_NAME ?? null,
     operatorContact: a.ZOKVIRA_OPERATOR_CONTACT ?? null,
     aiProviderName: a.ZOKVIRA_AI_PROVIDER ?? null,

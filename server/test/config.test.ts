@@ -17,6 +17,7 @@ test('defaults: loopback, port 8787, own origins, no engine', () => {
   assert.equal(c.redisUrl, null);
   assert.equal(c.engineMaxPerMinute, null);
   assert.equal(c.engineMaxPerDay, null);
+  assert.equal(c.engineConnections, 16);
 });
 
 test('proxies, Redis and connection caps are read', () => {
@@ -28,7 +29,9 @@ test('proxies, Redis and connection caps are read', () => {
     ZOKVIRA_REQUEST_TIMEOUT_MS: '5000',
     ZOKVIRA_ENGINE_MAX_PER_MINUTE: '60',
     ZOKVIRA_ENGINE_MAX_PER_DAY: '5000',
+    ZOKVIRA_ENGINE_CONNECTIONS: '0',
   });
+  assert.equal(c.engineConnections, 0, 'none opened ahead');
   assert.equal(c.engineMaxPerMinute, 60);
   assert.equal(c.engineMaxPerDay, 5000);
   assert.deepEqual(c.trustProxy, ['10.0.0.0/8', '127.0.0.1', '::1']);
@@ -112,6 +115,8 @@ for (const [nombre, valor] of [
   ['ZOKVIRA_MAX_CONNECTIONS_PER_CLIENT', 'muchas'],
   ['ZOKVIRA_ENGINE_MAX_PER_MINUTE', '0'],
   ['ZOKVIRA_ENGINE_MAX_PER_DAY', '-5'],
+  ['ZOKVIRA_ENGINE_CONNECTIONS', '1001'],
+  ['ZOKVIRA_ENGINE_CONNECTIONS', 'todas'],
 ] as const) {
   test(`rejects ${nombre}=${valor}, naming it`, () => {
     assert.throws(

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, postJson, requestBodies } from './postJson.js';
+import { IMAGE_SLOT, postJson, requestBodies, serviceConnections } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface AnthropicSettings {
@@ -52,14 +52,19 @@ export function createAnthropicEngine(settings: AnthropicSettings): Engine {
     'x-api-key': settings.apiKey,
     'anthropic-version': API_VERSION,
   };
+  const connections = serviceConnections(url);
   const bodyFor = requestBodies((mediaType) => requestTemplate(settings.model, mediaType));
   return {
     name: 'anthropic',
     async ask(image, signal) {
       const body = bodyFor(image.mediaType, image.base64);
-      const answer = messageAnswer.safeParse(await postJson(url, { headers, body, signal }));
+      const answer = messageAnswer.safeParse(
+        await postJson(url, { headers, body, signal, connections }),
+      );
       if (!answer.success) throw new UpstreamError({ kind: 'answer' });
       return answer.data.content.map((b) => (b.type === 'text' ? (b.text ?? '') : '')).join('');
     },
+    prepare: (count) => connections.prepare(count),
+    close: () => connections.close(),
   };
 }

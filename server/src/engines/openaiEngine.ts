@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { INSTRUCCIONES_SISTEMA, PETICION_IDENTIFICACION } from '../prompt.js';
 import { UpstreamError } from '../upstream.js';
-import { IMAGE_SLOT, postJson, requestBodies } from './postJson.js';
+import { IMAGE_SLOT, postJson, requestBodies, serviceConnections } from './postJson.js';
 import type { Engine } from './types.js';
 
 export interface OpenAISettings {
@@ -60,14 +60,19 @@ export function createOpenAIEngine(settings: OpenAISettings): Engine {
   const url = `${settings.baseURL}/chat/completions`;
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (settings.apiKey) headers.authorization = `Bearer ${settings.apiKey}`;
+  const connections = serviceConnections(url);
   const bodyFor = requestBodies((mediaType) => requestTemplate(settings.model, mediaType));
   return {
     name: 'openai',
     async ask(image, signal) {
       const body = bodyFor(image.mediaType, image.base64);
-      const answer = chatAnswer.safeParse(await postJson(url, { headers, body, signal }));
+      const answer = chatAnswer.safeParse(
+        await postJson(url, { headers, body, signal, connections }),
+      );
       if (!answer.success) throw new UpstreamError({ kind: 'answer' });
       return messageText(answer.data.choices[0]?.message.content);
     },
+    prepare: (count) => connections.prepare(count),
+    close: () => connections.close(),
   };
 }

@@ -1,31 +1,110 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
+import { isIP, type Socket } from 'node:net';
 
 import { UpstreamError } from '../upstream.js';
 
 /** A model's answer is a few KB; more than this is not an answer we want to hold in memory. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 
-/** Connections to the model's service are kept between requests, as `fetch` kept them. */
-const agents = {
-  'http:': new http.Agent({ keepAlive: true }),
-  'https:': new https.Agent({ keepAlive: true }),
-};
+/**
+ * The connections to one model service: kept between requests (keep-alive, as `fetch` kept
+ * them), and some opened ahead of the first one with `prepare`. Opening a connection (and, to an
+ * https service, its TLS handshake) costs the event loop every client shares; a burst of
+ * identifications right after start used to pay for all its connections, the service accepting
+ * them one at a time, while the photos waited (`npm run bench:server`).
+ * A connection opened ahead is handed to one request as if just opened; one that fails or is
+ * closed before that is dropped and not replaced, so a service that ends unused connections
+ * is not reconnected to over and over. `close` ends those that wait, and each one in use once
+ * its request is over.
+ */
+export interface ServiceConnections {
+  readonly agent: http.Agent;
+  /** Opens connections until `count` wait unused (none once closed). */
+  prepare(count: number): void;
+  /** Ends the connections not in use; those in use end after their request. */
+  close(): void;
+}
+
+export function serviceConnections(url: string): ServiceConnections {
+  const target = new URL(url);
+  const secure = target.protocol === 'https:';
+  const agent = secure ? new https.Agent({ keepAlive: true }) : new http.Agent({ keepAlive: true });
+  // `[::1]` in a URL, `::1` to connect to.
+  const host = target.hostname.replace(/^\[(.*)\]$/, '$1');
+  const port = Number(target.port) || (secure ? 443 : 80);
+  const open = agent.createConnection.bind(agent);
+  const waiting = new Set<Socket>();
+  let closed = false;
+
+  const withdraw = (socket: Socket) => {
+    waiting.delete(socket);
+    socket.removeListener('error', ignore).removeListener('close', onClose);
+  };
+  function onClose(this: Socket) {
+    withdraw(this);
+  }
+  const ignore = () => {};
+
+  agent.createConnection = (options, callback) => {
+    for (const socket of waiting) {
+      withdraw(socket);
+      if (socket.destroyed || socket.readableEnded) continue;
+      socket.ref();
+      return socket;
+    }
+    return open(options, callback);
+  };
+
+  return {
+    agent,
+    prepare(count) {
+      while (!closed && waiting.size < count) {
+        const socket = open({
+          host,
+          port,
+          // What the agent itself would pass: the name for SNI, none for an address.
+          ...(secure ? { servername: isIP(host) === 0 ? host : '' } : {}),
+        }) as Socket;
+        // Waiting, it must keep no process alive, and its failure concerns nobody yet.
+        socket.unref();
+        socket.on('error', ignore).on('close', onClose);
+        waiting.add(socket);
+      }
+    },
+    close() {
+      closed = true;
+      for (const socket of waiting) {
+        withdraw(socket);
+        socket.destroy();
+      }
+      // Requests still in flight (a shutdown lets them finish) keep theirs until they end.
+      agent.keepSocketAlive = () => false;
+      for (const sockets of Object.values(agent.freeSockets)) {
+        for (const socket of sockets ?? []) socket.destroy();
+      }
+    },
+  };
+}
 
 /** A request body, in parts sent one after another (the photo among them, uncopied). */
 export type RequestBody = readonly Uint8Array[];
 
-function send(
-  url: string,
-  init: { headers: Record<string, string>; body: RequestBody; signal: AbortSignal },
-): Promise<IncomingMessage> {
-  const secure = url.startsWith('https:');
-  const { request } = secure ? https : http;
+interface PostInit {
+  headers: Record<string, string>;
+  body: RequestBody;
+  signal: AbortSignal;
+  /** The service's connections (`serviceConnections` of this URL's origin). */
+  connections: ServiceConnections;
+}
+
+function send(url: string, init: PostInit): Promise<IncomingMessage> {
+  const { request } = url.startsWith('https:') ? https : http;
   const length = init.body.reduce((sum, part) => sum + part.byteLength, 0);
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: 'POST',
-      agent: agents[secure ? 'https:' : 'http:'],
+      agent: init.connections.agent,
       headers: { ...init.headers, 'content-length': String(length) },
       signal: init.signal,
     });
@@ -73,10 +152,7 @@ function readCapped(response: IncomingMessage): Promise<string> {
  * a millisecond of event loop per identification and copied the photo once more
  * (`npm run bench:server`).
  */
-export async function postJson(
-  url: string,
-  init: { headers: Record<string, string>; body: RequestBody; signal: AbortSignal },
-): Promise<unknown> {
+export async function postJson(url: string, init: PostInit): Promise<unknown> {
   const { signal } = init;
   let response: IncomingMessage;
   try {

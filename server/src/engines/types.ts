@@ -9,4 +9,8 @@ export interface Engine {
   /** Set when no model can be asked: the Spanish detail for the app's user. */
   readonly notConfigured?: string;
   ask(image: ReceivedImage, signal: AbortSignal): Promise<string>;
+  /** Opens `connections` to the model's service ahead of the first request (see postJson.ts). */
+  prepare?(connections: number): void;
+  /** Ends its connections to the model's service. */
+  close?(): void;
 }
