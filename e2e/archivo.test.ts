@@ -227,7 +227,21 @@ test(
   'a first map opened while its code is still arriving is fitted to pins far apart',
   { timeout: 120_000 },
   async () => {
-    const app = await openApp(navegador());
+    // The views' chunk is fetched once the app is idle: held here until the map is asked for.
+    let pedirMapa = () => {};
+    const mapaPedido = new Promise<void>((listo) => (pedirMapa = listo));
+    const app = await openApp(
+      navegador(),
+      {},
+      {
+        beforeLoad: (contexto) =>
+          contexto.route('**/vistasArchivo-*.js', async (ruta) => {
+            await mapaPedido;
+            await new Promise((listo) => setTimeout(listo, 1_500));
+            await ruta.continue();
+          }),
+      },
+    );
     const { page, context } = app;
     try {
       await withScreenshotOnFailure(page, 'mapa-lejos', async () => {
@@ -247,13 +261,12 @@ test(
         }
         // The map screen's own view and the map library both arrive well after the 500 ms fit
         // has been asked for.
-        for (const chunk of ['**/vistasArchivo-*.js', '**/maplibre-gl-*.js']) {
-          await page.route(chunk, async (ruta) => {
-            await new Promise((listo) => setTimeout(listo, 1_500));
-            await ruta.continue();
-          });
-        }
+        await page.route('**/maplibre-gl-*.js', async (ruta) => {
+          await new Promise((listo) => setTimeout(listo, 1_500));
+          await ruta.continue();
+        });
 
+        pedirMapa();
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
         const pines = page.getByRole('button', {
           name: 'Mariquita de siete puntos, peligro ninguno',

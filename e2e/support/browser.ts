@@ -118,13 +118,19 @@ export async function waitForSplashGone(page: Page, timeout = 15_000): Promise<v
 /**
  * A fresh phone context with the app loaded, past its splash, and its errors watched. Its user has
  * already let photos be sent, unless `permisoEnvio` is false (the privacy notice's own tests).
+ * `beforeLoad` sets the context up before the app's first request (routes that hold a chunk the
+ * app would otherwise fetch while idle).
  */
 export async function openApp(
   browser: Browser,
   options: BrowserContextOptions = {},
-  { permisoEnvio = true }: { permisoEnvio?: boolean } = {},
+  {
+    permisoEnvio = true,
+    beforeLoad,
+  }: { permisoEnvio?: boolean; beforeLoad?: (context: BrowserContext) => Promise<unknown> } = {},
 ): Promise<OpenedApp> {
   const context = await phoneContext(browser, options);
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(appUrl(), { waitUntil: 'load' });

@@ -255,7 +255,9 @@ export function HistorialScreen({ visible, onClose, onSelect, onAnuncio }: Histo
     [haptics],
   );
 
-  const vista = useCargaAlMostrar(visible, cargarVistasArchivo);
+  // Fetched once the app is idle, so the first showing does not wait for its code
+  // (bench:archive-screen, "the first opening alone"); the map's view comes in the same chunk.
+  const vista = useCargaAlMostrar(visible, cargarVistasArchivo, { precargar: true });
 
   return (
     <MarcoOverlay visible={visible} modo="deslizar" etiqueta="Archivo" onClose={onClose}>
