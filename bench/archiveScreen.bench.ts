@@ -7,6 +7,8 @@
  *    its empty text, so the list is mounted afresh from the scans in memory;
  * 2. tap on "📋 ARCHIVO" to the first rows drawn at 10,000 scans ÷ the store's read alone
  *    (IndexedDB get + JSON.parse + the record check, as `listarScans` does it, in the same page);
+ *    the median of the openings (all but the first draw from what the page read before), and the
+ *    first on its own (its code fetched, nothing read yet);
  * 3. the shown list for a search and a filter ÷ a bare loop doing the same tests inline;
  * 4. JS heap after scrolling through all 10,000 rows ÷ the heap after the first render;
  * 5. the main bundle (gzip) ÷ its size before the archive and map screens, and the map chunks.
@@ -299,7 +301,7 @@ async function main() {
         if (i < ROUNDS - 1) await closeArchive(page);
       }
       const firstDraw = await firstListDraw(page);
-      return { context, page, scans, opening: median(openings), firstDraw };
+      return { context, page, scans, opening: median(openings), first: openings[0]!, firstDraw };
     };
 
     const small = await measureWith(SMALL);
@@ -328,6 +330,11 @@ async function main() {
       `${ms(large.opening)} / ${ms(read)}`,
     );
     row('  ratio (target ≤ 1.3)', (large.opening / read).toFixed(2));
+    // The first opening has nothing read before it to draw from, and fetches the archive's code.
+    row(
+      '  the first opening alone (one sample), vs the read',
+      `${ms(large.first)} / ${ms(read)}, ${(large.first / read).toFixed(2)}`,
+    );
     row(`shown list (3 filter × search cases) vs a bare loop`, `${ms(list)} / ${ms(loop)}`);
     row('  ratio (target ≤ 2)', (list / loop).toFixed(2));
     row(
