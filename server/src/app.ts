@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -29,7 +28,6 @@ import {
 } from './httpAnswers.js';
 import { HttpError } from './httpError.js';
 import { memoryBudget } from './identifyBudget.js';
-import { cuerpoDeMuestra, RESPUESTA_DE_MUESTRA } from './muestra.js';
 import { identify } from './identify.js';
 import { requestForLog } from './logSafe.js';
 import { rateLimitRedis } from './rateLimitStore.js';
@@ -40,6 +38,7 @@ import { baseMapFacts, baseMapOrigins, registerBaseMap } from './baseMap.js';
 import { throttled } from './throttled.js';
 import { BODY_LIMIT, validateRequest } from './validateRequest.js';
 import { registerWebApp } from './webApp.js';
+import { warmUp } from './warmUp.js';
 import { prepararTablaPeligro } from './tablaPeligro.js';
 
 export const IDENTIFY_ROUTE = '/api/identificar';
@@ -50,6 +49,8 @@ export interface ServerOptions {
   logLevel?: string;
   /** Replaces the engine chosen by the config, for tests. */
   engine?: Engine;
+  /** Whether listening starts the warm-up (`warmUp.ts`); false for the warm-up's own copy. */
+  warmUp?: boolean;
 }
 
 /** How long an early answer waits for the rest of the body before it closes the connection. */
@@ -61,54 +62,16 @@ const MAX_PIPELINED = 8;
 /** Idle keep-alive connections are closed after this. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
-/** Made-up identifications the warm-up runs: enough for V8 to compile the request path. */
-const WARM_UP_RUNS = 30;
-let warming: Promise<void> | null = null;
-
-/**
- * Runs made-up identifications through a throwaway copy of the service, once per process, when
- * the first server starts listening. Until V8 has compiled the request path a photo costs
- * several times what it costs later, and a burst of clients right after start paid that on the
- * event loop they all share. The copy has a stand-in engine, its own limits in memory, no Redis
- * and no log: the real engine is never asked, no client's limit or the engine quota is counted,
- * and no line is logged. Later calls get the first one's promise.
- */
-export function warmUp(config: Config): Promise<void> {
-  return (warming ??= runWarmUp(config));
-}
-
-async function runWarmUp(config: Config): Promise<void> {
-  const copy = buildServer(
-    {
-      ...config,
-      webDir: null,
-      redisUrl: null,
-      rateLimitPerMinute: WARM_UP_RUNS,
-      engineMaxPerMinute: null,
-      engineMaxPerDay: null,
-      engineConnections: 0,
-    },
-    {
-      logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
-      engine: { name: 'openai', ask: async () => RESPUESTA_DE_MUESTRA },
-    },
-  );
-  const payload = cuerpoDeMuestra();
-  try {
-    for (let i = 0; i < WARM_UP_RUNS; i++) {
-      await copy.inject({
-        method: 'POST',
-        url: IDENTIFY_ROUTE,
-        headers: { 'content-type': 'application/json' },
-        payload,
-      });
-    }
-  } finally {
-    await copy.close();
-  }
-}
-
 const notFound = () => new HttpError(404, { error: 'No encontrado', detail: 'Esa ruta no existe' });
+
+/** The warm-up at start (`warmUp.ts`), through a copy of this service; one per process. */
+export function startWarmUp(config: Config): Promise<void> {
+  return warmUp(
+    config,
+    (copyConfig, copyOptions) => buildServer(copyConfig, { ...copyOptions, warmUp: false }),
+    IDENTIFY_ROUTE,
+  );
+}
 
 /** The whole service, ready for `inject` or `listen`. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
@@ -195,7 +158,8 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.addHook('onListen', async () => {
     // Ready before the first identification: a burst at start would otherwise open them all at once.
     engine.prepare?.(config.engineConnections);
-    await warmUp(config).catch((err: Error) =>
+    if (options.warmUp === false) return;
+    await startWarmUp(config).catch((err: Error) =>
       app.log.warn({ err: { name: err.name } }, 'calentamiento fallido'),
     );
   });

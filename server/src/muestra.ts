@@ -1,5 +1,5 @@
 /**
- * A made-up identification for the warm-up at start (`warmUp` in app.ts): a request body of a
+ * A made-up identification for the warm-up at start (warmUp.ts): a request body of a
  * phone photo's size and the model's answer to it. The photo is only JPEG-shaped (its markers at
  * both ends), enough for every check a request goes through.
  */

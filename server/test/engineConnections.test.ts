@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, IDENTIFY_ROUTE, warmUp } from '../src/app.js';
+import { buildServer, IDENTIFY_ROUTE, startWarmUp } from '../src/app.js';
 import type { Config, EngineConfig } from '../src/config.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 import { jpegBytes, LogCapture, testConfig } from '../testing/fixtures.js';
@@ -171,7 +171,7 @@ test('the warm-up at start never asks the engine and counts against no limit or 
   const app = buildServer(config, { logStream: logs });
   after(() => app.close());
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  await warmUp(config);
+  await startWarmUp(config);
 
   assert.equal(service.requests.length, 0, 'the engine was not asked');
   assert.doesNotMatch(logs.text, /identificaci/, 'nothing of it logged');
