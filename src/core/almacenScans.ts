@@ -10,11 +10,12 @@
  * - A stored text that cannot be read, or is not a JSON list, reads as an empty archive but is
  *   never written over: it may still hold the user's scans. Only a clear-all removes it.
  * - Entries of the list that are not records are kept in the text; they are only not shown.
- * - The text this run last read or wrote is remembered per store (`recordado`), for a first sight
- *   of the newest scans before the list is read again. It is never written back nor taken as the
- *   list for a change, and it is forgotten while a change is being written and after one that
- *   failed (the stored text is then unknown); a read that overlapped a change is not remembered.
- *   Another writer of the same store (a second browser tab) shows only at the next read.
+ * - The text this run last read or wrote is remembered per store (`recordado`), in memory only,
+ *   for a first sight of the newest scans before the list is read again: a kill loses nothing of
+ *   it. It is never written back nor taken as the list for a change, and it is forgotten while a
+ *   change is being written and after one that failed (the stored text is then unknown); a read
+ *   that overlapped a change is not remembered. Another writer of the same store (a second browser
+ *   tab) shows only at the next read.
  *
  * Writing into the queue from elsewhere: `colaDelArchivo(store)` is the queue itself. A task handed
  * to it runs alone, between the archive's own changes, so a module that keeps its own entry in the
