@@ -10,6 +10,12 @@
  *    alike; the whole run, start included, is printed too. Figures: latency as ratios to the
  *    upstream's delay (the targets are read on these, after the warm-up and over the whole run) and to the fake alone;
  *    memory before and after.
+ *    The first request of each connection is timed from when the load tool starts sending, not
+ *    from when it built that connection: autocannon starts a connection's first clock in its
+ *    constructor, builds all 50 in one synchronous loop (~0.35 ms each, copying the 400 KB body)
+ *    and sends nothing before the loop ends, so the first connection's request waited ~17 ms in
+ *    the load tool itself, the server's and the fake's alike. The whole run timed its way is
+ *    printed too.
  * 2. Deep JSON: one victim identifying photos one after another, first alone, then while an
  *    attacker on another address posts 6 MB bodies of nested arrays, 16 at a time, as fast as its
  *    rate limit lets it. Figure: the victim's latency under attack as a ratio to its latency alone
@@ -131,11 +137,14 @@ interface Timed {
   measured: Measure;
   /** The whole run, warm-up included. */
   whole: Measure;
+  /** The same, the first requests timed from when autocannon built their connections. */
+  wholeFromSetup: Measure;
 }
 
 /**
  * autocannon in its own process, `WARMUP_S` + `seconds` on the same connections, each answer's
- * latency kept with when its request left; answers to requests sent in the warm-up are measured
+ * latency kept with when its request left, counted from when autocannon() returned (its
+ * connections built, nothing sent yet); answers to requests sent in the warm-up are measured
  * apart. Failures count over the whole run.
  */
 const TIMED_LOAD = `
@@ -190,7 +199,13 @@ function timedLoad(url: string, bodyFile: string, seconds: number): Promise<Time
       const after = rows.filter(([sentAt]) => sentAt >= WARMUP_S * 1000).map(([, ms]) => ms);
       resolve({
         measured: measureOf(after, seconds, failures),
+        // A clock started before the load tool began sending (negative `sentAt`) runs from then.
         whole: measureOf(
+          rows.map(([sentAt, ms]) => (sentAt < 0 ? ms + sentAt : ms)),
+          WARMUP_S + seconds,
+          failures,
+        ),
+        wholeFromSetup: measureOf(
           rows.map(([, ms]) => ms),
           WARMUP_S + seconds,
           failures,
@@ -309,6 +324,10 @@ async function throughput(address: string, serverBody: string, fakeUrl: string):
   console.log(`Whole run, start included (${WARMUP_S + DURATION_S} s):`);
   console.log(`  Upstream alone: p50 ${fakeAlone.whole.p50} ms, p99 ${fakeAlone.whole.p99} ms`);
   console.log(figures('  Server:         ', server.whole, fakeAlone.whole));
+  console.log(
+    `  Timed from the load tool's setup: upstream alone p99 ${fakeAlone.wholeFromSetup.p99} ms, ` +
+      `server p99 ${server.wholeFromSetup.p99} ms (${ratio(server.wholeFromSetup.p99, DELAY_MS)} the delay)`,
+  );
   console.log(
     `Memory:           RSS ${mb(before.rss)} → ${mb(after.rss)}, heap ${mb(before.heap)} → ${mb(after.heap)}`,
   );
