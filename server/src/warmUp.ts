@@ -14,6 +14,8 @@ import { cuerpoDeMuestra, RESPUESTA_DE_MUESTRA } from './muestra.js';
  */
 const RUNS = 60;
 const AT_ONCE = 10;
+/** A warm-up request that has not been answered by then is given up, so the warm-up always ends. */
+const REQUEST_TIMEOUT_MS = 5_000;
 
 type Build = (config: Config, options: { logStream: NodeJS.WritableStream }) => FastifyInstance;
 
@@ -54,6 +56,7 @@ function post(url: string, body: Buffer): Promise<void> {
           .on('error', () => resolve()),
     );
     req.on('error', () => resolve());
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy());
     req.end(body);
   });
 }
@@ -89,6 +92,9 @@ async function run(config: Config, build: Build, path: string): Promise<void> {
       webDir: null,
       redisUrl: null,
       rateLimitPerMinute: RUNS,
+      // Room for a batch still closing while the next one opens.
+      maxConnections: 4 * AT_ONCE,
+      maxConnectionsPerClient: 4 * AT_ONCE,
       engineMaxPerMinute: null,
       engineMaxPerDay: null,
       engineConnections: 0,

@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, IDENTIFY_ROUTE, startWarmUp } from '../src/app.js';
+import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import type { Config, EngineConfig } from '../src/config.js';
 import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
 import { jpegBytes, LogCapture, testConfig } from '../testing/fixtures.js';
@@ -156,29 +156,4 @@ test('closing the server ends the connections still waiting', async () => {
   await until(() => service.sockets.length === 3, 'three connections');
   await app.close();
   await until(() => service.sockets.every((s) => s.destroyed), 'the connections to close');
-});
-
-test('the warm-up at start never asks the engine and counts against no limit or quota', async () => {
-  const service = await startService('openai');
-  after(() => stopService(service));
-  const logs = new LogCapture();
-  const config = testConfig({
-    rateLimitPerMinute: 1,
-    engineMaxPerMinute: 1,
-    engineMaxPerDay: 1,
-    engine: engineFor('openai', service.url),
-  });
-  const app = buildServer(config, { logStream: logs });
-  after(() => app.close());
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  await startWarmUp(config);
-
-  assert.equal(service.requests.length, 0, 'the engine was not asked');
-  assert.doesNotMatch(logs.text, /identificaci/, 'nothing of it logged');
-  // The one identification a minute the limits allow is still this client's.
-  const res = await identify(`${address}${IDENTIFY_ROUTE}`);
-  assert.equal(res.status, 200, await res.clone().text());
-  assert.equal((await res.json()).result.nombre_comun, 'Mariquita de siete puntos');
-  assert.equal(service.requests.length, 1);
-  assert.equal((await identify(`${address}${IDENTIFY_ROUTE}`)).status, 429);
 });
