@@ -90,6 +90,7 @@ async function run(config: Config, build: Build, path: string): Promise<void> {
       ...config,
       host: '127.0.0.1',
       webDir: null,
+      baseMap: null,
       redisUrl: null,
       rateLimitPerMinute: RUNS,
       // Room for a batch still closing while the next one opens.
