@@ -108,8 +108,15 @@ test(
         await page.getByRole('button', { name: 'Mapa', exact: true }).click();
         await page.getByText('// 10000 ESPECÍMENES GEOLOCALIZADOS').waitFor();
         await page.getByRole('region', { name: 'Mapa de escaneos' }).waitFor();
-        // The fit comes 500 ms after the load; its animation then settles.
+        // The fit comes 500 ms after the load; its animation then settles. While it zooms, the
+        // list of pins in view may hold the spot two or three times over, a few units apart:
+        // once fitted, one.
         const cabo = page.getByRole('button', { name: '5 escaneos, peligro alto', exact: true });
+        await page.waitForFunction(
+          () => document.querySelectorAll('[aria-label="5 escaneos, peligro alto"]').length === 1,
+          null,
+          { polling: 50, timeout: 10_000 },
+        );
         await cabo.waitFor({ timeout: 10_000 });
         await page.getByRole('button', { name: 'Escarabajo solitario, peligro alto' }).waitFor();
         await page.waitForTimeout(1_500);
