@@ -23,3 +23,16 @@ export function loadOnce<T>(load: () => Promise<T>): Promise<T> {
 export function loadedValue<T>(load: () => Promise<T>): { value: T } | undefined {
   return loaded.get(load) as { value: T } | undefined;
 }
+
+/**
+ * Runs `task` once the app is idle: within 5 s at most, or after 2 s where the platform does not
+ * tell idle time. Gives back how to call it off.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 2_000);
+  return () => clearTimeout(id);
+}

@@ -1,4 +1,4 @@
-import { loadOnce } from './loadOnce';
+import { loadOnce, whenIdle } from './loadOnce';
 
 /**
  * A module the web app fetches on first use (a chunk of its own, out of the first download). The
@@ -7,13 +7,6 @@ import { loadOnce } from './loadOnce';
  */
 export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   const get = () => loadOnce(load);
-  if (typeof window !== 'undefined') {
-    const prefetch = () => void get().catch(() => undefined);
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(prefetch, { timeout: 5000 });
-    } else {
-      setTimeout(prefetch, 2000);
-    }
-  }
+  if (typeof window !== 'undefined') whenIdle(() => void get().catch(() => undefined));
   return get;
 }

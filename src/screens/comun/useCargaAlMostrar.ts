@@ -1,16 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { loadedValue, loadOnce } from '../../platform/loadOnce';
-
-/** Runs `tarea` once the app is idle (within 5 s at most); gives back how to call it off. */
-function enReposo(tarea: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(tarea, { timeout: 5_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(tarea, 2_000);
-  return () => clearTimeout(id);
-}
+import { loadedValue, loadOnce, whenIdle } from '../../platform/loadOnce';
 
 /**
  * What `cargar` yields, loaded the first time `visible` is set (null until then). `cargar` is the
@@ -36,7 +26,7 @@ export function useCargaAlMostrar<T>(
       );
     let cancelar = () => {};
     if (visible) traer();
-    else cancelar = enReposo(traer);
+    else cancelar = whenIdle(traer);
     return () => {
       vigente = false;
       cancelar();
