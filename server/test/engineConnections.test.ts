@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { after, describe, test } from 'node:test';
 
@@ -23,14 +23,17 @@ interface Service {
   server: Server;
 }
 
-async function startService(format: 'openai' | 'anthropic'): Promise<Service> {
+async function startService(
+  format: 'openai' | 'anthropic',
+  options: ServerOptions = {},
+): Promise<Service> {
   const text = JSON.stringify(IDENTIFICACION_MARIQUITA);
   const answer = JSON.stringify(
     format === 'openai'
       ? { choices: [{ message: { role: 'assistant', content: text } }] }
       : { content: [{ type: 'text', text }] },
   );
-  const service: Service = { url: '', sockets: [], requests: [], server: createServer() };
+  const service: Service = { url: '', sockets: [], requests: [], server: createServer(options) };
   service.server.on('connection', (socket: Socket) => service.sockets.push(socket));
   service.server.on('request', (req, res) => {
     const chunks: Buffer[] = [];
@@ -128,6 +131,28 @@ test('a connection the service ends before use is dropped: the next request open
   const res = await identify(url);
   assert.equal(res.status, 200, await res.text());
   assert.equal(service.sockets.length, 3, 'one new connection, and no reopened ones');
+});
+
+test('a connection the service has answered 408 for staying silent is dropped, not sent the photo', async () => {
+  // Node's own servers do this past their header timeout (60 s by default), and keep the
+  // connection until the 408 is read.
+  const service = await startService('openai', {
+    headersTimeout: 200,
+    requestTimeout: 200,
+    connectionsCheckingInterval: 50,
+  });
+  after(() => stopService(service));
+  const { app, url } = await listening(
+    testConfig({ engineConnections: 2, engine: engineFor('openai', service.url) }),
+  );
+  after(() => app.close());
+  await until(() => service.sockets.length === 2, 'two connections');
+  await new Promise((r) => setTimeout(r, 500));
+
+  const res = await identify(url);
+  assert.equal(res.status, 200, await res.text());
+  assert.equal(service.requests.length, 1);
+  assert.ok(!service.sockets.slice(0, 2).includes(service.requests[0]!.socket));
 });
 
 test('a service that refuses the connections opened at start breaks nothing: identification answers 502', async () => {

@@ -13,8 +13,8 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
  * https service, its TLS handshake) costs the event loop every client shares; a burst of
  * identifications right after start used to pay for all its connections, the service accepting
  * them one at a time, while the photos waited (`npm run bench:server`).
- * A connection opened ahead is handed to one request as if just opened; one that fails or is
- * closed before that is dropped and not replaced, so a service that ends unused connections
+ * A connection opened ahead is handed to one request as if just opened; one that fails, is
+ * closed or has been sent anything before that is dropped and not replaced, so a service that ends unused connections
  * is not reconnected to over and over. `close` ends those that wait, and each one in use once
  * its request is over.
  */
@@ -49,7 +49,13 @@ export function serviceConnections(url: string): ServiceConnections {
   agent.createConnection = (options, callback) => {
     for (const socket of waiting) {
       withdraw(socket);
-      if (socket.destroyed || socket.readableEnded) continue;
+      // Bytes before any request are the service giving up on the connection (Node's own
+      // servers write a 408 to one that stays silent past their header timeout, then wait for
+      // it to be read before closing): a request sent on it would read that as its answer.
+      if (socket.destroyed || socket.readableEnded || socket.readableLength > 0) {
+        socket.destroy();
+        continue;
+      }
       socket.ref();
       return socket;
     }
