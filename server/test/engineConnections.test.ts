@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, IDENTIFY_ROUTE } from '../src/app.js';
 import type { Config, EngineConfig } from '../src/config.js';
-import { IDENTIFICACION_MARIQUITA } from '../testing/fakeUpstream.js';
+import { IDENTIFICACION_MARIQUITA, successBody } from '../testing/fakeUpstream.js';
 import { jpegBytes, LogCapture, testConfig } from '../testing/fixtures.js';
 
 /**
@@ -28,11 +28,7 @@ async function startService(
   options: ServerOptions = {},
 ): Promise<Service> {
   const text = JSON.stringify(IDENTIFICACION_MARIQUITA);
-  const answer = JSON.stringify(
-    format === 'openai'
-      ? { choices: [{ message: { role: 'assistant', content: text } }] }
-      : { content: [{ type: 'text', text }] },
-  );
+  const answer = JSON.stringify(successBody(format, text));
   const service: Service = { url: '', sockets: [], requests: [], server: createServer(options) };
   service.server.on('connection', (socket: Socket) => service.sockets.push(socket));
   service.server.on('request', (req, res) => {

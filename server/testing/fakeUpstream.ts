@@ -59,7 +59,8 @@ export const IDENTIFICACION_MARIQUITA = {
   confianza: 'alta',
 };
 
-function successBody(format: FakeFormat, text: string): object {
+/** The service's answer carrying `text`, in either wire format. */
+export function successBody(format: FakeFormat, text: string): object {
   if (format === 'openai') {
     return {
       id: 'chatcmpl-fake',
